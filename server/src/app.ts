@@ -1,0 +1,138 @@
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import cors from '@fastify/cors';
+import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
+import swagger from '@fastify/swagger';
+import {
+  jsonSchemaTransform,
+  jsonSchemaTransformObject,
+  serializerCompiler,
+  validatorCompiler,
+  type ZodTypeProvider,
+} from 'fastify-type-provider-zod';
+import type { Config } from './config.js';
+import type { Db, DbKind } from './db/index.js';
+import { errorBody, installErrorHandling, MESSAGES } from './http/errors.js';
+import { registerWeb } from './http/web.js';
+import { healthRoutes } from './routes/health.js';
+
+export const API_PREFIX = '/api/v1';
+
+export interface AppContext {
+  config: Config;
+  db: Db;
+  dbKind: DbKind;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}
+
+/** Logs what happened without what was sent: the route pattern, never the raw URL (share tokens sit in paths). */
+function requestSummary(request: FastifyRequest) {
+  return {
+    method: request.method,
+    route: request.routeOptions?.url ?? 'unmatched',
+    remoteAddress: request.ip,
+  };
+}
+
+export interface BuildOptions {
+  /** Where request logs go; standard output when absent, nowhere when false. */
+  logStream?: NodeJS.WritableStream | false;
+}
+
+export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger:
+      options.logStream === false
+        ? false
+        : {
+            level: ctx.config.logLevel,
+            ...(options.logStream ? { stream: options.logStream } : {}),
+            serializers: {
+              req: requestSummary,
+              res: (reply) => ({ statusCode: reply.statusCode }),
+            },
+          },
+    bodyLimit: ctx.config.bodyLimit,
+    trustProxy: process.env.TRUST_PROXY === '1',
+    // Query strings are parsed by the route schemas; no extended syntax.
+    routerOptions: { ignoreTrailingSlash: true },
+  }).withTypeProvider<ZodTypeProvider>();
+
+  app.decorate('ctx', ctx);
+  app.setValidatorCompiler(validatorCompiler);
+  app.setSerializerCompiler(serializerCompiler);
+  installErrorHandling(app);
+
+  await app.register(helmet, {
+    contentSecurityPolicy: {
+      directives: {
+        defaultSrc: ["'self'"],
+        imgSrc: ["'self'", 'data:', 'blob:'],
+        fontSrc: ["'self'", 'data:'],
+        styleSrc: ["'self'", "'unsafe-inline'"],
+        scriptSrc: ["'self'"],
+        connectSrc: ["'self'"],
+        objectSrc: ["'none'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    crossOriginResourcePolicy: { policy: 'same-site' },
+  });
+  await app.register(cors, {
+    origin: ctx.config.corsOrigins.length > 0 ? ctx.config.corsOrigins : false,
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => ({
+      statusCode: context.statusCode,
+      ...errorBody('rate_limited', MESSAGES.rate_limited),
+    }),
+  });
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Orvane 2027',
+        description: 'Service of the Orvane 2027 application: validated corpus, assistant, accounts.',
+        version: '1.0.0',
+      },
+      components: {
+        securitySchemes: { bearer: { type: 'http', scheme: 'bearer' } },
+      },
+    },
+    transform: jsonSchemaTransform,
+    transformObject: jsonSchemaTransformObject,
+  });
+
+  await app.register(
+    async (api) => {
+      await api.register(healthRoutes);
+      api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
+    },
+    { prefix: API_PREFIX },
+  );
+
+  const sendIndex = ctx.config.webDir
+    ? await registerWeb(app, { webDir: ctx.config.webDir, publicSiteUrl: ctx.config.publicSiteUrl })
+    : undefined;
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0] ?? '/';
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !pathname.startsWith('/api/') &&
+      !/\.[A-Za-z0-9]+$/.test(pathname);
+    if (sendIndex && isPage) return sendIndex(request, reply);
+    return reply.status(404).send(errorBody('not_found', MESSAGES.not_found));
+  });
+
+  return app;
+}

@@ -1,0 +1,8 @@
+import type { Migration } from 'kysely';
+
+/**
+ * Every migration, by name; names sort in the order they must run.
+ * One list serves SQLite and PostgreSQL: migrations stick to types both engines know
+ * (text, integer, real) and use `binaryColumnType` for bytes.
+ */
+export const migrations: Record<string, Migration> = {};

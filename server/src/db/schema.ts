@@ -1,0 +1,9 @@
+/**
+ * Row types of every table, shared by SQLite and PostgreSQL.
+ * Storage conventions that keep one schema valid on both engines:
+ * identifiers are text, instants are ISO 8601 UTC text (sortable as text),
+ * booleans are integers 0/1, structured values are JSON text.
+ */
+// Each family adds its tables here next to its migration.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Database {}

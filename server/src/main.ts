@@ -1,0 +1,29 @@
+import { buildApp } from './app.js';
+import { loadConfig } from './config.js';
+import { migrateToLatest, openDatabase } from './db/index.js';
+
+async function main(): Promise<void> {
+  const config = loadConfig();
+  const { db, kind } = openDatabase(config);
+  await migrateToLatest(db);
+  const app = await buildApp({ config, db, dbKind: kind });
+
+  const close = async () => {
+    await app.close();
+    await db.destroy();
+    process.exit(0);
+  };
+  process.once('SIGINT', close);
+  process.once('SIGTERM', close);
+
+  await app.listen({ port: config.port, host: config.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : config.port;
+  const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+  console.log(`\nOrvane 2027 est prêt : http://${shownHost}:${port}/  (base ${kind === 'postgres' ? 'PostgreSQL' : 'SQLite'})\n`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
