@@ -1,0 +1,112 @@
+import createClient, { type Client, type Middleware } from 'openapi-fetch';
+import type { paths } from './api-schema';
+import type { TokenStore } from './token-store';
+
+export type ApiClient = Client<paths>;
+export type ApiPaths = paths;
+
+/** Paths whose 401 means "refused" rather than "token expired": refreshing would be pointless. */
+const PATHS_WITHOUT_REFRESH = ['/api/v1/auth/refresh', '/api/v1/auth/login', '/api/v1/auth/register'];
+
+// Resolved at call time so that whatever fetch the platform installs is the one used.
+const platformFetch = (request: Request): Promise<Response> => globalThis.fetch(request);
+
+export interface RefreshCoordinator {
+  /** Resolves true when new tokens are stored, false when the refresh was refused; rejects on transport failure. */
+  refresh(): Promise<boolean>;
+}
+
+/** Single flight: every caller during one refresh shares its outcome; the next call after it ends starts anew. */
+export function createRefreshCoordinator(performRefresh: () => Promise<boolean>): RefreshCoordinator {
+  let running: Promise<boolean> | undefined;
+  return {
+    refresh() {
+      if (!running) {
+        running = performRefresh().finally(() => {
+          running = undefined;
+        });
+      }
+      return running;
+    },
+  };
+}
+
+function isTokenPair(body: unknown): body is { access_token: string; refresh_token: string } {
+  if (typeof body !== 'object' || body === null) return false;
+  const record = body as Record<string, unknown>;
+  return typeof record.access_token === 'string' && typeof record.refresh_token === 'string';
+}
+
+export async function performRefresh(
+  baseUrl: string,
+  tokenStore: TokenStore,
+  fetchImpl: (request: Request) => Promise<Response> = platformFetch,
+): Promise<boolean> {
+  const refreshToken = await tokenStore.getRefreshToken();
+  if (!refreshToken) return false;
+  const response = await fetchImpl(
+    new Request(`${baseUrl}/api/v1/auth/refresh`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ refresh_token: refreshToken }),
+    }),
+  );
+  if (!response.ok) return false;
+  let body: unknown;
+  try {
+    body = await response.json();
+  } catch {
+    body = undefined;
+  }
+  // A 2xx without a usable pair is a refused refresh: storing it would lock the user out silently.
+  if (!isTokenPair(body)) return false;
+  await tokenStore.setTokens({ accessToken: body.access_token, refreshToken: body.refresh_token });
+  return true;
+}
+
+export function createAuthMiddleware(
+  baseUrl: string,
+  tokenStore: TokenStore,
+  onSessionExpired?: () => void,
+  fetchImpl: (request: Request) => Promise<Response> = platformFetch,
+): Middleware {
+  const coordinator = createRefreshCoordinator(() => performRefresh(baseUrl, tokenStore, fetchImpl));
+  // The body of a sent request is consumed; a copy taken before sending is what a retry can resend.
+  const copies = new WeakMap<Request, Request>();
+
+  return {
+    async onRequest({ request }) {
+      const accessToken = await tokenStore.getAccessToken();
+      if (accessToken) request.headers.set('Authorization', `Bearer ${accessToken}`);
+      copies.set(request, request.clone());
+      return request;
+    },
+    async onResponse({ request, response }) {
+      if (response.status !== 401) return response;
+      if (PATHS_WITHOUT_REFRESH.some((path) => request.url.includes(path))) return response;
+
+      const refreshed = await coordinator.refresh();
+      if (!refreshed) {
+        await tokenStore.clearTokens();
+        onSessionExpired?.();
+        return response;
+      }
+
+      const retry = (copies.get(request) ?? request).clone();
+      const accessToken = await tokenStore.getAccessToken();
+      if (accessToken) retry.headers.set('Authorization', `Bearer ${accessToken}`);
+      // Sent outside the hooks: a 401 here is final.
+      return fetchImpl(retry);
+    },
+  };
+}
+
+export function createApiClient(
+  baseUrl: string,
+  tokenStore?: TokenStore,
+  onSessionExpired?: () => void,
+): ApiClient {
+  const client = createClient<paths>({ baseUrl, fetch: platformFetch });
+  if (tokenStore) client.use(createAuthMiddleware(baseUrl, tokenStore, onSessionExpired));
+  return client;
+}

@@ -1,0 +1,12 @@
+import { createApiClient, type ApiClient } from './api-client';
+import { apiUrl } from './api-url';
+import { notifySessionExpired } from './session-expiry';
+import { secureTokenStore } from './token-store';
+
+let shared: ApiClient | undefined;
+
+/** The one client of the application, created on first use. */
+export function getApiClient(): ApiClient {
+  shared ??= createApiClient(apiUrl, secureTokenStore, notifySessionExpired);
+  return shared;
+}

@@ -1,0 +1,9 @@
+export { apiUrl } from './api-url';
+export type { ApiClient } from './api-client';
+export { createApiClient, createRefreshCoordinator } from './api-client';
+export { getApiClient } from './client';
+export { onSessionExpired } from './session-expiry';
+export { secureTokenStore, type AuthTokens, type TokenStore } from './token-store';
+export { getAnonymousSessionId, getStoredPropositionSessionId, setStoredPropositionSessionId } from './local-ids';
+export { readErrorDetail, type ErrorDetail } from './errors';
+export { AuthProvider, useAuth, type AuthSession, type UserProfile } from './session';

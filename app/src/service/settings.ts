@@ -1,0 +1,2 @@
+// Platform-neutral entry; Metro and jest pick settings.native.ts or settings.web.ts.
+export * from './settings.native';

@@ -1,0 +1,71 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useFonts } from 'expo-font';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+// Imported for its start-up check: an invalid API base URL stops the launch before anything is drawn.
+import '../service/api-url';
+import { colors, fonts } from '../theme';
+import { TYPEFACES } from '../theme/fonts';
+import { FloatingSupportButton } from './FloatingSupportButton';
+import { Providers } from './Providers';
+import { STACK_ROUTES } from './routes';
+import { WelcomeScreen } from './WelcomeScreen';
+
+function AppStatusBar() {
+  return <StatusBar style="dark" backgroundColor={colors.paperSubtle} />;
+}
+
+export function RootLayout() {
+  const [typefacesLoaded] = useFonts(TYPEFACES);
+  // Held in memory only: every launch opens on the welcome screen.
+  const [started, setStarted] = useState(false);
+
+  if (!typefacesLoaded) {
+    return <View testID="launch-ground" style={styles.ground} />;
+  }
+
+  return (
+    <SafeAreaProvider>
+      {started ? (
+        <GestureHandlerRootView style={styles.fill}>
+          <Providers>
+            <AppStatusBar />
+            <View style={styles.fill}>
+              <Stack
+                screenOptions={{
+                  headerTitleStyle: { fontFamily: fonts.sansBold, fontSize: 17 },
+                  headerTintColor: colors.accent,
+                  headerStyle: { backgroundColor: colors.paper },
+                  contentStyle: { backgroundColor: colors.paperSubtle },
+                }}
+              >
+                <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+                {STACK_ROUTES.map((route) => (
+                  <Stack.Screen
+                    key={route.name}
+                    name={route.name}
+                    options={{ presentation: route.presentation, ...(route.title ? { title: route.title } : {}) }}
+                  />
+                ))}
+              </Stack>
+              <FloatingSupportButton />
+            </View>
+          </Providers>
+        </GestureHandlerRootView>
+      ) : (
+        <View style={styles.fill}>
+          <AppStatusBar />
+          <WelcomeScreen onStart={() => setStarted(true)} />
+        </View>
+      )}
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  ground: { flex: 1, backgroundColor: colors.paperSubtle },
+});

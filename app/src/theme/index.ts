@@ -1,0 +1,1 @@
+export { colors, displayText, fonts, radii, shadows } from './tokens';
