@@ -1,3 +1,4 @@
+import { getRandomBytes } from 'expo-crypto';
 import { secureStorage } from './secure-storage';
 
 export const ANONYMOUS_SESSION_ID_KEY = 'orvane_anonymous_session_id';
@@ -6,18 +7,12 @@ export const PROPOSITION_SESSION_ID_KEY = 'orvane_proposition_session_id';
 const ALPHABET = '0123456789abcdefghijklmnopqrstuvwxyz';
 
 function randomSuffix(length: number): string {
-  const bytes = new Uint8Array(length);
-  globalThis.crypto.getRandomValues(bytes);
   let suffix = '';
-  // 256 is not a multiple of 36: redraw the few bytes that would skew the distribution.
-  for (let i = 0; i < length; i += 1) {
-    let byte = bytes[i] ?? 0;
-    while (byte >= 252) {
-      const redraw = new Uint8Array(1);
-      globalThis.crypto.getRandomValues(redraw);
-      byte = redraw[0] ?? 0;
+  while (suffix.length < length) {
+    // 256 is not a multiple of 36: bytes from 252 up are dropped so that no character is favoured.
+    for (const byte of getRandomBytes(length)) {
+      if (byte < 252 && suffix.length < length) suffix += ALPHABET[byte % 36];
     }
-    suffix += ALPHABET[byte % 36];
   }
   return suffix;
 }

@@ -14,8 +14,9 @@ import { Providers } from './Providers';
 import { STACK_ROUTES } from './routes';
 import { WelcomeScreen } from './WelcomeScreen';
 
+// Edge to edge, the status bar is see-through: the paper-subtle ground under it is its background.
 function AppStatusBar() {
-  return <StatusBar style="dark" backgroundColor={colors.paperSubtle} />;
+  return <StatusBar style="dark" />;
 }
 
 export function RootLayout() {
@@ -33,7 +34,7 @@ export function RootLayout() {
         <GestureHandlerRootView style={styles.fill}>
           <Providers>
             <AppStatusBar />
-            <View style={styles.fill}>
+            <View style={styles.ground}>
               <Stack
                 screenOptions={{
                   headerTitleStyle: { fontFamily: fonts.sansBold, fontSize: 17 },
@@ -56,7 +57,7 @@ export function RootLayout() {
           </Providers>
         </GestureHandlerRootView>
       ) : (
-        <View style={styles.fill}>
+        <View style={styles.ground}>
           <AppStatusBar />
           <WelcomeScreen onStart={() => setStarted(true)} />
         </View>
