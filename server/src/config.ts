@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -18,6 +19,62 @@ export interface Config {
   /** Largest accepted request body, in bytes. */
   bodyLimit: number;
   logLevel: string;
+  /** Address that starts the links of e-mails (the service's own pages); see `linkBaseUrl`. */
+  publicApiUrl?: string;
+  auth: AuthConfig;
+  mail: MailConfig;
+  google: IdentityProviderConfig;
+  apple: IdentityProviderConfig;
+  push: PushConfig;
+}
+
+export interface AuthConfig {
+  accessTokenTtlSeconds: number;
+  /** Lifetime of one refresh token; each refresh issues a new one. */
+  refreshTokenTtlSeconds: number;
+  /** A session ends this long after sign-in, however often it is refreshed. */
+  sessionMaxAgeSeconds: number;
+  /** ES256 private key (PKCS#8 PEM) for access tokens; generated once into the data folder when absent. */
+  signingKeyPem?: string;
+  /** 32 bytes, base64: encrypts second-factor secrets at rest; generated once into the data folder when absent. */
+  dataKey?: string;
+  verifyLinkTtlSeconds: number;
+  resetLinkTtlSeconds: number;
+  mfaPendingTtlSeconds: number;
+  mfaMaxAttempts: number;
+  /** Deleting an account without a password needs a sign-in at most this old. */
+  recentSignInSeconds: number;
+  throttle: ThrottleConfig;
+}
+
+export interface ThrottleConfig {
+  windowSeconds: number;
+  loginFailuresPerAccount: number;
+  loginFailuresPerClient: number;
+  emailsPerAddress: number;
+  emailsPerClient: number;
+  registrationsPerClient: number;
+}
+
+export interface MailConfig {
+  /** SMTP server (smtp:// or smtps://); messages go to `outboxDir` as .eml files when absent. */
+  smtpUrl?: string;
+  outboxDir: string;
+  from: string;
+}
+
+export interface IdentityProviderConfig {
+  /** Accepted audiences; the provider is disabled while this is empty. */
+  clientIds: string[];
+  jwksUrl: string;
+  issuers: string[];
+}
+
+export interface PushConfig {
+  /** Sends through the Expo push service when true; notifications are dropped otherwise. */
+  expoEnabled: boolean;
+  expoUrl: string;
+  expoAccessToken?: string;
 }
 
 function parsePort(raw: string | undefined): number {
@@ -43,11 +100,34 @@ function parseAbsoluteHttpUrl(name: string, raw: string | undefined): string | u
   return raw.replace(/\/+$/, '');
 }
 
+function parseList(raw: string | undefined): string[] {
+  return (raw ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+}
+
+function parsePositive(name: string, raw: string | undefined, fallback: number): number {
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+function readPem(env: NodeJS.ProcessEnv): string | undefined {
+  if (env.JWT_PRIVATE_KEY) return env.JWT_PRIVATE_KEY.replace(/\\n/g, '\n');
+  if (env.JWT_PRIVATE_KEY_FILE) return fs.readFileSync(env.JWT_PRIVATE_KEY_FILE, 'utf8');
+  return undefined;
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+  const dataDir = path.resolve(env.DATA_DIR || path.join(SERVER_ROOT, 'data'));
   return {
     port: parsePort(env.PORT),
     host: env.HOST || '127.0.0.1',
-    dataDir: path.resolve(env.DATA_DIR || path.join(SERVER_ROOT, 'data')),
+    dataDir,
     databaseUrl: env.DATABASE_URL || undefined,
     publicSiteUrl: parseAbsoluteHttpUrl('PUBLIC_SITE_URL', env.PUBLIC_SITE_URL),
     webDir: env.WEB_DIR ? path.resolve(env.WEB_DIR) : undefined,
@@ -57,5 +137,46 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .filter(Boolean),
     bodyLimit: 1024 * 1024,
     logLevel: env.LOG_LEVEL || 'info',
+    publicApiUrl: parseAbsoluteHttpUrl('PUBLIC_API_URL', env.PUBLIC_API_URL),
+    auth: {
+      accessTokenTtlSeconds: parsePositive('ACCESS_TOKEN_TTL_SECONDS', env.ACCESS_TOKEN_TTL_SECONDS, 15 * 60),
+      refreshTokenTtlSeconds: parsePositive('REFRESH_TOKEN_TTL_SECONDS', env.REFRESH_TOKEN_TTL_SECONDS, 30 * 86400),
+      sessionMaxAgeSeconds: parsePositive('SESSION_MAX_AGE_SECONDS', env.SESSION_MAX_AGE_SECONDS, 180 * 86400),
+      signingKeyPem: readPem(env),
+      dataKey: env.AUTH_DATA_KEY || undefined,
+      verifyLinkTtlSeconds: 48 * 3600,
+      resetLinkTtlSeconds: 3600,
+      mfaPendingTtlSeconds: 5 * 60,
+      mfaMaxAttempts: 5,
+      recentSignInSeconds: 10 * 60,
+      throttle: {
+        windowSeconds: 15 * 60,
+        loginFailuresPerAccount: parsePositive('LOGIN_FAILURES_PER_ACCOUNT', env.LOGIN_FAILURES_PER_ACCOUNT, 10),
+        loginFailuresPerClient: parsePositive('LOGIN_FAILURES_PER_CLIENT', env.LOGIN_FAILURES_PER_CLIENT, 50),
+        emailsPerAddress: 3,
+        emailsPerClient: 20,
+        registrationsPerClient: 20,
+      },
+    },
+    mail: {
+      smtpUrl: env.SMTP_URL || undefined,
+      outboxDir: path.resolve(dataDir, env.MAIL_OUTBOX || 'outbox'),
+      from: env.MAIL_FROM || 'Orvane 2027 <ne-pas-repondre@orvane.invalid>',
+    },
+    google: {
+      clientIds: parseList(env.GOOGLE_CLIENT_IDS),
+      jwksUrl: env.GOOGLE_JWKS_URL || 'https://www.googleapis.com/oauth2/v3/certs',
+      issuers: ['https://accounts.google.com', 'accounts.google.com'],
+    },
+    apple: {
+      clientIds: parseList(env.APPLE_CLIENT_IDS),
+      jwksUrl: env.APPLE_JWKS_URL || 'https://appleid.apple.com/auth/keys',
+      issuers: ['https://appleid.apple.com'],
+    },
+    push: {
+      expoEnabled: env.EXPO_PUSH_ENABLED === '1',
+      expoUrl: env.EXPO_PUSH_URL || 'https://exp.host/--/api/v2/push/send',
+      expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
+    },
   };
 }

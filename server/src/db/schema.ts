@@ -4,6 +4,8 @@
  * identifiers are text, instants are ISO 8601 UTC text (sortable as text),
  * booleans are integers 0/1, structured values are JSON text.
  */
+import type { AuthTables } from '../auth/tables.js';
+
 // Each family adds its tables here next to its migration.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Database {}
+export interface Database extends AuthTables {}
