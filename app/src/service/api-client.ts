@@ -8,8 +8,25 @@ export type ApiPaths = paths;
 /** Paths whose 401 means "refused" rather than "token expired": refreshing would be pointless. */
 const PATHS_WITHOUT_REFRESH = ['/api/v1/auth/refresh', '/api/v1/auth/login', '/api/v1/auth/register'];
 
-// Resolved at call time so that whatever fetch the platform installs is the one used.
-const platformFetch = (request: Request): Promise<Response> => globalThis.fetch(request);
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/**
+ * Sends a request with the platform's fetch, resolved at call time. Expo's native fetch neither
+ * takes every kind of `Request` body nor answers with the global `Response` class that the typed
+ * client insists on, so requests go out as URL + init and answers come back as global Responses.
+ * Only JSON bodies travel through this client (uploads go their own way), hence the text body.
+ */
+async function platformFetch(request: Request): Promise<Response> {
+  const hasBody = request.method !== 'GET' && request.method !== 'HEAD';
+  const response = await globalThis.fetch(request.url, {
+    method: request.method,
+    headers: Object.fromEntries(request.headers.entries()),
+    body: hasBody ? await request.text() : undefined,
+  });
+  if (response instanceof Response) return response;
+  const body = NULL_BODY_STATUSES.has(response.status) ? null : await response.arrayBuffer();
+  return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+}
 
 export interface RefreshCoordinator {
   /** Resolves true when new tokens are stored, false when the refresh was refused; rejects on transport failure. */
@@ -82,14 +99,15 @@ export function createAuthMiddleware(
       return request;
     },
     async onResponse({ request, response }) {
-      if (response.status !== 401) return response;
-      if (PATHS_WITHOUT_REFRESH.some((path) => request.url.includes(path))) return response;
+      // Returning nothing hands the response on unchanged.
+      if (response.status !== 401) return undefined;
+      if (PATHS_WITHOUT_REFRESH.some((path) => request.url.includes(path))) return undefined;
 
       const refreshed = await coordinator.refresh();
       if (!refreshed) {
         await tokenStore.clearTokens();
         onSessionExpired?.();
-        return response;
+        return undefined;
       }
 
       const retry = (copies.get(request) ?? request).clone();
