@@ -67,7 +67,7 @@ describe('launch and routing in a real browser', () => {
     assert.deepEqual(faces.registered, FACES);
     assert.deepEqual(faces.loadable, FACES);
     const titleFont = await page
-      .getByText('L\'IA au service de votre choix.')
+      .getByText("L'IA au service de votre choix.")
       .evaluate((el) => getComputedStyle(el).fontFamily);
     assert.match(titleFont, /BodoniModa_700Bold/);
     await screenshot(page, 'welcome');

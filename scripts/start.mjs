@@ -22,7 +22,9 @@ function newestMtime(target) {
 const builtAt = fs.existsSync(builtIndex) ? fs.statSync(builtIndex).mtimeMs : 0;
 const sourcesAt = Math.max(...SOURCES.map((source) => newestMtime(path.join(appDir, source))));
 if (builtAt < sourcesAt) {
-  console.log(builtAt === 0 ? 'Construction de l’application web…' : 'Sources modifiées : reconstruction de l’application web…');
+  console.log(
+    builtAt === 0 ? 'Construction de l’application web…' : 'Sources modifiées : reconstruction de l’application web…',
+  );
   const build = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-web.mjs')], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }

@@ -20,7 +20,9 @@ async function main(): Promise<void> {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
-  console.log(`\nOrvane 2027 est prêt : http://${shownHost}:${port}/  (base ${kind === 'postgres' ? 'PostgreSQL' : 'SQLite'})\n`);
+  console.log(
+    `\nOrvane 2027 est prêt : http://${shownHost}:${port}/  (base ${kind === 'postgres' ? 'PostgreSQL' : 'SQLite'})\n`,
+  );
 }
 
 main().catch((error: unknown) => {

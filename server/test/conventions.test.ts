@@ -49,7 +49,12 @@ describe('service conventions', () => {
   const errorCases = [
     {
       name: 'malformed JSON',
-      request: { method: 'POST', url: '/api/v1/probe', headers: { 'content-type': 'application/json' }, payload: '{"email":' },
+      request: {
+        method: 'POST',
+        url: '/api/v1/probe',
+        headers: { 'content-type': 'application/json' },
+        payload: '{"email":',
+      },
       status: 400,
       code: 'invalid_request',
     },
@@ -61,13 +66,32 @@ describe('service conventions', () => {
     },
     {
       name: 'an oversized body',
-      request: { method: 'POST', url: '/api/v1/probe', payload: { email: 'a@example.org', age: 1, pad: 'x'.repeat(4096) } },
+      request: {
+        method: 'POST',
+        url: '/api/v1/probe',
+        payload: { email: 'a@example.org', age: 1, pad: 'x'.repeat(4096) },
+      },
       status: 413,
       code: 'payload_too_large',
     },
-    { name: 'an unknown API path', request: { method: 'GET', url: '/api/v1/nothing-here' }, status: 404, code: 'not_found' },
-    { name: 'an unknown method on a known path', request: { method: 'DELETE', url: '/api/v1/health' }, status: 404, code: 'not_found' },
-    { name: 'an unexpected failure', request: { method: 'GET', url: '/api/v1/boom' }, status: 500, code: 'internal_error' },
+    {
+      name: 'an unknown API path',
+      request: { method: 'GET', url: '/api/v1/nothing-here' },
+      status: 404,
+      code: 'not_found',
+    },
+    {
+      name: 'an unknown method on a known path',
+      request: { method: 'DELETE', url: '/api/v1/health' },
+      status: 404,
+      code: 'not_found',
+    },
+    {
+      name: 'an unexpected failure',
+      request: { method: 'GET', url: '/api/v1/boom' },
+      status: 500,
+      code: 'internal_error',
+    },
   ] as const;
 
   for (const { name, request, status, code } of errorCases) {
@@ -152,7 +176,10 @@ describe('web build serving', () => {
 
   before(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-web-'));
-    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><html><head><title>t</title></head><body></body></html>');
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!doctype html><html><head><title>t</title></head><body></body></html>',
+    );
     fs.mkdirSync(path.join(webDir, '_expo/static/js/web'), { recursive: true });
     fs.writeFileSync(path.join(webDir, '_expo/static/js/web/entry-abc123.js'), 'console.log(1)');
     fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'icon');

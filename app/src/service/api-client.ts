@@ -119,11 +119,7 @@ export function createAuthMiddleware(
   };
 }
 
-export function createApiClient(
-  baseUrl: string,
-  tokenStore?: TokenStore,
-  onSessionExpired?: () => void,
-): ApiClient {
+export function createApiClient(baseUrl: string, tokenStore?: TokenStore, onSessionExpired?: () => void): ApiClient {
   const client = createClient<paths>({ baseUrl, fetch: platformFetch });
   if (tokenStore) client.use(createAuthMiddleware(baseUrl, tokenStore, onSessionExpired));
   return client;

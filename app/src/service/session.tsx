@@ -25,9 +25,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     const unsubscribe = onSessionExpired(() => setUser(null));
-    // Nothing to restore until accounts exist: the first restore ends at once, with nobody signed in.
-    setIsLoading(false);
-    return unsubscribe;
+    // Nothing to restore until accounts exist: the first restore ends straight away, with nobody signed in.
+    let mounted = true;
+    void Promise.resolve().then(() => mounted && setIsLoading(false));
+    return () => {
+      mounted = false;
+      unsubscribe();
+    };
   }, []);
 
   const value = useMemo(() => ({ user, isLoading }), [user, isLoading]);

@@ -58,11 +58,7 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
   const sendIndex: PageHandler = (request, reply) => {
     const meta = `<meta name="orvane-api-url" content="${escapeAttribute(publicOrigin(request, options.publicSiteUrl))}">`;
     const html = template.includes('</head>') ? template.replace('</head>', `${meta}</head>`) : meta + template;
-    return reply
-      .header('Cache-Control', 'no-store')
-      .header('Vary', 'Host')
-      .type('text/html; charset=utf-8')
-      .send(html);
+    return reply.header('Cache-Control', 'no-store').header('Vary', 'Host').type('text/html; charset=utf-8').send(html);
   };
   app.get('/', { schema: { hide: true } }, sendIndex);
   app.get('/index.html', { schema: { hide: true } }, sendIndex);

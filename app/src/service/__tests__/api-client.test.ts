@@ -23,7 +23,12 @@ async function startServer(handler: Handler) {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
-      const entry: Seen = { method: req.method ?? '', path: req.url ?? '', authorization: req.headers.authorization, body };
+      const entry: Seen = {
+        method: req.method ?? '',
+        path: req.url ?? '',
+        authorization: req.headers.authorization,
+        body,
+      };
       seen.push(entry);
       const answer = handler(entry);
       if (answer === 'hang-up') {
@@ -73,10 +78,18 @@ function tokenAwareHandler(refresh: () => ReturnType<Handler>): Handler {
 
 // The generated types only know the routes the service has today; the transport is path-agnostic.
 function get(client: ApiClient, path: string) {
-  return (client as unknown as { GET: (p: string, o?: object) => Promise<{ data?: unknown; error?: unknown; response: Response }> }).GET(path);
+  return (
+    client as unknown as {
+      GET: (p: string, o?: object) => Promise<{ data?: unknown; error?: unknown; response: Response }>;
+    }
+  ).GET(path);
 }
 function post(client: ApiClient, path: string, body: unknown) {
-  return (client as unknown as { POST: (p: string, o?: object) => Promise<{ data?: unknown; error?: unknown; response: Response }> }).POST(path, { body });
+  return (
+    client as unknown as {
+      POST: (p: string, o?: object) => Promise<{ data?: unknown; error?: unknown; response: Response }>;
+    }
+  ).POST(path, { body });
 }
 
 beforeAll(() => {
@@ -135,7 +148,11 @@ describe('bearer token', () => {
 describe('refresh on 401', () => {
   test('three requests refused at once share one refresh and each retries once with the new token', async () => {
     server = await startServer(
-      tokenAwareHandler(() => ({ status: 200, body: { access_token: 'new-access', refresh_token: 'new-refresh' }, delayMs: 30 })),
+      tokenAwareHandler(() => ({
+        status: 200,
+        body: { access_token: 'new-access', refresh_token: 'new-refresh' },
+        delayMs: 30,
+      })),
     );
     const { store, values } = memoryStore(TOKENS);
     const client = createApiClient(server.url, store);
@@ -153,7 +170,10 @@ describe('refresh on 401', () => {
     expect(retries.map((s) => s.path).sort()).toEqual(['/api/v1/a', '/api/v1/b', '/api/v1/c']);
     // The retried POST resends its body intact.
     expect(JSON.parse(retries.find((s) => s.path === '/api/v1/c')!.body)).toEqual({ question: 'Quelle retraite ?' });
-    expect(Object.fromEntries(values)).toEqual({ orvane_access_token: 'new-access', orvane_refresh_token: 'new-refresh' });
+    expect(Object.fromEntries(values)).toEqual({
+      orvane_access_token: 'new-access',
+      orvane_refresh_token: 'new-refresh',
+    });
   });
 
   test('a refused refresh gives each caller its 401, deletes both tokens and tells the listeners each time', async () => {

@@ -7,7 +7,9 @@ describe('start-up check of the API base URL', () => {
       expect(() => validateApiBaseUrl(value)).toThrow(
         `The API base URL setting is not set to a real API URL: received "${value}".`,
       );
-      expect(() => validateApiBaseUrl(value)).toThrow(/real http:\/\/ or https:\/\/ web address in the build profile before building/);
+      expect(() => validateApiBaseUrl(value)).toThrow(
+        /real http:\/\/ or https:\/\/ web address in the build profile before building/,
+      );
     },
   );
 

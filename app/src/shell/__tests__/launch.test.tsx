@@ -48,7 +48,7 @@ test.each([
 ])('the welcome gate holds %s back until it is passed, with no request sent', async (initialUrl, shown) => {
   mockTypefacesLoaded = true;
   renderRouter('./src/screens', { initialUrl });
-  expect(screen.getByText('L\'IA au service de votre choix.')).toBeTruthy();
+  expect(screen.getByText("L'IA au service de votre choix.")).toBeTruthy();
   expect(screen.queryByText(shown)).toBeNull();
   expect(fetchSpy).not.toHaveBeenCalled();
 

@@ -3,13 +3,23 @@ import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createQueryClient } from '../query-client';
 
-function Reader({ fetcher, onState }: { fetcher: () => Promise<string[]>; onState?: (s: { isError: boolean; data?: string[] }) => void }) {
+function Reader({
+  fetcher,
+  onState,
+}: {
+  fetcher: () => Promise<string[]>;
+  onState?: (s: { isError: boolean; data?: string[] }) => void;
+}) {
   const query = useQuery({ queryKey: ['candidates'], queryFn: fetcher });
   onState?.({ isError: query.isError, data: query.data });
   return <Text>{query.data ? query.data.join(',') : 'chargement'}</Text>;
 }
 
-function mount(client: QueryClient, fetcher: () => Promise<string[]>, onState?: (s: { isError: boolean; data?: string[] }) => void) {
+function mount(
+  client: QueryClient,
+  fetcher: () => Promise<string[]>,
+  onState?: (s: { isError: boolean; data?: string[] }) => void,
+) {
   return render(
     <QueryClientProvider client={client}>
       <Reader fetcher={fetcher} onState={onState} />
@@ -47,7 +57,10 @@ test('a second read within 30 s makes no request; after that, the cached list sh
 
 test('a fetch that fails once and succeeds on its retry is never reported as failed', async () => {
   const client = createQueryClient();
-  const fetcher = jest.fn().mockRejectedValueOnce(new Error('candidates_fetch_failed')).mockResolvedValueOnce(['Aubert']);
+  const fetcher = jest
+    .fn()
+    .mockRejectedValueOnce(new Error('candidates_fetch_failed'))
+    .mockResolvedValueOnce(['Aubert']);
   const states: { isError: boolean }[] = [];
   mount(client, fetcher, (state) => states.push(state));
   await act(async () => {

@@ -1,0 +1,23 @@
+// One lint configuration for the whole workspace: Expo's rules (TypeScript, React, imports).
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = [
+  ...expoConfig,
+  {
+    ignores: ['**/node_modules/**', 'app/dist/**', 'app/.expo/**', 'app/android/**', 'app/ios/**', 'e2e/artifacts/**', 'server/data/**', 'app/src/service/api-schema.ts'],
+  },
+  {
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
+    rules: {
+      // Node code: no React rules apply, imports resolve through NodeNext.
+      'import/no-unresolved': 'off',
+    },
+  },
+  {
+    files: ['**/__tests__/**', '**/*.test.ts', '**/*.test.tsx', 'app/jest.*'],
+    rules: {
+      // jest.isolateModules and module factories need require().
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+];
