@@ -18,14 +18,15 @@ const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
  */
 async function platformFetch(request: Request): Promise<Response> {
   const hasBody = request.method !== 'GET' && request.method !== 'HEAD';
-  const response = await globalThis.fetch(request.url, {
+  const response: unknown = await globalThis.fetch(request.url, {
     method: request.method,
     headers: Object.fromEntries(request.headers.entries()),
     body: hasBody ? await request.text() : undefined,
   });
   if (response instanceof Response) return response;
-  const body = NULL_BODY_STATUSES.has(response.status) ? null : await response.arrayBuffer();
-  return new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers });
+  const foreign = response as Response;
+  const body = NULL_BODY_STATUSES.has(foreign.status) ? null : await foreign.arrayBuffer();
+  return new Response(body, { status: foreign.status, statusText: foreign.statusText, headers: foreign.headers });
 }
 
 export interface RefreshCoordinator {
