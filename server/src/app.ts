@@ -15,6 +15,8 @@ import type { Db, DbKind } from './db/index.js';
 import { errorBody, installErrorHandling, MESSAGES } from './http/errors.js';
 import { registerWeb } from './http/web.js';
 import { healthRoutes } from './routes/health.js';
+import { authRoutes } from './routes/auth.js';
+import { deviceRoutes } from './routes/devices.js';
 
 export const API_PREFIX = '/api/v1';
 
@@ -115,6 +117,8 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   await app.register(
     async (api) => {
       await api.register(healthRoutes);
+      await api.register(authRoutes, { prefix: '/auth' });
+      await api.register(deviceRoutes);
       api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: API_PREFIX },

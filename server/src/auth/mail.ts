@@ -1,0 +1,69 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import nodemailer, { type Transporter } from 'nodemailer';
+import type { Config } from '../config.js';
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+}
+
+export interface Mailer {
+  send(message: MailMessage): Promise<void>;
+  /** Hands the message over without waiting; failures are logged by the caller's logger. */
+  dispatch(message: MailMessage, onError: (error: unknown) => void): void;
+  /** Resolves once every dispatched message has been handed over. */
+  idle(): Promise<void>;
+}
+
+function outboxTransport(): Transporter {
+  return nodemailer.createTransport({ streamTransport: true, buffer: true, newline: 'unix' });
+}
+
+export function createMailer(config: Config): Mailer {
+  const { smtpUrl, outboxDir, from } = config.mail;
+  const transport = smtpUrl ? nodemailer.createTransport(smtpUrl) : outboxTransport();
+  const pending = new Set<Promise<void>>();
+
+  async function send(message: MailMessage): Promise<void> {
+    const info = await transport.sendMail({
+      from,
+      to: message.to,
+      subject: message.subject,
+      text: message.text,
+      html: message.html,
+      textEncoding: 'quoted-printable',
+    });
+    if (!smtpUrl) {
+      await fs.mkdir(outboxDir, { recursive: true });
+      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
+      await fs.writeFile(path.join(outboxDir, name), (info as unknown as { message: Buffer }).message, { mode: 0o600 });
+    }
+  }
+
+  return {
+    send,
+    dispatch(message, onError) {
+      const task = send(message).catch(onError);
+      pending.add(task);
+      void task.finally(() => pending.delete(task));
+    },
+    async idle() {
+      while (pending.size > 0) await Promise.all([...pending]);
+    },
+  };
+}
+
+const mailers = new WeakMap<Config, Mailer>();
+
+export function mailerFor(config: Config): Mailer {
+  let mailer = mailers.get(config);
+  if (!mailer) {
+    mailer = createMailer(config);
+    mailers.set(config, mailer);
+  }
+  return mailer;
+}
