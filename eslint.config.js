@@ -4,7 +4,22 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = [
   ...expoConfig,
   {
-    ignores: ['**/node_modules/**', 'app/dist/**', 'app/.expo/**', 'app/android/**', 'app/ios/**', 'e2e/artifacts/**', 'server/data/**', 'app/src/service/api-schema.ts'],
+    ignores: [
+      '**/node_modules/**',
+      'app/dist/**',
+      'app/.expo/**',
+      'app/android/**',
+      'app/ios/**',
+      'e2e/artifacts/**',
+      'server/data/**',
+      'app/src/service/api-schema.ts',
+    ],
+  },
+  {
+    rules: {
+      // React Native text is not HTML: an apostrophe in a <Text> is just an apostrophe.
+      'react/no-unescaped-entities': 'off',
+    },
   },
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],

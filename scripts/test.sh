@@ -1,38 +1,36 @@
 #!/usr/bin/env bash
 # Every check and every suite: lint, types, API types freshness, the service on SQLite and on
-# PostgreSQL, the application, then the browser journeys against the real service.
-set -euo pipefail
+# PostgreSQL, the application, then the browser journeys against the real service. Every step
+# runs even when an earlier one fails, so one run shows everything that is wrong.
+set -uo pipefail
 cd "$(dirname "$0")/.."
 
-step() { printf '\n== %s\n' "$*"; }
+failed=()
+step() {
+  local name=$1
+  shift
+  printf '\n== %s\n' "$name"
+  if ! "$@"; then failed+=("$name"); fi
+}
 
-step "system packages"
-bash scripts/ensure-system-packages.sh
+# Without Chromium and PostgreSQL the suites cannot run at all.
+bash scripts/ensure-system-packages.sh || exit 1
 
-step "lint"
-npx eslint .
+step "lint" npx eslint .
+step "types: app" npx tsc -p app --noEmit
+step "types: server" npx tsc -p server
+step "types: e2e" npx tsc -p e2e
+step "API types match the service" npm run --silent openapi:check -w server
+step "service on SQLite" env -u DATABASE_URL npm run --silent test -w server
+step "service on PostgreSQL" bash scripts/with-postgres.sh npm run --silent test -w server
+step "application" npm run --silent test -w app -- --ci
+if step "web build" node scripts/build-web.mjs; then :; fi
+if [[ " ${failed[*]} " != *" web build "* ]]; then
+  step "browser journeys" npm run --silent test -w e2e
+fi
 
-step "types"
-npx tsc -p app --noEmit
-npx tsc -p server
-npx tsc -p e2e
-
-step "API types match the service"
-npm run --silent openapi:check -w server
-
-step "service on SQLite"
-(unset DATABASE_URL; npm run --silent test -w server)
-
-step "service on PostgreSQL"
-bash scripts/with-postgres.sh npm run --silent test -w server
-
-step "application"
-npm run --silent test -w app -- --ci
-
-step "web build"
-node scripts/build-web.mjs
-
-step "browser journeys"
-npm run --silent test -w e2e
-
+if [ ${#failed[@]} -gt 0 ]; then
+  printf '\nFailed: %s\n' "${failed[@]}"
+  exit 1
+fi
 printf '\nAll checks passed.\n'
