@@ -15,6 +15,10 @@ import type { Db, DbKind } from './db/index.js';
 import { errorBody, installErrorHandling, MESSAGES } from './http/errors.js';
 import { registerWeb } from './http/web.js';
 import { healthRoutes } from './routes/health.js';
+import { candidateRoutes } from './routes/candidates.js';
+import { documentRoutes } from './routes/documents.js';
+import { favoriteRoutes } from './routes/favorites.js';
+import { topicRoutes } from './routes/topics.js';
 import { authRoutes } from './routes/auth.js';
 import { deviceRoutes } from './routes/devices.js';
 
@@ -117,6 +121,10 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   await app.register(
     async (api) => {
       await api.register(healthRoutes);
+      await api.register(candidateRoutes);
+      await api.register(topicRoutes);
+      await api.register(documentRoutes);
+      await api.register(favoriteRoutes);
       await api.register(authRoutes, { prefix: '/auth' });
       await api.register(deviceRoutes);
       api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());

@@ -5,7 +5,8 @@
  * booleans are integers 0/1, structured values are JSON text.
  */
 import type { AuthTables } from '../auth/tables.js';
+import type { CorpusTables } from '../corpus/tables.js';
 
 // Each family adds its tables here next to its migration.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Database extends AuthTables {}
+export interface Database extends AuthTables, CorpusTables {}

@@ -1,5 +1,7 @@
 import type { Migration } from 'kysely';
 import { accountsMigration } from './0001_accounts.js';
+import { corpusMigration } from './0002_corpus.js';
+import { favoritesMigration } from './0003_favorites.js';
 
 /**
  * Every migration, by name; names sort in the order they must run.
@@ -8,4 +10,6 @@ import { accountsMigration } from './0001_accounts.js';
  */
 export const migrations: Record<string, Migration> = {
   '0001_accounts': accountsMigration,
+  '0002_corpus': corpusMigration,
+  '0003_favorites': favoritesMigration,
 };

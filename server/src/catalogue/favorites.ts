@@ -1,0 +1,131 @@
+import crypto from 'node:crypto';
+import type { Db } from '../db/index.js';
+import type { FavoritesTable } from '../corpus/tables.js';
+import { findPublicDocument } from './documents.js';
+
+export interface FavoriteRecord {
+  id: string;
+  candidate_id: string | null;
+  candidate_name: string | null;
+  answer_preview: string | null;
+  document_id: string | null;
+  document_title: string | null;
+  created_at: string;
+}
+
+export type FavoriteKind = FavoritesTable['target_kind'];
+
+export interface FavoriteTarget {
+  kind: FavoriteKind;
+  id: string;
+}
+
+/**
+ * How each kind of favourite checks its target and fills the record's display fields. Saved
+ * answers plug in here once the assistant stores them.
+ */
+interface TargetKind {
+  exists(db: Db, id: string): Promise<boolean>;
+  describe(db: Db, ids: string[]): Promise<Map<string, Partial<FavoriteRecord>>>;
+}
+
+const kinds: Partial<Record<FavoriteKind, TargetKind>> = {
+  candidate: {
+    async exists(db, id) {
+      return (await db.selectFrom('candidates').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+    },
+    async describe(db, ids) {
+      const rows = await db.selectFrom('candidates').select(['id', 'name']).where('id', 'in', ids).execute();
+      return new Map(rows.map((row) => [row.id, { candidate_id: row.id, candidate_name: row.name }]));
+    },
+  },
+  document: {
+    async exists(db, id) {
+      return (await findPublicDocument(db, id)) !== null;
+    },
+    async describe(db, ids) {
+      const rows = await db.selectFrom('documents').select(['id', 'title']).where('id', 'in', ids).execute();
+      return new Map(rows.map((row) => [row.id, { document_id: row.id, document_title: row.title }]));
+    },
+  },
+};
+
+export function registerFavoriteKind(kind: FavoriteKind, handler: TargetKind): void {
+  kinds[kind] = handler;
+}
+
+function emptyRecord(row: Pick<FavoritesTable, 'id' | 'target_kind' | 'target_id' | 'created_at'>): FavoriteRecord {
+  return {
+    id: row.id,
+    candidate_id: row.target_kind === 'candidate' ? row.target_id : null,
+    candidate_name: null,
+    answer_preview: null,
+    document_id: row.target_kind === 'document' ? row.target_id : null,
+    document_title: null,
+    created_at: row.created_at,
+  };
+}
+
+async function describeAll(db: Db, rows: FavoritesTable[]): Promise<FavoriteRecord[]> {
+  const details = new Map<string, Partial<FavoriteRecord>>();
+  for (const [kind, handler] of Object.entries(kinds) as [FavoriteKind, TargetKind][]) {
+    const ids = rows.filter((row) => row.target_kind === kind).map((row) => row.target_id);
+    if (ids.length === 0) continue;
+    for (const [id, detail] of await handler.describe(db, ids)) details.set(`${kind}:${id}`, detail);
+  }
+  return rows.map((row) => ({ ...emptyRecord(row), ...details.get(`${row.target_kind}:${row.target_id}`) }));
+}
+
+/** The user's favourites, newest first. */
+export async function listFavorites(db: Db, userId: string): Promise<FavoriteRecord[]> {
+  const rows = await db
+    .selectFrom('favorites')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .execute();
+  return describeAll(db, rows);
+}
+
+/**
+ * Saves a favourite, or gives back the one already saved for the same target.
+ * Null when the target does not exist.
+ */
+export async function addFavorite(
+  db: Db,
+  userId: string,
+  target: FavoriteTarget,
+): Promise<{ favorite: FavoriteRecord; created: boolean } | null> {
+  const handler = kinds[target.kind];
+  if (!handler || !(await handler.exists(db, target.id))) return null;
+  const row: FavoritesTable = {
+    id: crypto.randomUUID(),
+    user_id: userId,
+    target_kind: target.kind,
+    target_id: target.id,
+    created_at: new Date().toISOString(),
+  };
+  // The unique key settles two simultaneous saves: the second one finds the first.
+  const inserted = await db
+    .insertInto('favorites')
+    .values(row)
+    .onConflict((oc) => oc.columns(['user_id', 'target_kind', 'target_id']).doNothing())
+    .executeTakeFirst();
+  const created = Number(inserted.numInsertedOrUpdatedRows ?? 0) > 0;
+  const stored = await db
+    .selectFrom('favorites')
+    .selectAll()
+    .where('user_id', '=', userId)
+    .where('target_kind', '=', target.kind)
+    .where('target_id', '=', target.id)
+    .executeTakeFirstOrThrow();
+  const [favorite] = await describeAll(db, [stored]);
+  return { favorite: favorite!, created };
+}
+
+/** Removes one of the user's favourites; false when the user holds no favourite with that id. */
+export async function removeFavorite(db: Db, userId: string, favoriteId: string): Promise<boolean> {
+  const result = await db.deleteFrom('favorites').where('id', '=', favoriteId).where('user_id', '=', userId).executeTakeFirst();
+  return Number(result.numDeletedRows) > 0;
+}

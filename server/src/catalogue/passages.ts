@@ -1,0 +1,67 @@
+import type { Db } from '../db/index.js';
+
+export interface CitablePassage {
+  id: string;
+  candidate_id: string | null;
+  candidate_name: string | null;
+  document_id: string;
+  document_title: string;
+  version_number: number;
+  page_number: number;
+  position: number;
+  text: string;
+  source_url: string | null;
+  source_publisher: string | null;
+  source_reliability_tier: string;
+  topic_ids: string[];
+}
+
+/**
+ * Every passage that an answer may cite: those of validated versions of documents in place.
+ * This is the one gate between the corpus and citations; nothing else reads passages for them.
+ */
+export async function citablePassages(db: Db, filter: { candidateId?: string; topicId?: string } = {}): Promise<CitablePassage[]> {
+  let query = db
+    .selectFrom('passages')
+    .innerJoin('document_versions', 'document_versions.id', 'passages.version_id')
+    .innerJoin('documents', 'documents.id', 'passages.document_id')
+    .leftJoin('candidates', 'candidates.id', 'passages.candidate_id')
+    .select([
+      'passages.id',
+      'passages.candidate_id',
+      'candidates.name as candidate_name',
+      'passages.document_id',
+      'documents.title as document_title',
+      'document_versions.version_number',
+      'passages.page_number',
+      'passages.position',
+      'passages.text',
+      'passages.source_url',
+      'passages.source_publisher',
+      'passages.source_reliability_tier',
+    ])
+    .where('document_versions.validity_status', '=', 'validated')
+    .where('documents.withdrawn', '=', 0);
+  if (filter.candidateId) query = query.where('passages.candidate_id', '=', filter.candidateId);
+  if (filter.topicId) {
+    const topicId = filter.topicId;
+    query = query.where((eb) =>
+      eb.exists(
+        eb
+          .selectFrom('passage_topics')
+          .select('passage_topics.passage_id')
+          .whereRef('passage_topics.passage_id', '=', 'passages.id')
+          .where('passage_topics.topic_id', '=', topicId),
+      ),
+    );
+  }
+  const rows = await query.orderBy('passages.document_id').orderBy('document_versions.version_number').orderBy('passages.position').execute();
+  const topics = await db
+    .selectFrom('passage_topics')
+    .select(['passage_id', 'topic_id'])
+    .where('passage_id', 'in', rows.length > 0 ? rows.map((row) => row.id) : [''])
+    .execute();
+  const byPassage = new Map<string, string[]>();
+  for (const { passage_id, topic_id } of topics) byPassage.set(passage_id, [...(byPassage.get(passage_id) ?? []), topic_id]);
+  return rows.map((row) => ({ ...row, topic_ids: byPassage.get(row.id) ?? [] }));
+}

@@ -1,0 +1,114 @@
+/**
+ * The published candidate and theme lists, held in memory: they change only on import, and are
+ * read by nearly every screen. Each process rebuilds its copy when its own import says so, and
+ * checks the corpus fingerprint now and then so that a node follows an import run by another.
+ */
+import crypto from 'node:crypto';
+import type { Db } from '../db/index.js';
+
+export interface CandidateRecord {
+  id: string;
+  slug: string;
+  name: string;
+  party: string | null;
+  display_order: number | null;
+  photo_mime_type: string | null;
+  color: string | null;
+  function_title: string | null;
+  description: string | null;
+  biography_long: string | null;
+  official_website: string | null;
+  social_links: Record<string, string> | null;
+}
+
+export interface TopicRecord {
+  id: string;
+  slug: string;
+  name: string;
+  description: string | null;
+  color: string | null;
+}
+
+export interface CatalogueSnapshot {
+  fingerprint: string | null;
+  candidates: CandidateRecord[];
+  topics: TopicRecord[];
+  /** Strong validator of the lists: changes exactly when an import changes the corpus. */
+  etag: string;
+}
+
+const RECHECK_MS = 5000;
+const FRENCH = new Intl.Collator('fr', { sensitivity: 'base' });
+
+interface Held {
+  snapshot: Promise<CatalogueSnapshot>;
+  checkedAt: number;
+}
+
+const held = new WeakMap<Db, Held>();
+
+/** Editorial order first (smaller first, unordered last), then names in French order. */
+export function compareCandidates(a: CandidateRecord, b: CandidateRecord): number {
+  const ao = a.display_order;
+  const bo = b.display_order;
+  if (ao !== null && bo !== null && ao !== bo) return ao - bo;
+  if (ao !== null && bo === null) return -1;
+  if (ao === null && bo !== null) return 1;
+  return FRENCH.compare(a.name, b.name);
+}
+
+async function build(db: Db): Promise<CatalogueSnapshot> {
+  const [state, candidates, photos, topics] = await Promise.all([
+    db.selectFrom('corpus_state').select('fingerprint').where('id', '=', 'current').executeTakeFirst(),
+    db.selectFrom('candidates').selectAll().execute(),
+    db.selectFrom('candidate_photos').select(['candidate_id', 'mime_type']).execute(),
+    db.selectFrom('topics').selectAll().execute(),
+  ]);
+  const photoType = new Map(photos.map((photo) => [photo.candidate_id, photo.mime_type]));
+  const candidateRecords: CandidateRecord[] = candidates
+    .map((row) => ({
+      id: row.id,
+      slug: row.slug,
+      name: row.name,
+      party: row.party,
+      display_order: row.display_order,
+      photo_mime_type: photoType.get(row.id) ?? null,
+      color: row.color,
+      function_title: row.function_title,
+      description: row.description,
+      biography_long: row.biography_long,
+      official_website: row.official_website,
+      social_links: row.social_links ? (JSON.parse(row.social_links) as Record<string, string>) : null,
+    }))
+    .sort(compareCandidates);
+  const topicRecords = topics
+    .map(({ id, slug, name, description, color }) => ({ id, slug, name, description, color }))
+    .sort((a, b) => FRENCH.compare(a.name, b.name));
+  const fingerprint = state?.fingerprint ?? null;
+  const etag = `"${crypto.createHash('sha256').update(fingerprint ?? 'empty').digest('base64url').slice(0, 27)}"`;
+  return { fingerprint, candidates: candidateRecords, topics: topicRecords, etag };
+}
+
+export async function catalogueSnapshot(db: Db): Promise<CatalogueSnapshot> {
+  const now = Date.now();
+  const current = held.get(db);
+  if (current && now - current.checkedAt < RECHECK_MS) return current.snapshot;
+  if (current) {
+    current.checkedAt = now;
+    const [snapshot, state] = await Promise.all([
+      current.snapshot.catch(() => null),
+      db.selectFrom('corpus_state').select('fingerprint').where('id', '=', 'current').executeTakeFirst(),
+    ]);
+    if (snapshot && snapshot.fingerprint === (state?.fingerprint ?? null)) return snapshot;
+  }
+  const snapshot = build(db);
+  held.set(db, { snapshot, checkedAt: now });
+  // A failed build is not kept: the next request tries again.
+  snapshot.catch(() => held.delete(db));
+  return snapshot;
+}
+
+/** Called by the import once it has committed a change. */
+export function catalogueChanged(db: Db): void {
+  held.delete(db);
+}

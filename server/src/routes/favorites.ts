@@ -1,0 +1,82 @@
+import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import { z } from 'zod';
+import { requireUser } from '../auth/guard.js';
+import { addFavorite, listFavorites, removeFavorite, type FavoriteTarget } from '../catalogue/favorites.js';
+import { favoriteSchema } from '../catalogue/schemas.js';
+import { AppError, errorDetailSchema } from '../http/errors.js';
+
+const id = z.string().min(1).max(100);
+
+const favoriteBody = z
+  .object({ candidate_id: id.optional(), document_id: id.optional() })
+  .refine((body) => [body.candidate_id, body.document_id].filter((value) => value !== undefined).length === 1, {
+    message: 'exactly one target',
+  });
+
+function targetOf(body: z.infer<typeof favoriteBody>): FavoriteTarget {
+  if (body.candidate_id !== undefined) return { kind: 'candidate', id: body.candidate_id };
+  return { kind: 'document', id: body.document_id! };
+}
+
+const security = [{ bearer: [] }];
+
+export const favoriteRoutes: FastifyPluginAsyncZod = async (app) => {
+  app.get(
+    '/favorites',
+    {
+      schema: {
+        tags: ['favorites'],
+        security,
+        response: { 200: z.array(favoriteSchema), 401: errorDetailSchema },
+      },
+    },
+    async (request, reply) => {
+      const user = await requireUser(request);
+      reply.header('cache-control', 'private, no-store');
+      return listFavorites(app.ctx.db, user.userId);
+    },
+  );
+
+  app.post(
+    '/favorites',
+    {
+      schema: {
+        tags: ['favorites'],
+        security,
+        body: favoriteBody,
+        response: {
+          200: favoriteSchema.meta({ description: 'Already saved: the existing favourite.' }),
+          201: favoriteSchema,
+          400: errorDetailSchema,
+          401: errorDetailSchema,
+          404: errorDetailSchema,
+        },
+      },
+    },
+    async (request, reply) => {
+      const user = await requireUser(request);
+      const saved = await addFavorite(app.ctx.db, user.userId, targetOf(request.body));
+      if (!saved) throw new AppError(404, 'not_found', 'L’élément à ajouter aux favoris n’existe pas.');
+      return reply.code(saved.created ? 201 : 200).send(saved.favorite);
+    },
+  );
+
+  app.delete(
+    '/favorites/:favorite_id',
+    {
+      schema: {
+        tags: ['favorites'],
+        security,
+        params: z.object({ favorite_id: id }),
+        response: { 204: z.null().meta({ description: 'Removed.' }), 401: errorDetailSchema, 404: errorDetailSchema },
+      },
+    },
+    async (request, reply) => {
+      const user = await requireUser(request);
+      if (!(await removeFavorite(app.ctx.db, user.userId, request.params.favorite_id))) {
+        throw new AppError(404, 'not_found', 'Ce favori n’existe pas.');
+      }
+      return reply.code(204).send(null);
+    },
+  );
+};
