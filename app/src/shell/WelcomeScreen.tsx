@@ -1,7 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
+import { InkWashBackdrop } from '../controls/InkWashBackdrop';
 import { colors, fonts, radii, shadows } from '../theme';
+
+const LOGO = require('../../assets/logo.png');
 
 export interface WelcomeScreenProps {
   onStart: () => void;
@@ -12,8 +15,10 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.ground}>
+      <InkWashBackdrop />
       <View style={[styles.column, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 40 }]}>
         <View style={styles.brand}>
+          <Image source={LOGO} accessible={false} style={styles.logo} />
           <View style={styles.wordmark}>
             <Text style={styles.brandName}>Orvane</Text>
             <Text style={styles.brandYear}>2027</Text>
@@ -43,6 +48,7 @@ const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: colors.paperSubtle },
   column: { flex: 1, alignItems: 'center', justifyContent: 'space-between' },
   brand: { alignItems: 'center', gap: 10 },
+  logo: { width: 48, height: 48, borderRadius: radii.cardCompact },
   wordmark: { flexDirection: 'row', alignItems: 'baseline', gap: 6 },
   brandName: { fontFamily: fonts.display, fontSize: 20, color: colors.navy },
   brandYear: { fontFamily: fonts.sans, fontSize: 15, color: colors.navyMuted },

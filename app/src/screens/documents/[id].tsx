@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { DocumentDetailScreen } from '../../catalogue/DocumentDetailScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Document" />;
+  const { id } = useLocalSearchParams<{ id: string }>();
+  return <DocumentDetailScreen id={id} />;
 }

@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { CandidateDetailScreen } from '../../../catalogue/CandidateDetailScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Candidat" />;
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <CandidateDetailScreen slug={slug} />;
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
+import { ExplorerScreen } from '../../../catalogue/ExplorerScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Explorer" />;
-}
+export default ExplorerScreen;

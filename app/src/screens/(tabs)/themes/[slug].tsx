@@ -1,5 +1,7 @@
-import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+import { TopicDetailScreen } from '../../../catalogue/TopicDetailScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Thème" />;
+  const { slug } = useLocalSearchParams<{ slug: string }>();
+  return <TopicDetailScreen slug={slug} />;
 }

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
+import { TopicsScreen } from '../../../catalogue/TopicsScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Thèmes" />;
-}
+export default TopicsScreen;

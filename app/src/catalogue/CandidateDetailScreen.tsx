@@ -1,0 +1,263 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { Link, useRouter } from 'expo-router';
+import { Button, Card } from '../controls';
+import { useAuth } from '../service';
+import { colors, fonts, radii } from '../theme';
+import { Avatar } from './Avatar';
+import { recordCandidateView, useCandidates } from './candidates';
+import { useCandidateFavorite, useToggleCandidateFavorite } from './favorites';
+import { sortCandidatesForDisplay, themeAccentColor, themeTintColor } from './helpers';
+import { openExternal } from './open-link';
+import { hasText, type Candidate } from './records';
+
+const NETWORK_LABELS: Readonly<Record<string, string>> = {
+  twitter: 'Twitter / X',
+  facebook: 'Facebook',
+  instagram: 'Instagram',
+  linkedin: 'LinkedIn',
+  youtube: 'YouTube',
+  tiktok: 'TikTok',
+};
+
+/** The networks we know how to name, in the order the service listed them, with an address each. */
+export function shownNetworks(links: Candidate['social_links']): { label: string; url: string }[] {
+  if (!links) return [];
+  return Object.entries(links).flatMap(([key, url]) =>
+    Object.hasOwn(NETWORK_LABELS, key) && hasText(url) ? [{ label: NETWORK_LABELS[key]!, url }] : [],
+  );
+}
+
+/** One paragraph per non-blank line, kept as written. */
+export function biographyParagraphs(biography: string | null | undefined): string[] {
+  return (biography ?? '').split('\n').filter((line) => line.trim() !== '');
+}
+
+export function CandidateDetailScreen({ slug }: { slug: string }) {
+  const { data } = useCandidates();
+  const ordered = sortCandidatesForDisplay(data ?? []);
+  const position = ordered.findIndex((candidate) => candidate.slug === slug);
+  const candidate = position >= 0 ? ordered[position] : undefined;
+
+  const candidateId = candidate?.id;
+  useEffect(() => {
+    if (candidateId !== undefined) void recordCandidateView(candidateId);
+  }, [candidateId]);
+
+  if (!candidate) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="candidate-loading" color={colors.accent} />
+      </View>
+    );
+  }
+  return (
+    <CandidateDetail
+      candidate={candidate}
+      previous={ordered[position - 1]}
+      next={ordered[position + 1]}
+      position={position}
+      total={ordered.length}
+    />
+  );
+}
+
+interface DetailProps {
+  candidate: Candidate;
+  previous: Candidate | undefined;
+  next: Candidate | undefined;
+  position: number;
+  total: number;
+}
+
+function CandidateDetail({ candidate, previous, next, position, total }: DetailProps) {
+  const router = useRouter();
+  const { user } = useAuth();
+  const signedIn = user !== null;
+  const favorite = useCandidateFavorite(candidate.id, signedIn);
+  const toggleFavorite = useToggleCandidateFavorite();
+
+  const tint = themeTintColor(candidate.color, colors.paper);
+  const accent = themeAccentColor(candidate.color, colors.border);
+  const networks = shownNetworks(candidate.social_links);
+  const biography = biographyParagraphs(candidate.biography_long);
+  const hasWebsite = hasText(candidate.official_website);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+      <View testID="candidate-header" style={[styles.block, { backgroundColor: tint }]}>
+        <View style={styles.breadcrumb}>
+          <Link href="/" accessibilityRole="link" style={styles.crumbLink}>
+            Accueil
+          </Link>
+          <Text style={styles.crumbSeparator}>›</Text>
+          <Link href="/candidats" accessibilityRole="link" style={styles.crumbLink}>
+            Candidats
+          </Link>
+          <Text style={styles.crumbSeparator}>›</Text>
+          <Text numberOfLines={1} ellipsizeMode="tail" style={styles.crumbCurrent}>
+            {candidate.name}
+          </Text>
+        </View>
+
+        {total > 1 ? (
+          <View testID="candidate-pager" style={styles.pager}>
+            <View style={styles.pagerSide}>
+              {previous ? (
+                <Link href={`/candidats/${previous.slug}`} asChild>
+                  <Pressable accessibilityRole="link" accessibilityLabel={previous.name} style={styles.pagerLink}>
+                    <Ionicons name="chevron-back" size={16} color={colors.ink} />
+                    <Text numberOfLines={1} style={styles.pagerName}>
+                      {previous.name}
+                    </Text>
+                  </Pressable>
+                </Link>
+              ) : null}
+            </View>
+            <Text style={styles.pagerPosition}>{`${position + 1} / ${total}`}</Text>
+            <View style={[styles.pagerSide, styles.pagerSideEnd]}>
+              {next ? (
+                <Link href={`/candidats/${next.slug}`} asChild>
+                  <Pressable accessibilityRole="link" accessibilityLabel={next.name} style={styles.pagerLink}>
+                    <Text numberOfLines={1} style={styles.pagerName}>
+                      {next.name}
+                    </Text>
+                    <Ionicons name="chevron-forward" size={16} color={colors.ink} />
+                  </Pressable>
+                </Link>
+              ) : null}
+            </View>
+          </View>
+        ) : null}
+
+        <View testID="candidate-identity" style={[styles.identity, { borderLeftColor: accent }]}>
+          <Avatar name={candidate.name} size="xl" candidateId={candidate.id} photoMimeType={candidate.photo_mime_type} />
+          <View style={styles.identityTexts}>
+            <Text accessibilityRole="header" style={styles.name}>
+              {candidate.name}
+            </Text>
+            {hasText(candidate.function_title) ? <Text style={styles.function}>{candidate.function_title}</Text> : null}
+            {hasText(candidate.party) ? (
+              <View testID="candidate-party" style={[styles.party, { backgroundColor: accent }]}>
+                <Text style={styles.partyText}>{candidate.party}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+
+        {hasText(candidate.description) ? <Text style={styles.paragraph}>{candidate.description}</Text> : null}
+
+        <View style={styles.actions}>
+          <Button
+            title={`Poser une question sur ${candidate.name}`}
+            onPress={() => router.navigate({ pathname: '/ia', params: { candidat: candidate.id } })}
+          />
+          {signedIn ? (
+            <Button
+              variant="secondary"
+              title={favorite.data ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+              onPress={() => void toggleFavorite(candidate.id, favorite.data)}
+            />
+          ) : null}
+        </View>
+
+        {hasWebsite || networks.length > 0 ? (
+          <Card style={styles.linksCard}>
+            <Text style={styles.sectionTitle}>Liens officiels & sources</Text>
+            <View style={styles.chips}>
+              {hasWebsite ? (
+                <LinkChip label="Site officiel" url={candidate.official_website!} glyph="link-outline" />
+              ) : null}
+              {networks.map((network) => (
+                <LinkChip key={network.label} label={network.label} url={network.url} />
+              ))}
+            </View>
+          </Card>
+        ) : null}
+      </View>
+
+      {biography.length > 0 ? (
+        <View style={styles.biography}>
+          <Text style={styles.sectionTitle}>Biographie</Text>
+          {biography.map((line, index) => (
+            <Text key={index} style={styles.paragraph}>
+              {line}
+            </Text>
+          ))}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+function LinkChip({ label, url, glyph }: { label: string; url: string; glyph?: 'link-outline' }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={() => openExternal(url)}
+      style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+    >
+      {glyph ? <Ionicons name={glyph} size={14} color={colors.accent} /> : null}
+      <Text style={styles.chipLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paperSubtle },
+  page: { flex: 1, backgroundColor: colors.paperSubtle },
+  pageContent: { paddingBottom: 140 },
+  block: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 16 },
+  breadcrumb: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  crumbLink: { fontFamily: fonts.sansMedium, fontSize: 13, color: colors.accent, paddingVertical: 12 },
+  crumbSeparator: { fontFamily: fonts.sans, fontSize: 13, color: colors.inkFaint },
+  crumbCurrent: { flexShrink: 1, fontFamily: fonts.sans, fontSize: 13, color: colors.inkMuted },
+  pager: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: colors.border,
+    minHeight: 44,
+    gap: 8,
+  },
+  pagerSide: { flex: 1, minWidth: 0, flexDirection: 'row' },
+  pagerSideEnd: { justifyContent: 'flex-end' },
+  pagerLink: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 44, maxWidth: '100%' },
+  pagerName: { flexShrink: 1, fontFamily: fonts.sansMedium, fontSize: 13, color: colors.ink },
+  pagerPosition: { fontFamily: fonts.sansSemiBold, fontSize: 13, color: colors.inkMuted },
+  identity: { flexDirection: 'row', alignItems: 'center', gap: 16, borderLeftWidth: 3, paddingLeft: 14 },
+  identityTexts: { flex: 1, minWidth: 0, gap: 6 },
+  name: { fontFamily: fonts.displayBold, fontSize: 24, color: colors.ink },
+  function: { fontFamily: fonts.sans, fontSize: 14, color: colors.inkMuted },
+  party: { alignSelf: 'flex-start', borderRadius: radii.pill, paddingHorizontal: 10, paddingVertical: 4 },
+  partyText: { fontFamily: fonts.sansSemiBold, fontSize: 12, color: colors.paper },
+  paragraph: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  linksCard: { gap: 12 },
+  sectionTitle: {
+    fontFamily: fonts.sansBold,
+    fontSize: 12,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: colors.inkMuted,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: radii.control,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.paperSubtle,
+  },
+  chipPressed: { backgroundColor: colors.paperSunken },
+  chipLabel: { fontFamily: fonts.sansMedium, fontSize: 13, color: colors.ink },
+  biography: { paddingHorizontal: 20, paddingTop: 20, gap: 12 },
+});

@@ -1,0 +1,139 @@
+import { useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useQueryClient } from '@tanstack/react-query';
+import { colors, fonts, radii } from '../theme';
+import { CANDIDATES_KEY, useCandidates } from './candidates';
+import { sortCandidatesForDisplay, sortTopicsByName } from './helpers';
+import { OfficialSourceFooter } from './OfficialSourceFooter';
+import type { Candidate, Topic } from './records';
+import { CandidateRow, TopicRow } from './rows';
+import { TOPICS_KEY, useTopics } from './topics';
+
+type Segment = 'candidats' | 'themes';
+
+const SEGMENTS: readonly { key: Segment; label: string }[] = [
+  { key: 'candidats', label: 'Candidats' },
+  { key: 'themes', label: 'Thèmes' },
+];
+
+export function countLine(count: number): string {
+  return `${count} candidat${count > 1 ? 's' : ''}`;
+}
+
+export function ExplorerScreen() {
+  const insets = useSafeAreaInsets();
+  const queryClient = useQueryClient();
+  // Kept while the tab lives, so coming back shows the list last chosen.
+  const [segment, setSegment] = useState<Segment>('candidats');
+  const [refreshing, setRefreshing] = useState(false);
+  const candidates = useCandidates();
+  const topics = useTopics();
+
+  const refresh = async () => {
+    setRefreshing(true);
+    // Failed refetches keep what was shown; the indicator ends the same way.
+    await Promise.all([
+      queryClient.invalidateQueries({ queryKey: CANDIDATES_KEY }),
+      queryClient.invalidateQueries({ queryKey: TOPICS_KEY }),
+    ]);
+    setRefreshing(false);
+  };
+
+  const active = segment === 'candidats' ? candidates : topics;
+  const header = (
+    <View style={[styles.header, { paddingTop: insets.top + 8 }]}>
+      <Text accessibilityRole="header" style={styles.title}>
+        {segment === 'themes' ? 'Tous les thèmes' : 'Explorer'}
+      </Text>
+      <View style={styles.chips}>
+        {SEGMENTS.map((item) => {
+          const selected = item.key === segment;
+          return (
+            <Pressable
+              key={item.key}
+              accessibilityRole="button"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              hitSlop={6}
+              onPress={() => setSegment(item.key)}
+              style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
+            >
+              <Text style={[styles.chipLabel, { color: selected ? colors.paper : colors.ink }]}>{item.label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {segment === 'candidats' ? <Text style={styles.count}>{countLine(candidates.data?.length ?? 0)}</Text> : null}
+    </View>
+  );
+
+  const empty = active.isLoading ? (
+    <ActivityIndicator testID="explorer-loading" color={colors.accent} style={styles.loading} />
+  ) : (
+    <Text style={styles.empty}>
+      {segment === 'candidats' ? 'Aucun candidat publié pour l\'instant.' : 'Aucun thème publié pour l\'instant.'}
+    </Text>
+  );
+
+  const footer = (
+    <View style={styles.footer}>
+      <OfficialSourceFooter />
+    </View>
+  );
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={refresh} tintColor={colors.accent} colors={[colors.accent]} />
+  );
+
+  // A new list per segment, so switching always starts at the top of the other one.
+  return segment === 'candidats' ? (
+    <FlatList<Candidate>
+      key="candidats"
+      style={styles.list}
+      data={sortCandidatesForDisplay(candidates.data ?? [])}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => <CandidateRow candidate={item} />}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+    />
+  ) : (
+    <FlatList<Topic>
+      key="themes"
+      style={styles.list}
+      data={sortTopicsByName(topics.data ?? [])}
+      keyExtractor={(item) => item.id}
+      renderItem={({ item }) => <TopicRow topic={item} />}
+      ItemSeparatorComponent={Gap}
+      ListHeaderComponent={header}
+      ListEmptyComponent={empty}
+      ListFooterComponent={footer}
+      contentContainerStyle={styles.content}
+      refreshControl={refreshControl}
+    />
+  );
+}
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.paperSubtle },
+  content: { paddingHorizontal: 20 },
+  header: { gap: 14, paddingBottom: 16 },
+  title: { fontFamily: fonts.display, fontSize: 26, color: colors.ink },
+  chips: { flexDirection: 'row', gap: 8 },
+  chip: { borderRadius: radii.control, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
+  chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
+  chipIdle: { backgroundColor: colors.paper, borderColor: colors.border },
+  chipLabel: { fontFamily: fonts.sansSemiBold, fontSize: 13 },
+  count: { fontFamily: fonts.sansMedium, fontSize: 13, color: colors.inkMuted },
+  gap: { height: 10 },
+  loading: { marginTop: 32 },
+  empty: { fontFamily: fonts.sans, fontSize: 14, color: colors.inkMuted, textAlign: 'center', marginTop: 32 },
+  footer: { paddingBottom: 140 },
+});

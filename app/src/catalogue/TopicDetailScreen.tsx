@@ -1,0 +1,52 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { Button, IconTile } from '../controls';
+import { colors, fonts } from '../theme';
+import { iconForTopic, themeAccentColor, themeTintColor } from './helpers';
+import { hasText } from './records';
+import { useTopic } from './topics';
+
+export function TopicDetailScreen({ slug }: { slug: string }) {
+  const router = useRouter();
+  const { data: topic } = useTopic(slug);
+
+  // Loading, an unknown slug and a failed fetch all look the same: there is no theme to show yet.
+  if (!topic) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="topic-loading" color={colors.accent} />
+      </View>
+    );
+  }
+  const color = hasText(topic.color) ? topic.color : undefined;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+      <View testID="topic-header" style={[styles.header, { backgroundColor: themeTintColor(color, colors.signatureSubtle) }]}>
+        <IconTile
+          icon={iconForTopic(topic.slug)}
+          tone="signature"
+          size="lg"
+          tintColor={color}
+          backgroundColor={color ? `${color}1a` : undefined}
+        />
+        <Text accessibilityRole="header" style={[styles.name, { color: themeAccentColor(color, colors.ink) }]}>
+          {topic.name}
+        </Text>
+        {hasText(topic.description) ? <Text style={styles.description}>{topic.description}</Text> : null}
+        <Button
+          title="Poser une question sur ce thème"
+          onPress={() => router.navigate({ pathname: '/ia', params: { theme: topic.id } })}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paperSubtle },
+  page: { flex: 1, backgroundColor: colors.paperSubtle },
+  pageContent: { paddingBottom: 140 },
+  header: { alignItems: 'center', gap: 14, paddingHorizontal: 24, paddingTop: 28, paddingBottom: 28 },
+  name: { fontFamily: fonts.displayBold, fontSize: 24, textAlign: 'center' },
+  description: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink, textAlign: 'center' },
+});

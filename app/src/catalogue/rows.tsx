@@ -1,0 +1,86 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Link, type Href } from 'expo-router';
+import { IconTile } from '../controls';
+import { colors, fonts, radii } from '../theme';
+import { Avatar } from './Avatar';
+import { iconForTopic, themeTintColor } from './helpers';
+import { hasText, type Candidate, type Topic } from './records';
+
+/** A theme's tile: its own colour when it has one, else the signature tone's. */
+export function TopicTile({ topic, size }: { topic: Topic; size?: 'md' | 'lg' }) {
+  const color = hasText(topic.color) ? topic.color : undefined;
+  return (
+    <IconTile
+      icon={iconForTopic(topic.slug)}
+      tone="signature"
+      size={size}
+      tintColor={color}
+      backgroundColor={color ? themeTintColor(color, colors.signatureSubtle) : undefined}
+    />
+  );
+}
+
+function RowCard({ href, label, children }: { href: Href; label: string; children: React.ReactNode }) {
+  return (
+    <Link href={href} asChild>
+      <Pressable accessibilityRole="link" accessibilityLabel={label} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+        {children}
+        <Text style={styles.chevron}>›</Text>
+      </Pressable>
+    </Link>
+  );
+}
+
+export function CandidateRow({ candidate }: { candidate: Candidate }) {
+  return (
+    <RowCard href={`/candidats/${candidate.slug}`} label={candidate.name}>
+      <Avatar name={candidate.name} size="md" candidateId={candidate.id} photoMimeType={candidate.photo_mime_type} />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
+          {candidate.name}
+        </Text>
+        {hasText(candidate.party) ? (
+          <Text numberOfLines={1} style={styles.secondary}>
+            {candidate.party}
+          </Text>
+        ) : null}
+      </View>
+    </RowCard>
+  );
+}
+
+export function TopicRow({ topic }: { topic: Topic }) {
+  return (
+    <RowCard href={`/themes/${topic.slug}`} label={topic.name}>
+      <TopicTile topic={topic} />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.name}>
+          {topic.name}
+        </Text>
+        {hasText(topic.description) ? (
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.secondary}>
+            {topic.description}
+          </Text>
+        ) : null}
+      </View>
+    </RowCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    padding: 14,
+    backgroundColor: colors.paper,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radii.card,
+  },
+  pressed: { backgroundColor: colors.paperSunken },
+  texts: { flex: 1, minWidth: 0, gap: 3 },
+  name: { fontFamily: fonts.sansSemiBold, fontSize: 15, color: colors.ink },
+  secondary: { fontFamily: fonts.sans, fontSize: 13, lineHeight: 18, color: colors.inkMuted },
+  chevron: { fontFamily: fonts.sans, fontSize: 22, color: colors.inkFaint },
+});
