@@ -1,5 +1,6 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
+import { openExternal } from '../catalogue/open-link';
 import { colors, fonts, radii } from '../theme';
 import type { Citation } from './records';
 
@@ -23,7 +24,7 @@ export function CitationCard({ citation }: { citation: Citation }) {
       <Text style={styles.quote}>{`« ${citation.quoted_text} »`}</Text>
       <View style={styles.footer}>
         {sourceUrl ? (
-          <Pressable accessibilityRole="link" onPress={() => void Linking.openURL(sourceUrl).catch(() => undefined)}>
+          <Pressable accessibilityRole="link" onPress={() => openExternal(sourceUrl)}>
             <Text style={styles.link}>
               {`Consulter la source (${citation.source_publisher ?? ''}) `}
               <Ionicons name="open-outline" size={12} color={colors.accent} />

@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { colors, fonts, radii } from '../theme';
 
@@ -41,7 +49,12 @@ export function SearchBar({
         placeholder={placeholder}
         style={styles.input}
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="Envoyer la question" onPress={submit} style={styles.send}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Envoyer la question"
+        onPress={submit}
+        style={styles.send}
+      >
         <Ionicons name="arrow-forward" size={16} color={colors.paper} />
       </Pressable>
     </View>

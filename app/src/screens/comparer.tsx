@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { CompareScreen } from '../assistant/CompareScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Comparer" />;
+  return <CompareScreen />;
 }

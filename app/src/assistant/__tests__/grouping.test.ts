@@ -29,7 +29,10 @@ describe('groupByCandidate', () => {
   });
 
   test('an empty name is a group of its own and no citation gives no group', () => {
-    expect([...groupByCandidate([citation('a', ''), citation('b')]).keys()]).toEqual(['', 'Non attribué à un candidat']);
+    expect([...groupByCandidate([citation('a', ''), citation('b')]).keys()]).toEqual([
+      '',
+      'Non attribué à un candidat',
+    ]);
     expect(groupByCandidate([]).size).toBe(0);
   });
 });

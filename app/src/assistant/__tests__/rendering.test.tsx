@@ -1,4 +1,5 @@
-import { Linking, Text } from 'react-native';
+import { Text } from 'react-native';
+import * as WebBrowser from 'expo-web-browser';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { CitationCard } from '../CitationCard';
 import { FormatAnswerText } from '../FormatAnswerText';
@@ -18,7 +19,9 @@ const base: Citation = {
 
 describe('CitationCard', () => {
   test('a full citation: label, meta line, quotation in guillemets, source link and primary tag', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest
+      .spyOn(WebBrowser, 'openBrowserAsync')
+      .mockResolvedValue({ type: WebBrowser.WebBrowserResultType.OPENED });
     render(<CitationCard citation={base} />);
     expect(screen.getByText('Programme p. 12')).toBeTruthy();
     expect(screen.getByText('Alice Dupont · Programme 2027 · page 12')).toBeTruthy();

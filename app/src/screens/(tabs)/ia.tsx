@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { AssistantScreen } from '../../assistant/AssistantScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="IA" />;
+  return <AssistantScreen />;
 }

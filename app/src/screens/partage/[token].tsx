@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { SharedAnswerScreen } from '../../assistant/SharedAnswerScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Réponse partagée" />;
+  return <SharedAnswerScreen />;
 }
