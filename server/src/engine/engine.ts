@@ -1,0 +1,284 @@
+/**
+ * The assistant engine: retrieval, reading of the question in its conversation, abstention,
+ * composition and verification. Pure: no HTTP, no database; the service hands it a corpus snapshot
+ * and, before anything is sent, the current texts of the passages it means to cite.
+ */
+import { explainAbstention, type CorpusCoverage } from './abstention.js';
+import { analyse } from './analyser.js';
+import { buildDraft, renderDraft, selectQuotes, type Draft, type DraftSection, type Evidence } from './composer.js';
+import { resolveQuestion, type ResolvedQuestion, type Scope } from './context.js';
+import { Recogniser } from './recognition.js';
+import { Bm25Retriever, type Retriever } from './retriever.js';
+import type {
+  AbstentionCode,
+  Citation,
+  ComparisonEntry,
+  CorpusSnapshot,
+  EngineCandidate,
+  EnginePassage,
+  TurnContext,
+} from './types.js';
+import { verifyClaims, type CitedPassage } from './verifier.js';
+
+export interface EngineSettings {
+  /** Least share of the question's subject that the best passage must hold (calibrated by the evaluation). */
+  scoreThreshold: number;
+  /** Least share of the subject that a quoted sentence must hold. */
+  sentenceThreshold: number;
+  /** Citations of an ordinary answer. */
+  maxCitations: number;
+  /** Citations of each candidate in a comparison: the same for all. */
+  maxCitationsPerCandidate: number;
+  /** Passages of each candidate read for sentences. */
+  passagesPerCandidate: number;
+}
+
+export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
+  scoreThreshold: 0.5,
+  sentenceThreshold: 0.6,
+  maxCitations: 3,
+  maxCitationsPerCandidate: 2,
+  passagesPerCandidate: 6,
+};
+
+export interface EngineQuestion {
+  question: string;
+  scope?: Scope;
+  interaction?: 'chat' | 'compare';
+  /** Earlier exchanges of the conversation, oldest first. */
+  history?: readonly TurnContext[];
+}
+
+export interface EngineAnswer {
+  status: 'completed' | 'abstained';
+  answerText: string;
+  abstentionReason: AbstentionCode | null;
+  citations: Citation[];
+  /** Passage of each citation, in the same order. */
+  citedPassageIds: string[];
+  comparison: ComparisonEntry[] | null;
+  /** What the next question of the conversation may borrow. */
+  context: TurnContext;
+  /** Share of the subject held by the best passage found (0 when none): the figure the threshold cuts. */
+  bestCoverage: number;
+}
+
+/** A composed answer waiting for verification, or an abstention already decided. */
+export type Prepared =
+  | { kind: 'abstention'; answer: EngineAnswer }
+  | { kind: 'draft'; draft: Draft; resolved: ResolvedQuestion; context: TurnContext; bestCoverage: number };
+
+type GroupState = 'none' | 'below' | 'unanswered' | 'answered';
+
+const collator = new Intl.Collator('fr');
+
+export class AssistantEngine {
+  readonly retriever: Retriever;
+  private readonly recogniser: Recogniser;
+  private readonly candidates = new Map<string, EngineCandidate>();
+  private readonly passages = new Map<string, EnginePassage>();
+  private readonly coverage: CorpusCoverage;
+  readonly settings: EngineSettings;
+
+  constructor(snapshot: CorpusSnapshot, settings: Partial<EngineSettings> = {}, retriever?: Retriever) {
+    this.settings = { ...DEFAULT_ENGINE_SETTINGS, ...settings };
+    this.retriever = retriever ?? new Bm25Retriever(snapshot.passages);
+    this.recogniser = new Recogniser(snapshot.candidates, snapshot.topics, (text) => this.retriever.queryTerms(text));
+    for (const candidate of snapshot.candidates) this.candidates.set(candidate.id, candidate);
+    const topicIdsByCandidate = new Map<string, Set<string>>();
+    for (const passage of snapshot.passages) {
+      this.passages.set(passage.id, passage);
+      if (!passage.candidateId) continue;
+      const own = topicIdsByCandidate.get(passage.candidateId) ?? new Set<string>();
+      for (const id of passage.topicIds) own.add(id);
+      topicIdsByCandidate.set(passage.candidateId, own);
+    }
+    this.coverage = { candidates: snapshot.candidates, topics: snapshot.topics, topicIdsByCandidate };
+  }
+
+  /** Answers from the snapshot's own texts; the service verifies against the database instead. */
+  answer(question: EngineQuestion): EngineAnswer {
+    const prepared = this.prepare(question);
+    if (prepared.kind === 'abstention') return prepared.answer;
+    const texts = new Map<string, string>();
+    for (const { passageId } of prepared.draft.cited) {
+      const passage = this.passages.get(passageId);
+      if (passage) texts.set(passageId, passage.text);
+    }
+    return this.finish(prepared, texts);
+  }
+
+  prepare(question: EngineQuestion): Prepared {
+    const interaction = question.interaction ?? 'chat';
+    const scope = question.scope ?? {};
+    const reading = this.recogniser.read(question.question);
+    const resolved = resolveQuestion(reading, question.history ?? [], scope, interaction);
+    const context: TurnContext = {
+      candidateIds: resolved.candidateIds,
+      topicIds: resolved.topicIds,
+      focusTerms: resolved.focusTerms,
+    };
+    const abstain = (code: AbstentionCode, bestCoverage: number, noSubject = false): Prepared => ({
+      kind: 'abstention',
+      answer: this.abstention(code, resolved, context, bestCoverage, noSubject),
+    });
+    if (resolved.focusTerms.length === 0) return abstain('insufficient_retrieval_results', 0, true);
+
+    const themeTerms = new Set(resolved.topicIds.flatMap((id) => this.recogniser.themeTerms(id)));
+    const queryTerms = [...new Set([...resolved.focusTerms, ...themeTerms])];
+    const hits = this.retriever.search(
+      queryTerms,
+      {
+        candidateIds: resolved.candidateIds.length > 0 ? resolved.candidateIds : undefined,
+        topicIds: scope.topicId ? [scope.topicId] : undefined,
+      },
+      { boostTopicIds: resolved.topicIds },
+    );
+    if (hits.length === 0) return abstain('insufficient_retrieval_results', 0);
+
+    const weights = new Map(resolved.focusTerms.map((term) => [term, this.retriever.idf(term)]));
+    const total = [...weights.values()].reduce((a, b) => a + b, 0);
+    // A term that names a theme is held by any passage classed under that theme.
+    const themesOfTerm = new Map<string, string[]>();
+    for (const id of resolved.topicIds) {
+      for (const term of this.recogniser.themeTerms(id)) themesOfTerm.set(term, [...(themesOfTerm.get(term) ?? []), id]);
+    }
+    // `present` holds the terms written in the text weighed (a passage, or one of its sentences).
+    const share = (present: ReadonlySet<string>, passage: EnginePassage) => {
+      let held = 0;
+      for (const [term, weight] of weights) {
+        const byTheme =
+          themesOfTerm.get(term)?.some(
+            (id) => passage.topicIds.includes(id) && this.recogniser.themeTerms(id).some((t) => present.has(t)),
+          ) ?? false;
+        if (byTheme || present.has(term)) held += weight;
+      }
+      return total > 0 ? held / total : 0;
+    };
+    const evidence: Evidence[] = hits.map((hit) => ({
+      passage: hit.passage,
+      score: hit.score,
+      coverage: share(new Set(hit.matchedTerms), hit.passage),
+    }));
+    const bestCoverage = Math.max(...evidence.map((e) => e.coverage));
+    const scoreSentence = (sentence: string, passage: EnginePassage) => {
+      const terms = new Set(analyse(sentence));
+      return {
+        coverage: share(terms, passage),
+        hits: queryTerms.filter((term) => terms.has(term)).length,
+      };
+    };
+
+    const groups = new Map<string, Evidence[]>();
+    for (const item of evidence) {
+      const key = resolved.compare ? (item.passage.candidateId ?? '') : 'single';
+      groups.set(key, [...(groups.get(key) ?? []), item]);
+    }
+    const stateOf = new Map<string, GroupState>();
+    const sections: DraftSection[] = [];
+    const limit = resolved.compare ? this.settings.maxCitationsPerCandidate : this.settings.maxCitations;
+    for (const [key, items] of groups) {
+      const top = items.slice(0, this.settings.passagesPerCandidate);
+      const passing = top.filter((item) => item.coverage >= this.settings.scoreThreshold);
+      if (passing.length === 0) {
+        stateOf.set(key, 'below');
+        continue;
+      }
+      const quotes = selectQuotes(passing, scoreSentence, this.settings.sentenceThreshold, limit);
+      if (quotes.length === 0) {
+        stateOf.set(key, 'unanswered');
+        continue;
+      }
+      stateOf.set(key, 'answered');
+      const candidateId = quotes[0]!.passage.candidateId;
+      sections.push({ candidate: candidateId ? (this.candidates.get(candidateId) ?? null) : null, quotes });
+    }
+    const states = [...stateOf.values()];
+    if (sections.length === 0) {
+      if (states.includes('unanswered')) return abstain('model_abstained', bestCoverage);
+      return abstain('retrieval_score_below_threshold', bestCoverage);
+    }
+
+    let comparison = resolved.compare;
+    let kept = sections;
+    if (comparison) {
+      const attributed = sections.filter((section) => section.candidate !== null);
+      // Passages of no candidate are no position of anyone: they stand alone or not at all.
+      if (attributed.length === 0) {
+        comparison = false;
+        kept = [sections[0]!];
+        kept[0]!.quotes = kept[0]!.quotes.slice(0, this.settings.maxCitations);
+      } else {
+        kept = attributed.sort((a, b) => collator.compare(a.candidate!.name, b.candidate!.name));
+      }
+    }
+    const coveredIds = new Set(kept.map((section) => section.candidate?.id));
+    const uncovered = comparison
+      ? resolved.candidateIds
+          .filter((id) => !coveredIds.has(id))
+          .map((id) => this.candidates.get(id))
+          .filter((candidate): candidate is EngineCandidate => candidate !== undefined)
+      : [];
+    const draft = buildDraft(kept, comparison, uncovered, (passage, quote, label) => this.cite(passage, quote, label));
+    return { kind: 'draft', draft, resolved, context, bestCoverage };
+  }
+
+  /** Verifies the draft against the current passage texts; any unsupported claim turns the answer into an abstention. */
+  finish(prepared: Prepared, passageTexts: ReadonlyMap<string, string>): EngineAnswer {
+    if (prepared.kind === 'abstention') return prepared.answer;
+    const { draft, resolved, context, bestCoverage } = prepared;
+    const verification = verifyClaims(draft.claims, draft.cited, passageTexts);
+    if (!verification.supported) return this.abstention('uncited_claims', resolved, context, bestCoverage, false);
+    const rendered = renderDraft(draft);
+    return {
+      status: 'completed',
+      answerText: rendered.answerText,
+      abstentionReason: null,
+      citations: draft.cited.map((entry) => entry.citation),
+      citedPassageIds: draft.cited.map((entry) => entry.passageId),
+      comparison: rendered.comparison,
+      context,
+      bestCoverage,
+    };
+  }
+
+  private cite(passage: EnginePassage, quote: string, label: string): CitedPassage {
+    const candidate = passage.candidateId ? this.candidates.get(passage.candidateId) : undefined;
+    return {
+      passageId: passage.id,
+      citation: {
+        label,
+        candidate_id: passage.candidateId,
+        candidate_name: candidate?.name ?? null,
+        document_title: passage.documentTitle,
+        page_number: passage.pageNumber,
+        quoted_text: quote,
+        source_url: passage.sourceUrl,
+        source_publisher: passage.sourcePublisher,
+        source_reliability_tier: passage.reliabilityTier,
+      },
+    };
+  }
+
+  private abstention(
+    code: AbstentionCode,
+    resolved: ResolvedQuestion,
+    context: TurnContext,
+    bestCoverage: number,
+    noSubject: boolean,
+  ): EngineAnswer {
+    return {
+      status: 'abstained',
+      answerText: explainAbstention(
+        { code, candidateIds: resolved.candidateIds, topicIds: resolved.topicIds, noSubject },
+        this.coverage,
+      ),
+      abstentionReason: code,
+      citations: [],
+      citedPassageIds: [],
+      comparison: null,
+      context,
+      bestCoverage,
+    };
+  }
+}

@@ -1,0 +1,111 @@
+/**
+ * Retrieval behind an interface, so that a vector retriever could replace the lexical one without
+ * touching composition. The BM25 implementation indexes passage texts through the French analyser.
+ */
+import MiniSearch from 'minisearch';
+import { Vocabulary, analyse } from './analyser.js';
+import type { EnginePassage } from './types.js';
+
+export interface RetrievalFilter {
+  /** Only passages of these candidates (absent: every candidate, and passages of none). */
+  candidateIds?: readonly string[];
+  /** Only passages classed under at least one of these themes. */
+  topicIds?: readonly string[];
+}
+
+export interface RetrievalOptions {
+  /** Passages classed under these themes rank higher; nothing is excluded for it. */
+  boostTopicIds?: readonly string[];
+  limit?: number;
+}
+
+export interface RetrievedPassage {
+  passage: EnginePassage;
+  score: number;
+  /** The query terms found in the passage. */
+  matchedTerms: string[];
+}
+
+export interface Retriever {
+  /** The terms of a question, analysed the way the passages were. */
+  queryTerms(text: string): string[];
+  /** Best first. */
+  search(terms: readonly string[], filter?: RetrievalFilter, options?: RetrievalOptions): RetrievedPassage[];
+  /** Inverse document frequency of a term over the indexed passages (unseen terms weigh most). */
+  idf(term: string): number;
+  readonly size: number;
+}
+
+const TOPIC_BOOST = 1.5;
+
+export class Bm25Retriever implements Retriever {
+  private readonly index: MiniSearch<EnginePassage>;
+  private readonly byId = new Map<string, EnginePassage>();
+  private readonly documentFrequency = new Map<string, number>();
+  private readonly vocabulary = new Vocabulary();
+
+  constructor(passages: readonly EnginePassage[]) {
+    this.index = new MiniSearch<EnginePassage>({
+      fields: ['text'],
+      idField: 'id',
+      tokenize: (text) => analyse(text),
+      processTerm: (term) => term,
+      searchOptions: {
+        // Queries arrive already analysed: split them only.
+        tokenize: (text) => text.split(' ').filter(Boolean),
+        processTerm: (term) => term,
+        prefix: false,
+        fuzzy: false,
+        combineWith: 'OR',
+      },
+    });
+    for (const passage of passages) {
+      this.byId.set(passage.id, passage);
+      this.vocabulary.learn(passage.text);
+      for (const term of new Set(analyse(passage.text))) {
+        this.documentFrequency.set(term, (this.documentFrequency.get(term) ?? 0) + 1);
+      }
+    }
+    this.index.addAll(passages);
+  }
+
+  get size(): number {
+    return this.byId.size;
+  }
+
+  queryTerms(text: string): string[] {
+    return this.vocabulary.analyse(text);
+  }
+
+  idf(term: string): number {
+    const n = this.byId.size;
+    const df = this.documentFrequency.get(term) ?? 0;
+    return Math.log(1 + (n - df + 0.5) / (df + 0.5));
+  }
+
+  search(terms: readonly string[], filter: RetrievalFilter = {}, options: RetrievalOptions = {}): RetrievedPassage[] {
+    const unique = [...new Set(terms)].filter(Boolean);
+    if (unique.length === 0) return [];
+    const candidates = filter.candidateIds ? new Set(filter.candidateIds) : null;
+    const topics = filter.topicIds && filter.topicIds.length > 0 ? new Set(filter.topicIds) : null;
+    const boosted = options.boostTopicIds && options.boostTopicIds.length > 0 ? new Set(options.boostTopicIds) : null;
+    const results = this.index.search(unique.join(' '), {
+      filter: (result) => {
+        const passage = this.byId.get(String(result.id));
+        if (!passage) return false;
+        if (candidates && (passage.candidateId === null || !candidates.has(passage.candidateId))) return false;
+        if (topics && !passage.topicIds.some((id) => topics.has(id))) return false;
+        return true;
+      },
+      boostDocument: boosted
+        ? (id) => (this.byId.get(String(id))?.topicIds.some((topic) => boosted.has(topic)) ? TOPIC_BOOST : 1)
+        : undefined,
+    });
+    const limited = options.limit ? results.slice(0, options.limit) : results;
+    return limited.map((result) => ({
+      passage: this.byId.get(String(result.id))!,
+      score: result.score,
+      matchedTerms: [...new Set(result.queryTerms)],
+    }));
+  }
+}

@@ -1,0 +1,70 @@
+/** Records the engine works on: plain data, loaded by the service from the validated corpus. */
+
+export interface EngineCandidate {
+  id: string;
+  name: string;
+  party: string | null;
+}
+
+export interface EngineTopic {
+  id: string;
+  name: string;
+  slug: string;
+}
+
+/** One passage of a validated document version. */
+export interface EnginePassage {
+  id: string;
+  /** Null for a document that belongs to no candidate. */
+  candidateId: string | null;
+  documentId: string;
+  documentTitle: string;
+  pageNumber: number | null;
+  position: number;
+  text: string;
+  topicIds: string[];
+  sourceUrl: string | null;
+  sourcePublisher: string | null;
+  reliabilityTier: string | null;
+}
+
+export interface CorpusSnapshot {
+  candidates: EngineCandidate[];
+  topics: EngineTopic[];
+  passages: EnginePassage[];
+}
+
+/** One cited passage, in the shape the service returns. */
+export interface Citation {
+  label: string;
+  candidate_id: string | null;
+  candidate_name: string | null;
+  document_title: string;
+  page_number: number | null;
+  quoted_text: string;
+  source_url: string | null;
+  source_publisher: string | null;
+  source_reliability_tier: string | null;
+}
+
+export interface ComparisonEntry {
+  candidate_name: string;
+  text: string;
+}
+
+export const ABSTENTION_CODES = [
+  'insufficient_retrieval_results',
+  'retrieval_score_below_threshold',
+  'model_abstained',
+  'uncited_claims',
+] as const;
+
+export type AbstentionCode = (typeof ABSTENTION_CODES)[number];
+
+/** What one exchange leaves for the next questions of the conversation. */
+export interface TurnContext {
+  candidateIds: string[];
+  topicIds: string[];
+  /** Terms the question was about, once candidate names and question words are removed. */
+  focusTerms: string[];
+}
