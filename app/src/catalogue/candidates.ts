@@ -1,12 +1,13 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { LIST_LIMIT, catalogueClient } from './api';
+import { getApiClient } from '../service';
+import { LIST_LIMIT } from './list-limit';
 import type { Candidate } from './records';
 
 export const CANDIDATES_KEY = ['candidates'] as const;
 
 /** The published candidates in the order the service sent them; screens sort a copy for display. */
 export async function fetchCandidates(): Promise<Candidate[]> {
-  const { data, response } = await catalogueClient().GET('/api/v1/candidates', {
+  const { data, response } = await getApiClient().GET('/api/v1/candidates', {
     params: { query: { limit: LIST_LIMIT } },
   });
   if (!response.ok) throw new Error('candidates_fetch_failed');
@@ -22,7 +23,7 @@ export function useCandidates() {
 /** Counts a view of the page; whatever happens to the request is of no concern to the reader. */
 export async function recordCandidateView(candidateId: string): Promise<void> {
   try {
-    await catalogueClient().POST('/api/v1/candidates/{candidate_id}/view', {
+    await getApiClient().POST('/api/v1/candidates/{candidate_id}/view', {
       params: { path: { candidate_id: candidateId } },
     });
   } catch {

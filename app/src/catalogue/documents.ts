@@ -1,10 +1,10 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { catalogueClient } from './api';
+import { getApiClient } from '../service';
 import type { SourceDocument } from './records';
 
 /** An error answer, whatever its status, means there is no such document to show; only a lost request fails. */
 export async function fetchDocument(id: string): Promise<SourceDocument | null> {
-  const { data, response } = await catalogueClient().GET('/api/v1/documents/{document_id}', {
+  const { data, response } = await getApiClient().GET('/api/v1/documents/{document_id}', {
     params: { path: { document_id: id } },
   });
   if (!response.ok || typeof data !== 'object' || data === null) return null;

@@ -1,5 +1,5 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { catalogueClient } from './api';
+import { getApiClient } from '../service';
 import type { FavoriteRef } from './records';
 
 export function candidateFavoriteKey(candidateId: string) {
@@ -8,7 +8,7 @@ export function candidateFavoriteKey(candidateId: string) {
 
 /** The id of the user's favourite for this candidate; an error answer reads as "not a favourite". */
 export async function fetchFavoriteId(candidateId: string): Promise<string | null> {
-  const { data, response } = await catalogueClient().GET('/api/v1/favorites');
+  const { data, response } = await getApiClient().GET('/api/v1/favorites');
   if (!response.ok || !Array.isArray(data)) return null;
   const favorite = (data as FavoriteRef[]).find((entry) => entry.candidate_id === candidateId);
   return favorite?.id ?? null;
@@ -34,7 +34,7 @@ export function useToggleCandidateFavorite() {
   const queryClient = useQueryClient();
   return async (candidateId: string | undefined, favoriteId: string | null | undefined) => {
     if (candidateId === undefined) return;
-    const client = catalogueClient();
+    const client = getApiClient();
     try {
       if (favoriteId) {
         await client.DELETE('/api/v1/favorites/{favorite_id}', { params: { path: { favorite_id: favoriteId } } });

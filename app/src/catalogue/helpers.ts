@@ -71,13 +71,13 @@ export function initialsOf(name: string): string {
   return (first + last).toUpperCase();
 }
 
-const frenchDate = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });
-
 /**
  * The calendar date, in the device's time zone, of an ISO 8601 instant (a bare date being
  * midnight UTC, as `Date` reads it). Nothing for a text that is not a date.
  */
-export function formatFrenchDate(iso: string): string | null {
+export function formatFrenchDate(iso: string, timeZone?: string): string | null {
   const instant = new Date(iso);
-  return Number.isNaN(instant.getTime()) ? null : frenchDate.format(instant);
+  if (Number.isNaN(instant.getTime())) return null;
+  // No zone given: the device's own, read at each call so that a change of zone is followed.
+  return new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone }).format(instant);
 }

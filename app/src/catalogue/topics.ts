@@ -1,12 +1,13 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { LIST_LIMIT, catalogueClient } from './api';
+import { getApiClient } from '../service';
+import { LIST_LIMIT } from './list-limit';
 import type { Topic } from './records';
 
 export const TOPICS_KEY = ['topics'] as const;
 
 /** The published themes in the order the service sent them; screens sort a copy by name. */
 export async function fetchTopics(): Promise<Topic[]> {
-  const { data, response } = await catalogueClient().GET('/api/v1/topics', {
+  const { data, response } = await getApiClient().GET('/api/v1/topics', {
     params: { query: { limit: LIST_LIMIT } },
   });
   if (!response.ok) throw new Error('topics_fetch_failed');

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { HomeScreen } from '../../catalogue/HomeScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Accueil" />;
-}
+export default HomeScreen;

@@ -1,0 +1,41 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useAuth, type UserProfile } from '../service';
+import { colors } from '../theme';
+import { Avatar } from './Avatar';
+import { MyAvatar } from './MyAvatar';
+import { hasText } from './records';
+
+/** First and last name as far as they are given, else the e-mail address, else nothing. */
+export function displayNameOf(user: Pick<UserProfile, 'first_name' | 'last_name' | 'email'>): string {
+  const name = [user.first_name, user.last_name].filter(hasText).join(' ').trim();
+  return name || (user.email ?? '');
+}
+
+export function HeaderAvatarButton() {
+  const router = useRouter();
+  const { user } = useAuth();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Mon compte"
+      hitSlop={8}
+      onPress={() => router.push('/compte')}
+      style={styles.button}
+    >
+      {user === null ? (
+        <Ionicons name="person-circle-outline" size={32} color={colors.ink} />
+      ) : hasText(user.avatar_mime_type) ? (
+        <MyAvatar hasAvatar size={32} />
+      ) : (
+        <Avatar name={displayNameOf(user)} size="sm" />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // 36 wide and high at most; the slop brings the touch area past 44.
+  button: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+});
