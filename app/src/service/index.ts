@@ -6,4 +6,4 @@ export { onSessionExpired } from './session-expiry';
 export { secureTokenStore, type AuthTokens, type TokenStore } from './token-store';
 export { getAnonymousSessionId, getStoredPropositionSessionId, setStoredPropositionSessionId } from './local-ids';
 export { readErrorDetail, type ErrorDetail } from './errors';
-export { AuthProvider, useAuth, type AuthSession, type UserProfile } from './session';
+export { AuthError, AuthProvider, useAuth, type AuthSession, type MfaChallenge, type UserProfile } from './session';

@@ -1,7 +1,11 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { getApiClient } from './client';
+import { readErrorDetail } from './errors';
+import { registerForPushNotifications, unregisterPushToken } from './push';
 import { onSessionExpired } from './session-expiry';
+import { secureTokenStore } from './token-store';
 
-/** The signed-in user's profile as the service describes it. */
+/** The signed-in user's profile, held as the service sends it. */
 export interface UserProfile {
   email: string;
   first_name?: string | null;
@@ -11,31 +15,145 @@ export interface UserProfile {
   [field: string]: unknown;
 }
 
+/** A refusal of a session operation: the service's code and a French message shown as it is. */
+export class AuthError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'AuthError';
+  }
+}
+
+export interface MfaChallenge {
+  mfaPendingToken: string;
+}
+
 export interface AuthSession {
   user: UserProfile | null;
   isLoading: boolean;
+  login(email: string, password: string): Promise<MfaChallenge | null>;
+  verifyMfa(mfaPendingToken: string, code: string): Promise<void>;
+  loginWithGoogle(credential: string): Promise<void>;
+  loginWithApple(credential: string): Promise<void>;
+  register(firstName: string, lastName: string, email: string, age: number, password: string): Promise<void>;
+  resendVerification(email: string): Promise<void>;
+  requestPasswordReset(email: string): Promise<void>;
+  logout(): Promise<void>;
+  refreshUser(): Promise<void>;
+}
+
+export function extractDetail(body: unknown): AuthError {
+  const { code, message } = readErrorDetail(body);
+  return new AuthError(code ?? 'unknown_error', message ?? 'Une erreur est survenue.');
+}
+
+const UNEXPECTED_ANSWER = 'Réponse inattendue du serveur.';
+
+type SignInBody = { access_token?: unknown; refresh_token?: unknown; mfa_pending_token?: unknown };
+
+/** The body of a sign-in answer, or the AuthError it amounts to. */
+function readSignIn({ data, error, response }: { data?: unknown; error?: unknown; response: Response }): SignInBody {
+  if (!response.ok) throw extractDetail(error);
+  if (data === undefined || data === null || typeof data !== 'object')
+    throw new AuthError('unknown_error', UNEXPECTED_ANSWER);
+  return data as SignInBody;
 }
 
 const AuthContext = createContext<AuthSession | undefined>(undefined);
 
-/** Owns who is signed in; restoring and signing in arrive with accounts. */
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<UserProfile | null>(null);
   const [isLoading, setIsLoading] = useState(true);
 
-  useEffect(() => {
-    const unsubscribe = onSessionExpired(() => setUser(null));
-    // Nothing to restore until accounts exist: the first restore ends straight away, with nobody signed in.
-    let mounted = true;
-    void Promise.resolve().then(() => mounted && setIsLoading(false));
-    return () => {
-      mounted = false;
-      unsubscribe();
-    };
+  const refreshUser = useCallback(async () => {
+    const accessToken = await secureTokenStore.getAccessToken();
+    if (!accessToken) {
+      setUser(null);
+      setIsLoading(false);
+      return;
+    }
+    try {
+      const { data, response } = await getApiClient().GET('/api/v1/auth/me');
+      setUser(response.ok && data ? (data as UserProfile) : null);
+    } finally {
+      // A transport failure leaves the user as it was but still ends the first restore.
+      setIsLoading(false);
+    }
   }, []);
 
-  const value = useMemo(() => ({ user, isLoading }), [user, isLoading]);
-  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+  const completeSignIn = useCallback(
+    async (body: SignInBody) => {
+      if (typeof body.access_token !== 'string' || typeof body.refresh_token !== 'string') {
+        throw new AuthError('unknown_error', UNEXPECTED_ANSWER);
+      }
+      await secureTokenStore.setTokens({ accessToken: body.access_token, refreshToken: body.refresh_token });
+      await refreshUser();
+    },
+    [refreshUser],
+  );
+
+  useEffect(() => {
+    const unsubscribe = onSessionExpired(() => setUser(null));
+    // The restore sets state only once storage or the service has answered, never synchronously.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    refreshUser().catch(() => undefined);
+    return unsubscribe;
+  }, [refreshUser]);
+
+  // Every new profile record (restore, sign-in, reload) registers the device; nobody waits for it.
+  useEffect(() => {
+    if (user) registerForPushNotifications().catch(() => undefined);
+  }, [user]);
+
+  const session = useMemo<AuthSession>(
+    () => ({
+      user,
+      isLoading,
+      async login(email, password) {
+        const body = readSignIn(await getApiClient().POST('/api/v1/auth/login', { body: { email, password } }));
+        if ('mfa_pending_token' in body) return { mfaPendingToken: String(body.mfa_pending_token) };
+        await completeSignIn(body);
+        return null;
+      },
+      async verifyMfa(mfaPendingToken, code) {
+        const answer = await getApiClient().POST('/api/v1/auth/mfa/verify', {
+          body: { mfa_pending_token: mfaPendingToken, code },
+        });
+        await completeSignIn(readSignIn(answer));
+      },
+      async loginWithGoogle(credential) {
+        await completeSignIn(readSignIn(await getApiClient().POST('/api/v1/auth/google', { body: { credential } })));
+      },
+      async loginWithApple(credential) {
+        await completeSignIn(readSignIn(await getApiClient().POST('/api/v1/auth/apple', { body: { credential } })));
+      },
+      async register(firstName, lastName, email, age, password) {
+        const { error, response } = await getApiClient().POST('/api/v1/auth/register', {
+          body: { first_name: firstName, last_name: lastName, email, age, password },
+        });
+        if (!response.ok) throw extractDetail(error);
+      },
+      async resendVerification(email) {
+        await getApiClient().POST('/api/v1/auth/resend-verification', { body: { email } });
+      },
+      async requestPasswordReset(email) {
+        await getApiClient().POST('/api/v1/auth/request-password-reset', { body: { email } });
+      },
+      async logout() {
+        await unregisterPushToken();
+        const refreshToken = await secureTokenStore.getRefreshToken();
+        if (refreshToken) await getApiClient().POST('/api/v1/auth/logout', { body: { refresh_token: refreshToken } });
+        await secureTokenStore.clearTokens();
+        setUser(null);
+      },
+      refreshUser,
+    }),
+    [user, isLoading, completeSignIn, refreshUser],
+  );
+
+  return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;
 }
 
 export function useAuth(): AuthSession {
