@@ -1,11 +1,14 @@
 import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { migrateToLatest, openDatabase } from './db/index.js';
+import { importDemoCorpusIfEmpty } from './corpus/index.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
   const { db, kind } = openDatabase(config);
   await migrateToLatest(db);
+  const demo = await importDemoCorpusIfEmpty(db, kind);
+  if (demo) console.log(`Corpus de démonstration importé (${demo.counts.candidates} candidats, ${demo.counts.passages} passages).`);
   const app = await buildApp({ config, db, dbKind: kind });
 
   const close = async () => {
