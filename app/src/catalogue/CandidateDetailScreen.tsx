@@ -5,6 +5,7 @@ import { Link, useRouter } from 'expo-router';
 import { Button, Card } from '../controls';
 import { useAuth } from '../service';
 import { colors, fonts, radii } from '../theme';
+import { PressableLink } from './PressableLink';
 import { Avatar } from './Avatar';
 import { recordCandidateView, useCandidates } from './candidates';
 import { useCandidateFavorite, useToggleCandidateFavorite } from './favorites';
@@ -105,27 +106,23 @@ function CandidateDetail({ candidate, previous, next, position, total }: DetailP
           <View testID="candidate-pager" style={styles.pager}>
             <View style={styles.pagerSide}>
               {previous ? (
-                <Link href={`/candidats/${previous.slug}`} asChild>
-                  <Pressable accessibilityRole="link" accessibilityLabel={previous.name} style={styles.pagerLink}>
+                <PressableLink href={`/candidats/${previous.slug}`} label={previous.name} style={styles.pagerLink}>
                     <Ionicons name="chevron-back" size={16} color={colors.ink} />
                     <Text numberOfLines={1} style={styles.pagerName}>
                       {previous.name}
                     </Text>
-                  </Pressable>
-                </Link>
+                  </PressableLink>
               ) : null}
             </View>
             <Text style={styles.pagerPosition}>{`${position + 1} / ${total}`}</Text>
             <View style={[styles.pagerSide, styles.pagerSideEnd]}>
               {next ? (
-                <Link href={`/candidats/${next.slug}`} asChild>
-                  <Pressable accessibilityRole="link" accessibilityLabel={next.name} style={styles.pagerLink}>
+                <PressableLink href={`/candidats/${next.slug}`} label={next.name} style={styles.pagerLink}>
                     <Text numberOfLines={1} style={styles.pagerName}>
                       {next.name}
                     </Text>
                     <Ionicons name="chevron-forward" size={16} color={colors.ink} />
-                  </Pressable>
-                </Link>
+                  </PressableLink>
               ) : null}
             </View>
           </View>

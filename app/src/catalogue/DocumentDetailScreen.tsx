@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Link, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { Card } from '../controls';
+import { PressableLink } from './PressableLink';
 import { colors, fonts, radii } from '../theme';
 import { useDocument } from './documents';
 import { formatFrenchDate } from './helpers';
@@ -48,16 +49,12 @@ export function DocumentDetailScreen({ id }: { id: string }) {
       {topics.length > 0 ? (
         <View style={styles.chips}>
           {topics.map((topic) => (
-            <Link key={topic.id} href={`/themes/${topic.slug}`} asChild>
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel={topic.name}
+            <PressableLink key={topic.id} href={`/themes/${topic.slug}`} label={topic.name}
                 hitSlop={6}
                 style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
               >
                 <Text style={styles.chipLabel}>{topic.name}</Text>
-              </Pressable>
-            </Link>
+              </PressableLink>
           ))}
         </View>
       ) : null}

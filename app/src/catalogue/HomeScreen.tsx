@@ -5,6 +5,7 @@ import { Link, useRouter } from 'expo-router';
 import { SearchBar } from '../assistant/SearchBar';
 import { Button, IconTile, InkWashBackdrop } from '../controls';
 import { colors, fonts, radii, shadows } from '../theme';
+import { PressableLink } from './PressableLink';
 import { Avatar } from './Avatar';
 import { BrandHeader } from './BrandHeader';
 import { useCandidates } from './candidates';
@@ -65,10 +66,7 @@ export function HomeScreen() {
         />
 
         <Text style={styles.sectionLabel}>En ce moment</Text>
-        <Link href="/qui-a-dit" asChild>
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel="Qui l'a dit ?"
+        <PressableLink href="/qui-a-dit" label="Qui l'a dit ?"
             style={({ pressed }) => [styles.quizCard, pressed && styles.pressed]}
           >
             <IconTile icon="book-outline" size="md" backgroundColor={colors.paper} tintColor={colors.accent} />
@@ -77,8 +75,7 @@ export function HomeScreen() {
               <Text style={styles.quizLine}>Saurez-vous retrouver l'auteur de cette citation ?</Text>
             </View>
             <Ionicons name="chevron-forward" size={18} color={colors.inkMuted} />
-          </Pressable>
-        </Link>
+          </PressableLink>
 
         <Divider />
         <Text style={styles.heading}>Tester les propositions</Text>
@@ -137,10 +134,7 @@ function Divider() {
 
 function CandidateLine({ candidate }: { candidate: Candidate }) {
   return (
-    <Link href={`/candidats/${candidate.slug}`} asChild>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={candidate.name}
+    <PressableLink href={`/candidats/${candidate.slug}`} label={candidate.name}
         style={({ pressed }) => [styles.candidate, pressed && styles.pressed]}
       >
         <Avatar name={candidate.name} size="sm" candidateId={candidate.id} photoMimeType={candidate.photo_mime_type} />
@@ -154,17 +148,13 @@ function CandidateLine({ candidate }: { candidate: Candidate }) {
             </Text>
           ) : null}
         </View>
-      </Pressable>
-    </Link>
+      </PressableLink>
   );
 }
 
 function TopicChip({ topic }: { topic: Topic }) {
   return (
-    <Link href={`/themes/${topic.slug}`} asChild>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={topic.name}
+    <PressableLink href={`/themes/${topic.slug}`} label={topic.name}
         hitSlop={4}
         style={({ pressed }) => [
           styles.chip,
@@ -174,8 +164,7 @@ function TopicChip({ topic }: { topic: Topic }) {
       >
         <View testID="topic-dot" style={[styles.dot, { backgroundColor: themeAccentColor(topic.color, colors.signature) }]} />
         <Text style={styles.chipLabel}>{topic.name}</Text>
-      </Pressable>
-    </Link>
+      </PressableLink>
   );
 }
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { Link } from 'expo-router';
 import { useQueryClient } from '@tanstack/react-query';
+import { PressableLink } from './PressableLink';
 import { colors, fonts } from '../theme';
 import { sortTopicsByName, themeAccentColor } from './helpers';
 import { hasText, type Topic } from './records';
@@ -50,10 +50,7 @@ export function TopicsScreen() {
 
 function TopicListRow({ topic }: { topic: Topic }) {
   return (
-    <Link href={`/themes/${topic.slug}`} asChild>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={topic.name}
+    <PressableLink href={`/themes/${topic.slug}`} label={topic.name}
         style={({ pressed }) => [styles.row, { borderLeftColor: themeAccentColor(topic.color, colors.border) }, pressed && styles.pressed]}
       >
         <TopicTile topic={topic} />
@@ -65,8 +62,7 @@ function TopicListRow({ topic }: { topic: Topic }) {
             </Text>
           ) : null}
         </View>
-      </Pressable>
-    </Link>
+      </PressableLink>
   );
 }
 

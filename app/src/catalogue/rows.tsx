@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Link, type Href } from 'expo-router';
+import type { Href } from 'expo-router';
 import { IconTile } from '../controls';
 import { colors, fonts, radii } from '../theme';
+import { PressableLink } from './PressableLink';
 import { Avatar } from './Avatar';
 import { iconForTopic, themeTintColor } from './helpers';
 import { hasText, type Candidate, type Topic } from './records';
@@ -22,12 +23,10 @@ export function TopicTile({ topic, size }: { topic: Topic; size?: 'md' | 'lg' })
 
 function RowCard({ href, label, children }: { href: Href; label: string; children: React.ReactNode }) {
   return (
-    <Link href={href} asChild>
-      <Pressable accessibilityRole="link" accessibilityLabel={label} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
+    <PressableLink href={href} label={label} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
         {children}
         <Text style={styles.chevron}>›</Text>
-      </Pressable>
-    </Link>
+      </PressableLink>
   );
 }
 

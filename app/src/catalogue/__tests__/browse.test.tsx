@@ -23,9 +23,9 @@ function linksAmong(labels: readonly string[]): string[] {
 
 describe('explorer', () => {
   test.each([
-    [[anne], '1 candidat'],
-    [[chloe, bruno, anne], '3 candidats'],
-  ])('the count line for %#', async (list, line) => {
+    { list: [anne], line: '1 candidat' },
+    { list: [chloe, bruno, anne], line: '3 candidats' },
+  ])('the count line reads $line', async ({ list, line }) => {
     fakeService({ 'GET /api/v1/candidates': { body: list }, 'GET /api/v1/topics': { body: [] } });
     openApp('/candidats');
     expect(await screen.findByText(line)).toBeTruthy();
