@@ -21,6 +21,8 @@ import { favoriteRoutes } from './routes/favorites.js';
 import { topicRoutes } from './routes/topics.js';
 import { authRoutes } from './routes/auth.js';
 import { deviceRoutes } from './routes/devices.js';
+import { chatRoutes } from './routes/chat.js';
+import { shareRoutes } from './routes/shares.js';
 
 export const API_PREFIX = '/api/v1';
 
@@ -127,6 +129,8 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
       await api.register(favoriteRoutes);
       await api.register(authRoutes, { prefix: '/auth' });
       await api.register(deviceRoutes);
+      await api.register(chatRoutes);
+      await api.register(shareRoutes);
       api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: API_PREFIX },

@@ -1284,6 +1284,63 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/chat": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": components["schemas"]["ChatRequestInput"];
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ChatResponse"];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                429: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/devices": {
         parameters: {
             query?: never;
@@ -1493,6 +1550,7 @@ export interface paths {
             requestBody: {
                 content: {
                     "application/json": {
+                        answer_id?: string;
                         candidate_id?: string;
                         document_id?: string;
                     };
@@ -1654,6 +1712,118 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/shares": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": components["schemas"]["ShareRequestInput"];
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                201: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ShareCreated"];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                404: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                429: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/shares/{token}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    token: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["SharedAnswer"];
+                    };
+                };
+                /** @description Default Response */
+                404: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/topics": {
         parameters: {
             query?: never;
@@ -1757,6 +1927,80 @@ export interface components {
                 [key: string]: string;
             } | null;
         };
+        ChatRequest: {
+            anonymous_session_id?: string | null;
+            candidate_id?: string | null;
+            conversation_id?: string | null;
+            /**
+             * @default chat
+             * @enum {string}
+             */
+            interaction_type: "chat" | "compare";
+            question: string;
+            topic_id?: string | null;
+        };
+        ChatRequestInput: {
+            anonymous_session_id?: string | null;
+            candidate_id?: string | null;
+            conversation_id?: string | null;
+            /**
+             * @default chat
+             * @enum {string}
+             */
+            interaction_type: "chat" | "compare";
+            question: string;
+            topic_id?: string | null;
+        };
+        ChatResponse: {
+            abstention_reason: ("insufficient_retrieval_results" | "retrieval_score_below_threshold" | "model_abstained" | "uncited_claims") | null;
+            answer_id: string;
+            answer_text: string;
+            citations: components["schemas"]["Citation"][];
+            comparison: components["schemas"]["ComparisonEntry"][] | null;
+            conversation_id: string;
+            /** @enum {string} */
+            status: "completed" | "abstained";
+        };
+        ChatResponseInput: {
+            abstention_reason: ("insufficient_retrieval_results" | "retrieval_score_below_threshold" | "model_abstained" | "uncited_claims") | null;
+            answer_id: string;
+            answer_text: string;
+            citations: components["schemas"]["CitationInput"][];
+            comparison: components["schemas"]["ComparisonEntryInput"][] | null;
+            conversation_id: string;
+            /** @enum {string} */
+            status: "completed" | "abstained";
+        };
+        Citation: {
+            candidate_id: string | null;
+            candidate_name: string | null;
+            document_title: string;
+            label: string;
+            page_number: number | null;
+            quoted_text: string;
+            source_publisher: string | null;
+            source_reliability_tier: string | null;
+            source_url: string | null;
+        };
+        CitationInput: {
+            candidate_id: string | null;
+            candidate_name: string | null;
+            document_title: string;
+            label: string;
+            page_number: number | null;
+            quoted_text: string;
+            source_publisher: string | null;
+            source_reliability_tier: string | null;
+            source_url: string | null;
+        };
+        ComparisonEntry: {
+            candidate_name: string;
+            text: string;
+        };
+        ComparisonEntryInput: {
+            candidate_name: string;
+            text: string;
+        };
         DocumentVersion: {
             id: string;
             valid_from: string | null;
@@ -1806,6 +2050,34 @@ export interface components {
         };
         MfaChallengeInput: {
             mfa_pending_token: string;
+        };
+        ShareCreated: {
+            token: string;
+        };
+        ShareCreatedInput: {
+            token: string;
+        };
+        SharedAnswer: {
+            abstention_reason: string | null;
+            answer_text: string;
+            citations: components["schemas"]["Citation"][];
+            question: string | null;
+            status: string;
+        };
+        SharedAnswerInput: {
+            abstention_reason: string | null;
+            answer_text: string;
+            citations: components["schemas"]["CitationInput"][];
+            question: string | null;
+            status: string;
+        };
+        ShareRequest: {
+            anonymous_session_id?: string | null;
+            answer_id: string;
+        };
+        ShareRequestInput: {
+            anonymous_session_id?: string | null;
+            answer_id: string;
         };
         SourceDocument: {
             description: string | null;

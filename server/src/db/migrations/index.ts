@@ -2,6 +2,7 @@ import type { Migration } from 'kysely';
 import { accountsMigration } from './0001_accounts.js';
 import { corpusMigration } from './0002_corpus.js';
 import { favoritesMigration } from './0003_favorites.js';
+import { assistantMigration } from './0004_assistant.js';
 
 /**
  * Every migration, by name; names sort in the order they must run.
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '0001_accounts': accountsMigration,
   '0002_corpus': corpusMigration,
   '0003_favorites': favoritesMigration,
+  '0004_assistant': assistantMigration,
 };

@@ -1,0 +1,222 @@
+/**
+ * The assistant's operations behind the routes: a question in its conversation, answered by the
+ * engine and stored; shares of stored answers; saved answers as favourites.
+ */
+import crypto from 'node:crypto';
+import { registerFavoriteKind } from '../catalogue/favorites.js';
+import type { Db } from '../db/index.js';
+import type { AbstentionCode, AssistantEngine, Citation, ComparisonEntry, EngineAnswer, EngineQuestion, Prepared, TurnContext } from '../engine/index.js';
+import { assistantEngine, currentPassageTexts } from './corpus.js';
+import type { AssistantSettings } from './settings.js';
+import type { AnswersTable } from './tables.js';
+
+/** Earlier exchanges a follow-up may lean on. */
+const HISTORY_DEPTH = 6;
+const PREVIEW_LENGTH = 160;
+
+export interface ChatInput {
+  question: string;
+  conversationId?: string | null;
+  anonymousSessionId?: string | null;
+  userId?: string | null;
+  candidateId?: string | null;
+  topicId?: string | null;
+  interaction: 'chat' | 'compare';
+}
+
+export interface ChatResult {
+  conversation_id: string;
+  answer_id: string;
+  status: 'completed' | 'abstained';
+  answer_text: string;
+  abstention_reason: AbstentionCode | null;
+  citations: Citation[];
+  comparison: ComparisonEntry[] | null;
+}
+
+export interface SharedAnswerRecord {
+  question: string | null;
+  answer_text: string;
+  status: string;
+  abstention_reason: string | null;
+  citations: Citation[];
+}
+
+function nowIso(): string {
+  return new Date().toISOString();
+}
+
+/**
+ * A conversation continues only for whoever started it (same anonymous session, or same user);
+ * any other id starts a new one, so that a guessed id reveals and joins nothing.
+ */
+async function conversationFor(db: Db, input: ChatInput): Promise<{ id: string; history: TurnContext[] } | null> {
+  if (!input.conversationId) return null;
+  const conversation = await db.selectFrom('conversations').selectAll().where('id', '=', input.conversationId).executeTakeFirst();
+  if (!conversation) return null;
+  const sameSession = conversation.anonymous_session_id !== null && conversation.anonymous_session_id === (input.anonymousSessionId ?? null);
+  const sameUser = conversation.user_id !== null && conversation.user_id === (input.userId ?? null);
+  if (!sameSession && !sameUser) return null;
+  const rows = await db
+    .selectFrom('answers')
+    .select(['context'])
+    .where('conversation_id', '=', conversation.id)
+    .orderBy('created_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(HISTORY_DEPTH)
+    .execute();
+  return { id: conversation.id, history: rows.reverse().map((row) => JSON.parse(row.context) as TurnContext) };
+}
+
+export async function answerQuestion(db: Db, settings: AssistantSettings, input: ChatInput, compose?: Composer): Promise<ChatResult> {
+  const engine = await assistantEngine(db, settings.engine);
+  // Comparisons stand alone: no conversation is read for them.
+  const existing = input.interaction === 'compare' ? null : await conversationFor(db, input);
+  const question = {
+    question: input.question,
+    scope: { candidateId: input.candidateId ?? null, topicId: input.topicId ?? null },
+    interaction: input.interaction,
+    history: existing?.history ?? [],
+  };
+  const prepared = engine.prepare(question);
+  const answer: EngineAnswer = compose
+    ? await compose(engine, question, prepared, db)
+    : engine.finish(prepared, await currentPassageTexts(db, draftPassageIds(prepared)));
+  const now = nowIso();
+  const conversationId = existing?.id ?? crypto.randomUUID();
+  const row: AnswersTable = {
+    id: crypto.randomUUID(),
+    conversation_id: conversationId,
+    question: input.question,
+    interaction_type: input.interaction,
+    scope_candidate_id: input.candidateId ?? null,
+    scope_topic_id: input.topicId ?? null,
+    status: answer.status,
+    answer_text: answer.answerText,
+    abstention_reason: answer.abstentionReason,
+    citations: JSON.stringify(answer.citations),
+    comparison: answer.comparison ? JSON.stringify(answer.comparison) : null,
+    cited_passage_ids: JSON.stringify(answer.citedPassageIds),
+    context: JSON.stringify(answer.context),
+    created_at: now,
+  };
+  await db.transaction().execute(async (trx) => {
+    if (existing) {
+      await trx.updateTable('conversations').set({ updated_at: now }).where('id', '=', conversationId).execute();
+    } else {
+      await trx
+        .insertInto('conversations')
+        .values({
+          id: conversationId,
+          anonymous_session_id: input.anonymousSessionId ?? null,
+          user_id: input.userId ?? null,
+          created_at: now,
+          updated_at: now,
+        })
+        .execute();
+    }
+    await trx.insertInto('answers').values(row).execute();
+  });
+  return {
+    conversation_id: conversationId,
+    answer_id: row.id,
+    status: answer.status,
+    answer_text: answer.answerText,
+    abstention_reason: answer.abstentionReason,
+    citations: answer.citations,
+    comparison: answer.comparison,
+  };
+}
+
+/** Another way to write the answer (the optional generator); it verifies what it writes itself. */
+export type Composer = (engine: AssistantEngine, question: EngineQuestion, prepared: Prepared, db: Db) => Promise<EngineAnswer>;
+
+function draftPassageIds(prepared: Prepared): string[] {
+  return prepared.kind === 'draft' ? prepared.draft.cited.map((entry) => entry.passageId) : [];
+}
+
+function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('base64url');
+}
+
+/** 32 random bytes, URL-safe: 256 bits nobody can guess. */
+function newToken(): string {
+  return crypto.randomBytes(32).toString('base64url');
+}
+
+/**
+ * Shares an answer of the caller's own conversation. Null when there is no such answer, whether it
+ * does not exist or belongs to someone else.
+ */
+export async function createShare(
+  db: Db,
+  input: { answerId: string; anonymousSessionId?: string | null; userId?: string | null },
+): Promise<{ token: string } | null> {
+  const answer = await db
+    .selectFrom('answers')
+    .innerJoin('conversations', 'conversations.id', 'answers.conversation_id')
+    .select(['answers.id', 'conversations.anonymous_session_id', 'conversations.user_id'])
+    .where('answers.id', '=', input.answerId)
+    .executeTakeFirst();
+  if (!answer) return null;
+  const sameSession = answer.anonymous_session_id !== null && answer.anonymous_session_id === (input.anonymousSessionId ?? null);
+  const sameUser = answer.user_id !== null && answer.user_id === (input.userId ?? null);
+  if (!sameSession && !sameUser) return null;
+  const token = newToken();
+  await db.insertInto('shares').values({ token_hash: hashToken(token), answer_id: answer.id, created_at: nowIso(), revoked_at: null }).execute();
+  return { token };
+}
+
+/**
+ * The shared answer, without anything about who asked. A share lapses when revoked, and when a
+ * passage it quotes has left the validated corpus: it would otherwise keep quoting what no longer holds.
+ */
+export async function readShare(db: Db, token: string): Promise<SharedAnswerRecord | null> {
+  const row = await db
+    .selectFrom('shares')
+    .innerJoin('answers', 'answers.id', 'shares.answer_id')
+    .select([
+      'shares.revoked_at',
+      'answers.question',
+      'answers.answer_text',
+      'answers.status',
+      'answers.abstention_reason',
+      'answers.citations',
+      'answers.cited_passage_ids',
+    ])
+    .where('shares.token_hash', '=', hashToken(token))
+    .executeTakeFirst();
+  if (!row || row.revoked_at !== null) return null;
+  const passageIds = JSON.parse(row.cited_passage_ids) as string[];
+  const current = await currentPassageTexts(db, passageIds);
+  if (passageIds.some((id) => !current.has(id))) return null;
+  return {
+    question: row.question,
+    answer_text: row.answer_text,
+    status: row.status,
+    abstention_reason: row.abstention_reason,
+    citations: JSON.parse(row.citations) as Citation[],
+  };
+}
+
+function preview(text: string): string {
+  const plain = text.replace(/\*\*/g, '').replace(/^\s*[-*]\s+/gm, '').replace(/\s+/g, ' ').trim();
+  return plain.length > PREVIEW_LENGTH ? `${plain.slice(0, PREVIEW_LENGTH - 1).trimEnd()}…` : plain;
+}
+
+let favoritesRegistered = false;
+
+/** Saved answers as favourites: the answer must exist; the list shows the start of its text. */
+export function registerAnswerFavorites(): void {
+  if (favoritesRegistered) return;
+  favoritesRegistered = true;
+  registerFavoriteKind('answer', {
+    async exists(db, id) {
+      return (await db.selectFrom('answers').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+    },
+    async describe(db, ids) {
+      const rows = await db.selectFrom('answers').select(['id', 'answer_text']).where('id', 'in', ids).execute();
+      return new Map(rows.map((row) => [row.id, { answer_preview: preview(row.answer_text) }]));
+    },
+  });
+}
