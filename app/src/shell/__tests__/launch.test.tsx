@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderRouter } from 'expo-router/testing-library';
 
 let mockTypefacesLoaded = false;
@@ -24,12 +24,19 @@ function finishLoadingTypefaces() {
   act(() => mockFontListeners.forEach((listener) => listener()));
 }
 
-const fetchSpy = jest.fn(async () => new Response('{}', { status: 200 }));
+const fetchSpy = jest.fn(
+  async (..._args: unknown[]) =>
+    new Response(JSON.stringify({ detail: { code: 'not_found', message: 'Ressource introuvable.' } }), { status: 404 }),
+);
+const stored = (jest.requireMock('expo-secure-store') as { __values: Map<string, string> }).__values;
 
 beforeEach(() => {
   mockTypefacesLoaded = false;
   fetchSpy.mockClear();
   globalThis.fetch = fetchSpy as unknown as typeof fetch;
+  // A signed-in installation: the session restore would call the service as soon as it may.
+  stored.set('orvane_access_token', 'access-1');
+  stored.set('orvane_refresh_token', 'refresh-1');
 });
 
 test('until the typefaces are loaded only the plain ground is drawn', () => {
@@ -41,20 +48,30 @@ test('until the typefaces are loaded only the plain ground is drawn', () => {
   expect(screen.getByRole('button', { name: 'Commencer' })).toBeTruthy();
 });
 
-test.each([
-  ['/', 'Accueil'],
-  ['/partage/abc', 'Réponse partagée'],
-  ['/nulle-part', 'Page introuvable'],
-])('the welcome gate holds %s back until it is passed, with no request sent', async (initialUrl, shown) => {
-  mockTypefacesLoaded = true;
-  renderRouter('./src/screens', { initialUrl });
-  expect(screen.getByText("L'IA au service de votre choix.")).toBeTruthy();
-  expect(screen.queryByText(shown)).toBeNull();
-  expect(fetchSpy).not.toHaveBeenCalled();
+test.each(['/', '/partage/abc', '/candidats'])(
+  'the welcome gate holds %s back until it is passed, with no request sent',
+  async (initialUrl) => {
+    mockTypefacesLoaded = true;
+    renderRouter('./src/screens', { initialUrl });
+    expect(screen.getByText("L'IA au service de votre choix.")).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Soutenir le projet' })).toBeNull();
+    expect(fetchSpy).not.toHaveBeenCalled();
 
+    fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
+    await waitFor(() => expect(screen).toHavePathname(initialUrl));
+    expect(screen.queryByRole('button', { name: 'Commencer' })).toBeNull();
+    // Once past the gate, the session restore is among the first requests.
+    await waitFor(() =>
+      expect(fetchSpy.mock.calls.map((call) => String(call[0]))).toContain('http://api.test/api/v1/auth/me'),
+    );
+  },
+);
+
+test('a path that matches no route opens the not-found screen', async () => {
+  mockTypefacesLoaded = true;
+  renderRouter('./src/screens', { initialUrl: '/nulle-part' });
   fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
-  expect(await screen.findAllByText(shown)).not.toHaveLength(0);
-  expect(screen.queryByRole('button', { name: 'Commencer' })).toBeNull();
+  expect(await screen.findByText('Page introuvable')).toBeTruthy();
 });
 
 test('tab routes sit under the tab bar in the declared order; hidden ones select no item', async () => {
