@@ -42,7 +42,7 @@ export class YamlSource {
   ) {
     this.doc = parseDocument(text, { lineCounter: this.counter, uniqueKeys: true, prettyErrors: false });
     for (const error of this.doc.errors) {
-      const line = error.linePos?.[0]?.line ?? 1;
+      const line = this.counter.linePos(error.pos[0]).line;
       problems.add(file, line + firstLine - 1, `YAML illisible : ${error.message.split('\n')[0]}`);
     }
     this.value = this.doc.errors.length > 0 ? undefined : this.doc.toJS();
