@@ -54,6 +54,21 @@ export function registerFavoriteKind(kind: FavoriteKind, handler: TargetKind): v
   kinds[kind] = handler;
 }
 
+let lastMillis = 0;
+let sequence = 0;
+
+/**
+ * Identifiers that sort in the order of saving, so that two favourites saved within the same
+ * millisecond still list newest first.
+ */
+function favoriteId(now: number): string {
+  sequence = now === lastMillis ? sequence + 1 : 0;
+  lastMillis = now;
+  const time = now.toString(16).padStart(12, '0');
+  const counter = sequence.toString(16).padStart(6, '0');
+  return `fav_${time}${counter}${crypto.randomBytes(8).toString('hex')}`;
+}
+
 function emptyRecord(row: Pick<FavoritesTable, 'id' | 'target_kind' | 'target_id' | 'created_at'>): FavoriteRecord {
   return {
     id: row.id,
@@ -99,12 +114,13 @@ export async function addFavorite(
 ): Promise<{ favorite: FavoriteRecord; created: boolean } | null> {
   const handler = kinds[target.kind];
   if (!handler || !(await handler.exists(db, target.id))) return null;
+  const now = Date.now();
   const row: FavoritesTable = {
-    id: crypto.randomUUID(),
+    id: favoriteId(now),
     user_id: userId,
     target_kind: target.kind,
     target_id: target.id,
-    created_at: new Date().toISOString(),
+    created_at: new Date(now).toISOString(),
   };
   // The unique key settles two simultaneous saves: the second one finds the first.
   const inserted = await db

@@ -1,0 +1,189 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import { importCorpus } from '../src/corpus/index.js';
+import { citablePassages } from '../src/catalogue/passages.js';
+import { candidateViewCount } from '../src/catalogue/candidates.js';
+import { fixtureFiles, writeCorpus } from './corpus-fixture.js';
+import { startTestService, type TestService } from './helpers.js';
+
+describe('catalogue endpoints', () => {
+  let service: TestService;
+  let root: string;
+  const ids: Record<string, string> = {};
+  const get = (url: string, headers: Record<string, string> = {}) => service.app.inject({ method: 'GET', url, headers });
+
+  before(async () => {
+    service = await startTestService();
+    root = await writeCorpus(fixtureFiles());
+    await importCorpus(service.db, service.dbKind, root);
+    for (const row of await service.db.selectFrom('candidates').select(['id', 'slug']).execute()) ids[row.slug] = row.id;
+    for (const row of await service.db.selectFrom('documents').select(['id', 'slug']).execute()) ids[row.slug] = row.id;
+  });
+  after(async () => {
+    await service.close();
+    fs.rmSync(root, { recursive: true, force: true });
+  });
+
+  test('candidates come ordered, every field present, with the photo type only where there is a photo', async () => {
+    const res = await get('/api/v1/candidates?limit=200');
+    assert.equal(res.statusCode, 200);
+    const body = res.json();
+    // Editorial order first (0 counts), then names in French order: É sorts with E, before Z.
+    assert.deepEqual(
+      body.map((c: { slug: string }) => c.slug),
+      ['anne', 'zoe', 'bruno', 'eric'],
+    );
+    assert.deepEqual(body[0], {
+      id: ids.anne,
+      slug: 'anne',
+      name: 'Anne Durand',
+      party: 'Parti A',
+      display_order: 0,
+      photo_mime_type: 'image/png',
+      color: '#112233',
+      function_title: null,
+      description: null,
+      biography_long: 'Premier paragraphe.\nSecond paragraphe.',
+      official_website: null,
+      social_links: { tiktok: 'https://tiktok.example.com/anne', twitter: 'https://x.example.com/anne' },
+    });
+    assert.deepEqual(Object.keys(body[0].social_links), ['tiktok', 'twitter'], 'the editor’s order of networks is kept');
+    assert.equal(body[3].photo_mime_type, null);
+    assert.equal(body[3].display_order, null);
+  });
+
+  test('topics come in French name order with their colours', async () => {
+    const body = (await get('/api/v1/topics')).json();
+    assert.deepEqual(
+      body.map((t: { name: string }) => t.name),
+      ['Défense', 'Économie', 'Logement', 'Santé'],
+    );
+    const logement = body.find((t: { slug: string }) => t.slug === 'logement');
+    assert.deepEqual(Object.keys(logement).sort(), ['color', 'description', 'id', 'name', 'slug']);
+    assert.equal(logement.color, '#1A5FB4');
+    assert.equal(body.find((t: { slug: string }) => t.slug === 'sante').color, null);
+  });
+
+  const limitCases = [
+    { url: '/api/v1/candidates?limit=2', status: 200, count: 2 },
+    { url: '/api/v1/topics?limit=1', status: 200, count: 1 },
+    { url: '/api/v1/candidates?limit=201', status: 400 },
+    { url: '/api/v1/topics?limit=0', status: 400 },
+    { url: '/api/v1/topics?limit=abc', status: 400 },
+  ];
+  for (const { url, status, count } of limitCases) {
+    test(`${url} answers ${status}`, async () => {
+      const res = await get(url);
+      assert.equal(res.statusCode, status);
+      if (count !== undefined) assert.equal(res.json().length, count);
+      else assert.equal(res.json().detail.code, 'invalid_request');
+    });
+  }
+
+  test('lists carry a validator and answer 304 to a current copy, and a new import changes it', async () => {
+    const first = await get('/api/v1/candidates?limit=200');
+    const etag = String(first.headers.etag);
+    assert.match(String(first.headers['cache-control']), /max-age=\d+/);
+    assert.equal((await get('/api/v1/candidates?limit=200', { 'if-none-match': etag })).statusCode, 304);
+    assert.notEqual(String((await get('/api/v1/candidates?limit=2')).headers.etag), etag, 'another page, another tag');
+
+    const files = fixtureFiles();
+    files['candidates/zoe.yaml'] = files['candidates/zoe.yaml']!.replace('Zoé Roux', 'Zoé Roux-Marchal');
+    const edited = await writeCorpus(files);
+    try {
+      await importCorpus(service.db, service.dbKind, edited);
+      const after = await get('/api/v1/candidates?limit=200', { 'if-none-match': etag });
+      assert.equal(after.statusCode, 200, 'the import is seen at once');
+      assert.ok(after.json().some((c: { name: string }) => c.name === 'Zoé Roux-Marchal'));
+    } finally {
+      await importCorpus(service.db, service.dbKind, root);
+      fs.rmSync(edited, { recursive: true, force: true });
+    }
+  });
+
+  test('a photo is served with its type and caching headers', async () => {
+    const res = await get(`/api/v1/candidates/${ids.anne}/photo`);
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-type'], 'image/png');
+    assert.match(String(res.headers['cache-control']), /public, max-age=\d+/);
+    assert.deepEqual(res.rawPayload.subarray(0, 4), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const again = await get(`/api/v1/candidates/${ids.anne}/photo`, { 'if-none-match': String(res.headers.etag) });
+    assert.equal(again.statusCode, 304);
+  });
+
+  const notFound = [
+    { name: 'the photo of a candidate without one', url: () => `/api/v1/candidates/${ids.zoe}/photo` },
+    { name: 'the photo of an unknown candidate', url: () => '/api/v1/candidates/nobody/photo' },
+    { name: 'an unknown document', url: () => '/api/v1/documents/nothing' },
+    { name: 'a withdrawn document', url: () => `/api/v1/documents/${ids.retire}` },
+    { name: 'a document that was never validated', url: () => `/api/v1/documents/${ids.jamais}` },
+  ];
+  for (const { name, url } of notFound) {
+    test(`${name} answers 404 with an error body`, async () => {
+      const res = await get(url());
+      assert.equal(res.statusCode, 404);
+      assert.equal(res.json().detail.code, 'not_found');
+      assert.match(res.json().detail.message, /[a-zé]/);
+    });
+  }
+
+  test('a document shows its themes and only its validated versions', async () => {
+    const res = await get(`/api/v1/documents/${ids['prog-anne']}`);
+    assert.equal(res.statusCode, 200);
+    const body = res.json();
+    assert.equal(body.title, 'Programme d’Anne');
+    assert.equal(body.document_type, 'Programme');
+    assert.equal(body.description, 'Le programme complet.');
+    assert.deepEqual(
+      body.topics.map((t: { slug: string }) => t.slug),
+      ['logement', 'sante'],
+    );
+    assert.deepEqual(
+      body.versions.map((v: { version_number: number; validity_status: string; valid_from: string | null }) => [v.version_number, v.validity_status, v.valid_from]),
+      [[2, 'validated', '2027-02-01']],
+    );
+  });
+
+  test('only passages of validated versions of documents in place can be cited', async () => {
+    const passages = await citablePassages(service.db);
+    const texts = passages.map((p) => p.text);
+    assert.deepEqual(texts.sort(), [
+      'Deux ans en zone sous-dotée.',
+      'Nous construirons 150 000 logements sociaux par an.',
+      'Supprimer l’encadrement des loyers.',
+    ]);
+    const sante = passages.find((p) => p.text.startsWith('Deux ans'))!;
+    assert.equal(sante.page_number, 4);
+    assert.equal(sante.candidate_name, 'Anne Durand');
+    assert.equal(sante.source_url, 'https://anne.example.org/programme.pdf');
+    assert.equal(sante.source_reliability_tier, 'primary');
+    assert.equal(sante.topic_ids.length, 2);
+    const zoe = passages.find((p) => p.candidate_id === ids.zoe)!;
+    assert.equal(zoe.source_url, null);
+    assert.equal(zoe.source_reliability_tier, 'secondary');
+  });
+
+  test('views are counted per candidate, anonymous callers included; unknown ids answer 404', async () => {
+    const before = await candidateViewCount(service.db, ids.eric!);
+    for (let i = 0; i < 3; i += 1) {
+      const res = await service.app.inject({ method: 'POST', url: `/api/v1/candidates/${ids.eric}/view` });
+      assert.equal(res.statusCode, 204);
+    }
+    assert.equal(await candidateViewCount(service.db, ids.eric!), before + 3);
+    assert.equal(await candidateViewCount(service.db, ids.zoe!), 0);
+    const unknown = await service.app.inject({ method: 'POST', url: '/api/v1/candidates/nobody/view' });
+    assert.equal(unknown.statusCode, 404);
+    assert.equal(unknown.json().detail.code, 'not_found');
+  });
+
+  test('view counting is rate-limited per client', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 65; i += 1) {
+      const res = await service.app.inject({ method: 'POST', url: `/api/v1/candidates/${ids.bruno}/view`, remoteAddress: '198.51.100.7' });
+      statuses.push(res.statusCode);
+    }
+    assert.ok(statuses.slice(0, 60).every((s) => s === 204));
+    assert.equal(statuses.at(-1), 429);
+  });
+});
