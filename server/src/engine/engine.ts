@@ -35,7 +35,7 @@ export interface EngineSettings {
 
 export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
   scoreThreshold: 0.5,
-  sentenceThreshold: 0.6,
+  sentenceThreshold: 0.55,
   maxCitations: 3,
   maxCitationsPerCandidate: 2,
   passagesPerCandidate: 6,
@@ -61,12 +61,14 @@ export interface EngineAnswer {
   context: TurnContext;
   /** Share of the subject held by the best passage found (0 when none): the figure the threshold cuts. */
   bestCoverage: number;
+  /** Passages retrieved, best first (for evaluation). */
+  rankedPassageIds: string[];
 }
 
 /** A composed answer waiting for verification, or an abstention already decided. */
 export type Prepared =
   | { kind: 'abstention'; answer: EngineAnswer }
-  | { kind: 'draft'; draft: Draft; resolved: ResolvedQuestion; context: TurnContext; bestCoverage: number };
+  | { kind: 'draft'; draft: Draft; resolved: ResolvedQuestion; context: TurnContext; bestCoverage: number; ranked: string[] };
 
 type GroupState = 'none' | 'below' | 'unanswered' | 'answered';
 
@@ -118,9 +120,10 @@ export class AssistantEngine {
       topicIds: resolved.topicIds,
       focusTerms: resolved.focusTerms,
     };
+    let ranked: string[] = [];
     const abstain = (code: AbstentionCode, bestCoverage: number, noSubject = false): Prepared => ({
       kind: 'abstention',
-      answer: this.abstention(code, resolved, context, bestCoverage, noSubject),
+      answer: { ...this.abstention(code, resolved, context, bestCoverage, noSubject), rankedPassageIds: ranked },
     });
     if (resolved.focusTerms.length === 0) return abstain('insufficient_retrieval_results', 0, true);
 
@@ -135,6 +138,7 @@ export class AssistantEngine {
       { boostTopicIds: resolved.topicIds },
     );
     if (hits.length === 0) return abstain('insufficient_retrieval_results', 0);
+    ranked = hits.map((hit) => hit.passage.id);
 
     const weights = new Map(resolved.focusTerms.map((term) => [term, this.retriever.idf(term)]));
     const total = [...weights.values()].reduce((a, b) => a + b, 0);
@@ -220,15 +224,17 @@ export class AssistantEngine {
           .filter((candidate): candidate is EngineCandidate => candidate !== undefined)
       : [];
     const draft = buildDraft(kept, comparison, uncovered, (passage, quote, label) => this.cite(passage, quote, label));
-    return { kind: 'draft', draft, resolved, context, bestCoverage };
+    return { kind: 'draft', draft, resolved, context, bestCoverage, ranked };
   }
 
   /** Verifies the draft against the current passage texts; any unsupported claim turns the answer into an abstention. */
   finish(prepared: Prepared, passageTexts: ReadonlyMap<string, string>): EngineAnswer {
     if (prepared.kind === 'abstention') return prepared.answer;
-    const { draft, resolved, context, bestCoverage } = prepared;
+    const { draft, resolved, context, bestCoverage, ranked } = prepared;
     const verification = verifyClaims(draft.claims, draft.cited, passageTexts);
-    if (!verification.supported) return this.abstention('uncited_claims', resolved, context, bestCoverage, false);
+    if (!verification.supported) {
+      return { ...this.abstention('uncited_claims', resolved, context, bestCoverage, false), rankedPassageIds: ranked };
+    }
     const rendered = renderDraft(draft);
     return {
       status: 'completed',
@@ -239,6 +245,7 @@ export class AssistantEngine {
       comparison: rendered.comparison,
       context,
       bestCoverage,
+      rankedPassageIds: ranked,
     };
   }
 
@@ -268,6 +275,7 @@ export class AssistantEngine {
     noSubject: boolean,
   ): EngineAnswer {
     return {
+      rankedPassageIds: [],
       status: 'abstained',
       answerText: explainAbstention(
         { code, candidateIds: resolved.candidateIds, topicIds: resolved.topicIds, noSubject },

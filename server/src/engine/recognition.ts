@@ -81,9 +81,10 @@ function candidatePatterns(candidates: readonly EngineCandidate[]): NamePattern[
   for (const candidate of candidates) {
     const full = nameWords(candidate.name);
     if (full.length > 0) patterns.push({ candidateId: candidate.id, words: full });
-    // Everything after the first name: "Dupont", "de la Tour".
-    if (full.length > 1) {
-      const rest = full.slice(1).join(' ');
+    // Everything after the first name, which may be hyphenated: "Dupont", "de la Tour", "Aubert-Kern".
+    const firstName = candidate.name.trim().split(/\s+/u)[0] ?? '';
+    const rest = nameWords(candidate.name.trim().slice(firstName.length)).join(' ');
+    if (rest !== '') {
       lastNames.set(rest, [...(lastNames.get(rest) ?? []), candidate.id]);
     }
     if (candidate.party) {
