@@ -13,10 +13,7 @@ export function MyAvatar({ hasAvatar, size }: { hasAvatar: boolean; size: number
   const [authorization, setAuthorization] = useState<string | null>(null);
 
   useEffect(() => {
-    if (!hasAvatar) {
-      setAuthorization(null);
-      return;
-    }
+    if (!hasAvatar) return;
     // A read that ends after the control went away, or after the flag changed, is dropped.
     let current = true;
     void secureTokenStore.getAccessToken().then((token) => {
@@ -24,6 +21,8 @@ export function MyAvatar({ hasAvatar, size }: { hasAvatar: boolean; size: number
     });
     return () => {
       current = false;
+      // The flag was cleared (or the control is going): the header goes with it.
+      setAuthorization(null);
     };
   }, [hasAvatar]);
 

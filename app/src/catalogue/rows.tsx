@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Href } from 'expo-router';
 import { IconTile } from '../controls';
 import { colors, fonts, radii } from '../theme';

@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeService, heldAnswer, openApp } from '../__fixtures__/service';
+import { MyAvatar } from '../MyAvatar';
 import type { Candidate, Topic } from '../records';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
@@ -111,5 +112,21 @@ describe('home', () => {
       headers: { Authorization: 'Bearer access-1' },
     });
     await act(async () => undefined);
+  });
+});
+
+describe('my avatar', () => {
+  test('follows the flag, and shows nothing without a stored token', async () => {
+    const view = render(<MyAvatar hasAvatar size={40} />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('my-avatar', { includeHiddenElements: true })).toBeNull();
+
+    storedValues.set('orvane_access_token', 'access-2');
+    view.rerender(<MyAvatar hasAvatar={false} size={40} />);
+    view.rerender(<MyAvatar hasAvatar size={40} />);
+    const picture = await screen.findByTestId('my-avatar', { includeHiddenElements: true });
+    expect(picture).toHaveStyle({ width: 40, height: 40, borderRadius: 20, borderWidth: 1.5 });
+    view.rerender(<MyAvatar hasAvatar={false} size={40} />);
+    expect(screen.queryByTestId('my-avatar', { includeHiddenElements: true })).toBeNull();
   });
 });
