@@ -29,11 +29,6 @@ interface ChatBody {
 let service: TestService;
 let address = 0;
 
-before(async () => {
-  service = await startTestService(authOverrides({ assistant: { chatLimitPerSession: 1000, chatLimitPerClient: 1000 } }));
-  await seedFixtureCorpus(service.db);
-});
-after(() => service.close());
 
 async function chat(payload: Record<string, unknown>, headers: Record<string, string> = {}) {
   address += 1;
@@ -49,6 +44,13 @@ async function ask(payload: Record<string, unknown>): Promise<ChatBody> {
 const candidatesOf = (body: ChatBody) => [...new Set(body.citations.map((c) => c.candidate_id))].sort();
 
 describe('POST /api/v1/chat', () => {
+  // One service at a time per file: each test database lives in a schema of its own.
+  before(async () => {
+    service = await startTestService(authOverrides({ assistant: { chatLimitPerSession: 1000, chatLimitPerClient: 1000 } }));
+    await seedFixtureCorpus(service.db);
+  });
+  after(() => service.close());
+
   test('a completed answer carries every field, and its quotes are verbatim in validated passages of the right candidate', async () => {
     const body = await ask({ question: 'Que propose Camille Ferrand sur l’école ?', interaction_type: 'chat' });
     assert.equal(body.status, 'completed');
