@@ -30,12 +30,7 @@ function Sources({ citations, open, onToggle }: { citations: Citation[]; open: b
   return (
     <View style={styles.sources}>
       {folds ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
-          onPress={onToggle}
-          style={styles.sourcesToggle}
-        >
+        <Pressable accessibilityRole="button" aria-expanded={open} onPress={onToggle} style={styles.sourcesToggle}>
           <Text style={styles.sourcesHeading}>{`Sources (${citations.length})`}</Text>
           <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={14} color={colors.inkMuted} />
         </Pressable>

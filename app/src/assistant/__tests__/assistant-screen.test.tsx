@@ -181,9 +181,9 @@ describe('answers', () => {
     expect(screen.queryByText(/^Sources/)?.props.children ?? null).toBe(shown.heading);
     expect(screen.queryAllByText(/^« Passage/)).toHaveLength(shown.cards);
     if (count === 3) {
-      fireEvent.press(screen.getByRole('button', { name: /Sources \(3\)/ }));
+      fireEvent.press(screen.getByRole('button', { name: /Sources \(3\)/, expanded: false }));
       expect(screen.getAllByText(/^« Passage/)).toHaveLength(3);
-      fireEvent.press(screen.getByRole('button', { name: /Sources \(3\)/ }));
+      fireEvent.press(screen.getByRole('button', { name: /Sources \(3\)/, expanded: true }));
       expect(screen.queryAllByText(/^« Passage/)).toHaveLength(0);
     }
   });
