@@ -58,7 +58,7 @@ test.each(['/', '/partage/abc', '/candidats'])(
     expect(fetchSpy).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
-    await waitFor(() => expect(screen).toHavePathname(initialUrl));
+    await waitFor(() => expect(screen.getPathname()).toBe(initialUrl));
     expect(screen.queryByRole('button', { name: 'Commencer' })).toBeNull();
     // Once past the gate, the session restore is among the first requests.
     await waitFor(() =>
