@@ -52,13 +52,13 @@ test.each(['/', '/partage/abc', '/candidats'])(
   'the welcome gate holds %s back until it is passed, with no request sent',
   async (initialUrl) => {
     mockTypefacesLoaded = true;
-    renderRouter('./src/screens', { initialUrl });
+    const rendered = renderRouter('./src/screens', { initialUrl });
     expect(screen.getByText("L'IA au service de votre choix.")).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Soutenir le projet' })).toBeNull();
     expect(fetchSpy).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
-    await waitFor(() => expect(screen.getPathname()).toBe(initialUrl));
+    await waitFor(() => expect(rendered.getPathname()).toBe(initialUrl));
     expect(screen.queryByRole('button', { name: 'Commencer' })).toBeNull();
     // Once past the gate, the session restore is among the first requests.
     await waitFor(() =>
