@@ -221,6 +221,30 @@ describe('answers', () => {
     expect(await screen.findByText('Comparer les programmes')).toBeTruthy();
   });
 
+  test('a signed-in user saves an answer once; a refused save leaves the control enabled', async () => {
+    const storage = jest.requireMock('expo-secure-store').__values as Map<string, string>;
+    storage.set('orvane_access_token', 'access-1');
+    storage.set('orvane_refresh_token', 'refresh-1');
+    const saves: Reply[] = [{ status: 500 }, { status: 201, body: { id: 'fav-1' } }];
+    const service = openApp('/ia?q=Question', {
+      'GET /api/v1/auth/me': () => ({ status: 200, body: { email: 'lea@example.test', first_name: 'Léa' } }),
+      'POST /api/v1/chat': replyWith(answer({ answer_id: 'answer-5' })),
+      'POST /api/v1/favorites': () => saves.shift()!,
+    });
+    const save = await screen.findByRole('button', { name: 'Ajouter aux favoris' });
+    fireEvent.press(save);
+    await waitFor(() => expect(service.requestsTo('POST', '/api/v1/favorites')).toHaveLength(1));
+    expect(screen.getByRole('button', { name: 'Ajouter aux favoris' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
+    expect(await screen.findByRole('button', { name: 'Ajouté aux favoris' })).toBeDisabled();
+    expect(service.requestsTo('POST', '/api/v1/favorites').map((request) => request.body)).toEqual([
+      { answer_id: 'answer-5' },
+      { answer_id: 'answer-5' },
+    ]);
+    expect(screen.getByText('Partager')).toBeTruthy();
+    storage.clear();
+  });
+
   test('a comparison answer shows the per-candidate blocks and the actions, without its overall text or the compare button', async () => {
     openApp('/ia?q=Question', {
       'POST /api/v1/chat': replyWith(
