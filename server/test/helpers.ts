@@ -36,7 +36,7 @@ export async function startTestService(
   }
   const config: Config = { ...loadConfig({ DATA_DIR: dataDir }), databaseUrl, ...overrides };
   const { db, kind } = openDatabase({ databaseUrl, dataDir, pgSchema });
-  await migrateToLatest(db);
+  await migrateToLatest(db, pgSchema);
   const app = await buildApp({ config, db, dbKind: kind }, { logStream: false, ...options });
   if (options.ready !== false) await app.ready();
   return {
