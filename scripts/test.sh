@@ -21,12 +21,13 @@ step "types: app" npx tsc -p app --noEmit
 step "types: server" npx tsc -p server
 step "types: e2e" npx tsc -p e2e
 step "API types match the service" npm run --silent openapi:check -w server
-step "service on SQLite" env -u DATABASE_URL npm run --silent test -w server
-step "service on PostgreSQL" bash scripts/with-postgres.sh npm run --silent test -w server
-step "application" npm run --silent test -w app -- --ci
+# Each suite also has an overall bound, so that a hung process fails its step instead of the run.
+step "service on SQLite" timeout 900 env -u DATABASE_URL npm run --silent test -w server
+step "service on PostgreSQL" timeout 900 bash scripts/with-postgres.sh npm run --silent test -w server
+step "application" timeout 1200 npm run --silent test -w app -- --ci
 if step "web build" node scripts/build-web.mjs; then :; fi
 if [[ " ${failed[*]} " != *" web build "* ]]; then
-  step "browser journeys" npm run --silent test -w e2e
+  step "browser journeys" timeout 1200 npm run --silent test -w e2e
 fi
 
 if [ ${#failed[@]} -gt 0 ]; then
