@@ -13,24 +13,10 @@ export interface ChatQuestion {
 /** An error status is a result; only a call without any response throws. */
 export type ChatResult = { ok: true; response: ChatResponse } | { ok: false; status: number };
 
-interface UntypedResult {
-  data?: unknown;
-  error?: unknown;
-  response: Response;
-}
-
-// The assistant's paths are not in the generated schema yet; this view goes away when they are.
-interface UntypedClient {
-  GET(path: string, init: { params: { path: Record<string, string> } }): Promise<UntypedResult>;
-  POST(path: string, init: { body: unknown }): Promise<UntypedResult>;
-}
-
-const client = () => getApiClient() as unknown as UntypedClient;
-
 /** Sends one question to the assistant, with the installation's anonymous id. */
 export async function sendChatQuestion(question: ChatQuestion): Promise<ChatResult> {
   const anonymousSessionId = await getAnonymousSessionId();
-  const { data, error, response } = await client().POST('/api/v1/chat', {
+  const { data, error, response } = await getApiClient().POST('/api/v1/chat', {
     body: { ...question, anonymous_session_id: anonymousSessionId },
   });
   if (error !== undefined || data === undefined || data === null) return { ok: false, status: response.status };
@@ -39,14 +25,14 @@ export async function sendChatQuestion(question: ChatQuestion): Promise<ChatResu
 
 /** Saves an answer among the signed-in user's favourites; true when the service took it. */
 export async function saveFavoriteAnswer(answerId: string): Promise<boolean> {
-  const { error } = await client().POST('/api/v1/favorites', { body: { answer_id: answerId } });
+  const { error } = await getApiClient().POST('/api/v1/favorites', { body: { answer_id: answerId } });
   return error === undefined;
 }
 
 /** A new public share of an answer; its token, or nothing when the service refused. */
 export async function createShare(answerId: string): Promise<string | undefined> {
   const anonymousSessionId = await getAnonymousSessionId();
-  const { data, error } = await client().POST('/api/v1/shares', {
+  const { data, error } = await getApiClient().POST('/api/v1/shares', {
     body: { answer_id: answerId, anonymous_session_id: anonymousSessionId },
   });
   const token = (data as { token?: unknown } | undefined)?.token;
@@ -58,7 +44,7 @@ export async function createShare(answerId: string): Promise<string | undefined>
  * answer, not a failure, so the cache does not retry it. Only a missing response throws.
  */
 export async function fetchSharedAnswer(token: string): Promise<SharedAnswer | null> {
-  const { data, error } = await client().GET('/api/v1/shares/{token}', { params: { path: { token } } });
+  const { data, error } = await getApiClient().GET('/api/v1/shares/{token}', { params: { path: { token } } });
   if (error !== undefined || data === undefined || data === null) return null;
   return data as SharedAnswer;
 }
