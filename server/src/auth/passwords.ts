@@ -25,14 +25,20 @@ export function hashPassword(password: string): Promise<string> {
 
 let dummyHash: Promise<string> | undefined;
 
+/** Computes the stand-in hash ahead of the first sign-in, which would otherwise pay for it. */
+export async function prepareDummyHash(): Promise<void> {
+  dummyHash ??= hash(crypto.randomBytes(24).toString('base64'), ARGON2_OPTIONS);
+  await dummyHash;
+}
+
 /**
  * Checks a password against a stored hash. Without a hash (unknown address, account without
  * password) a hash of a random password is checked instead, so that the answer takes as long as
  * for a real account.
  */
 export async function checkPassword(storedHash: string | null, password: string): Promise<boolean> {
-  dummyHash ??= hash(crypto.randomBytes(24).toString('base64'), ARGON2_OPTIONS);
-  const target = storedHash ?? (await dummyHash);
+  if (storedHash === null) await prepareDummyHash();
+  const target = storedHash ?? (await dummyHash!);
   let matches = false;
   try {
     matches = await verify(target, password.slice(0, PASSWORD_MAX_LENGTH * 4));

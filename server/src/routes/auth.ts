@@ -19,7 +19,8 @@ import { requireUser } from '../auth/guard.js';
 import { login, signInWithProvider, verifyMfa } from '../auth/login.js';
 import { disableMfa, enableMfa, setupMfa } from '../auth/mfa.js';
 import { invalidLinkPage, resetDonePage, resetFormPage, verifiedPage } from '../auth/pages.js';
-import { passwordProblem } from '../auth/passwords.js';
+import { authKeys } from '../auth/keys.js';
+import { passwordProblem, prepareDummyHash } from '../auth/passwords.js';
 import { endSessionOfRefreshToken, rotateRefreshToken } from '../auth/sessions.js';
 import { verifyIdToken, type Provider } from '../auth/social.js';
 import { AppError, errorDetailSchema } from '../http/errors.js';
@@ -82,6 +83,9 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   });
 
   const ctx = app.ctx;
+  // Keys are read (or created in the data folder) at start, so a broken key setting stops the start.
+  await authKeys(ctx.config);
+  await prepareDummyHash();
 
   app.post(
     '/register',
