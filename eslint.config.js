@@ -1,5 +1,6 @@
 // One lint configuration for the whole workspace: Expo's rules (TypeScript, React, imports).
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = [
   ...expoConfig,
@@ -22,7 +23,8 @@ module.exports = [
     },
   },
   {
-    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs'],
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'app/scripts/**/*.mjs'],
+    languageOptions: { globals: globals.node },
     rules: {
       // Node code: no React rules apply, imports resolve through NodeNext.
       'import/no-unresolved': 'off',

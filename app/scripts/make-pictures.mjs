@@ -11,7 +11,6 @@ const assets = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 
 
 const NAVY = '#173f68';
 const PAPER = '#fbfaf6';
-const ACCENT = '#6b1f35';
 
 function logoSvg(side) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 48 48">

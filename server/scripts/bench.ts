@@ -95,7 +95,7 @@ async function main() {
   const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/bare`;
 
   console.log(`\nHTTP on loopback, autocannon 10 connections × 5 s, ${bytes.length} bytes per answer:`);
-  const runs: Array<{ chat: { rps: number; p50: number }; bare: { rps: number; p50: number } }> = [];
+  const runs: { chat: { rps: number; p50: number }; bare: { rps: number; p50: number } }[] = [];
   for (let i = 0; i < 3; i += 1) runs.push({ chat: await cannon(chatUrl, body), bare: await cannon(bareUrl, body) });
   const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
   const chatRps = median(runs.map((r) => r.chat.rps));

@@ -15,7 +15,7 @@ import { AssistantEngine, CONNECTIVES, DEFAULT_ENGINE_SETTINGS, type CorpusSnaps
 import { EVAL_CASES, type EvalCase } from './eval-questions.js';
 
 interface Citation { candidate_id: string | null; candidate_name: string | null; quoted_text: string }
-interface Chat { conversation_id: string; status: string; answer_text: string; abstention_reason: string | null; citations: Citation[]; comparison: Array<{ candidate_name: string; text: string }> | null }
+interface Chat { conversation_id: string; status: string; answer_text: string; abstention_reason: string | null; citations: Citation[]; comparison: { candidate_name: string; text: string }[] | null }
 
 const pct = (n: number, d: number) => (d === 0 ? 'n/a' : `${((100 * n) / d).toFixed(1)} %`);
 

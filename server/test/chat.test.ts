@@ -23,7 +23,7 @@ interface ChatBody {
   answer_text: string;
   abstention_reason: string | null;
   citations: Citation[];
-  comparison: Array<{ candidate_name: string; text: string }> | null;
+  comparison: { candidate_name: string; text: string }[] | null;
 }
 
 let service: TestService;
@@ -148,7 +148,7 @@ describe('POST /api/v1/chat', () => {
     }
   });
 
-  const invalid: Array<[string, Record<string, unknown>]> = [
+  const invalid: [string, Record<string, unknown>][] = [
     ['a blank question', { question: '   ' }],
     ['no question', { anonymous_session_id: 'x' }],
     ['an unknown interaction type', { question: 'Et sur l’école ?', interaction_type: 'debate' }],
@@ -175,7 +175,7 @@ describe('POST /api/v1/chat', () => {
 });
 
 describe('chat rate limits', () => {
-  const limited = async (limits: { chatLimitPerSession: number; chatLimitPerClient: number }, requests: Array<{ session: string; ip: string }>) => {
+  const limited = async (limits: { chatLimitPerSession: number; chatLimitPerClient: number }, requests: { session: string; ip: string }[]) => {
     const s = await startTestService({ assistant: limits });
     try {
       await seedFixtureCorpus(s.db);

@@ -18,7 +18,7 @@ const engine = new AssistantEngine(FIXTURE);
 const passageById = new Map(FIXTURE.passages.map((p) => [p.id, p]));
 
 describe('French analyser', () => {
-  const sameTerms: Array<[string, string]> = [
+  const sameTerms: [string, string][] = [
     ['l’école', 'écoles'],
     ["l'école", 'ecole'],
     ['d’énergie', 'énergies'],
@@ -65,7 +65,7 @@ describe('sentences', () => {
 describe('retrieval filters', () => {
   const retriever = new Bm25Retriever(FIXTURE.passages);
   const terms = analyse('retraite enseignants hôpital agriculteurs');
-  const cases: Array<{ name: string; filter: Parameters<Bm25Retriever['search']>[1]; expect: string[] }> = [
+  const cases: { name: string; filter: Parameters<Bm25Retriever['search']>[1]; expect: string[] }[] = [
     { name: 'no filter', filter: {}, expect: ['p-ferrand-ecole', 'p-ferrand-retraites', 'p-kessler-agriculture', 'p-kessler-ecole', 'p-roux-retraites', 'p-roux-sante'] },
     { name: 'one candidate', filter: { candidateIds: [ROUX] }, expect: ['p-roux-retraites', 'p-roux-sante'] },
     { name: 'one theme', filter: { topicIds: [EDUCATION] }, expect: ['p-ferrand-ecole', 'p-kessler-ecole'] },
@@ -89,7 +89,7 @@ describe('retrieval filters', () => {
 
 describe('recognition of candidates and themes', () => {
   const recogniser = new Recogniser(FIXTURE.candidates, FIXTURE.topics, analyse);
-  const cases: Array<{ question: string; candidates: string[]; topics: string[]; every?: boolean; followUp?: boolean }> = [
+  const cases: { question: string; candidates: string[]; topics: string[]; every?: boolean; followUp?: boolean }[] = [
     { question: 'Que propose Camille Ferrand sur l’école ?', candidates: [FERRAND], topics: [EDUCATION] },
     { question: 'Et Roux, sur les hôpitaux ?', candidates: [ROUX], topics: [HEALTH], followUp: true },
     { question: 'Que veut l’Union des Territoires pour les pensions ?', candidates: [ROUX], topics: [PENSIONS] },
@@ -158,7 +158,7 @@ describe('follow-up questions', () => {
 });
 
 describe('abstention', () => {
-  const cases: Array<{ question: string; code: string; mentions: string[] }> = [
+  const cases: { question: string; code: string; mentions: string[] }[] = [
     { question: 'Quelle est la recette de la ratatouille ?', code: 'insufficient_retrieval_results', mentions: ['Agriculture', 'Santé'] },
     { question: 'Que propose Bastien Roux ?', code: 'insufficient_retrieval_results', mentions: ['Bastien Roux', 'Retraites'] },
     { question: 'Que propose Bastien Roux sur l’agriculture ?', code: 'retrieval_score_below_threshold', mentions: ['n’abordent pas le thème Agriculture', 'Santé'] },
@@ -198,7 +198,7 @@ describe('abstention', () => {
 });
 
 describe('composed answers', () => {
-  const answerable: Array<{ question: string; candidates: string[] }> = [
+  const answerable: { question: string; candidates: string[] }[] = [
     { question: 'Que propose Camille Ferrand sur l’école ?', candidates: [FERRAND] },
     { question: 'Quel âge de départ à la retraite pour Bastien Roux ?', candidates: [ROUX] },
     { question: 'Que proposent les candidats sur les retraites ?', candidates: [FERRAND, ROUX] },
@@ -306,7 +306,7 @@ describe('verifier', () => {
     },
   ];
   const texts = new Map([['p-roux-retraites', passageById.get('p-roux-retraites')!.text]]);
-  const cases: Array<{ claim: string; citations: number[]; supported: boolean }> = [
+  const cases: { claim: string; citations: number[]; supported: boolean }[] = [
     { claim: quote, citations: [0], supported: true },
     { claim: 'Bastien Roux maintiendra l’âge de départ à 64 ans et créera une retraite à points.', citations: [0], supported: true },
     { claim: 'Bastien Roux maintiendra l’âge de départ à 60 ans et créera une retraite à points.', citations: [0], supported: false },

@@ -9,5 +9,5 @@ import type { CorpusTables } from '../corpus/tables.js';
 import type { AssistantTables } from '../assistant/tables.js';
 
 // Each family adds its tables here next to its migration.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+ 
 export interface Database extends AuthTables, CorpusTables, AssistantTables {}

@@ -114,7 +114,7 @@ function items(section: DraftSection): string[] {
 
 export interface Rendered {
   answerText: string;
-  comparison: Array<{ candidate_name: string; text: string }> | null;
+  comparison: { candidate_name: string; text: string }[] | null;
 }
 
 export function renderDraft(draft: Draft): Rendered {
@@ -124,7 +124,7 @@ export function renderDraft(draft: Draft): Rendered {
     return { answerText: [head, ...items(section)].join('\n'), comparison: null };
   }
   const lines: string[] = [CONNECTIVES.comparisonIntro];
-  const comparison: Array<{ candidate_name: string; text: string }> = [];
+  const comparison: { candidate_name: string; text: string }[] = [];
   for (const section of draft.sections) {
     const name = section.candidate?.name ?? '';
     lines.push('', CONNECTIVES.comparisonHeading(name), ...items(section));

@@ -104,7 +104,7 @@ function candidatePatterns(candidates: readonly EngineCandidate[]): NamePattern[
 
 export class Recogniser {
   private readonly patterns: NamePattern[];
-  private readonly topicTerms: Array<{ id: string; terms: Set<string> }>;
+  private readonly topicTerms: { id: string; terms: Set<string> }[];
 
   constructor(
     candidates: readonly EngineCandidate[],
