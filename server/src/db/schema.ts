@@ -9,5 +9,4 @@ import type { CorpusTables } from '../corpus/tables.js';
 import type { AssistantTables } from '../assistant/tables.js';
 
 // Each family adds its tables here next to its migration.
- 
 export interface Database extends AuthTables, CorpusTables, AssistantTables {}
