@@ -11,13 +11,15 @@ describe('catalogue endpoints', () => {
   let service: TestService;
   let root: string;
   const ids: Record<string, string> = {};
-  const get = (url: string, headers: Record<string, string> = {}) => service.app.inject({ method: 'GET', url, headers });
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    service.app.inject({ method: 'GET', url, headers });
 
   before(async () => {
     service = await startTestService();
     root = await writeCorpus(fixtureFiles());
     await importCorpus(service.db, service.dbKind, root);
-    for (const row of await service.db.selectFrom('candidates').select(['id', 'slug']).execute()) ids[row.slug] = row.id;
+    for (const row of await service.db.selectFrom('candidates').select(['id', 'slug']).execute())
+      ids[row.slug] = row.id;
     for (const row of await service.db.selectFrom('documents').select(['id', 'slug']).execute()) ids[row.slug] = row.id;
   });
   after(async () => {
@@ -48,7 +50,11 @@ describe('catalogue endpoints', () => {
       official_website: null,
       social_links: { tiktok: 'https://tiktok.example.com/anne', twitter: 'https://x.example.com/anne' },
     });
-    assert.deepEqual(Object.keys(body[0].social_links), ['tiktok', 'twitter'], 'the editor’s order of networks is kept');
+    assert.deepEqual(
+      Object.keys(body[0].social_links),
+      ['tiktok', 'twitter'],
+      'the editor’s order of networks is kept',
+    );
     assert.equal(body[3].photo_mime_type, null);
     assert.equal(body[3].display_order, null);
   });
@@ -128,7 +134,7 @@ describe('catalogue endpoints', () => {
     });
   }
 
-  test('a document shows its themes and only its validated versions', async () => {
+  test('a document shows its themes and every version with its status', async () => {
     const res = await get(`/api/v1/documents/${ids['prog-anne']}`);
     assert.equal(res.statusCode, 200);
     const body = res.json();
@@ -140,8 +146,16 @@ describe('catalogue endpoints', () => {
       ['logement', 'sante'],
     );
     assert.deepEqual(
-      body.versions.map((v: { version_number: number; validity_status: string; valid_from: string | null }) => [v.version_number, v.validity_status, v.valid_from]),
-      [[2, 'validated', '2027-02-01']],
+      body.versions.map((v: { version_number: number; validity_status: string; valid_from: string | null }) => [
+        v.version_number,
+        v.validity_status,
+        v.valid_from,
+      ]),
+      [
+        [3, 'draft', null],
+        [2, 'validated', '2027-02-01'],
+        [1, 'superseded', '2026-12-01'],
+      ],
     );
   });
 
@@ -180,7 +194,11 @@ describe('catalogue endpoints', () => {
   test('view counting is rate-limited per client', async () => {
     const statuses: number[] = [];
     for (let i = 0; i < 65; i += 1) {
-      const res = await service.app.inject({ method: 'POST', url: `/api/v1/candidates/${ids.bruno}/view`, remoteAddress: '198.51.100.7' });
+      const res = await service.app.inject({
+        method: 'POST',
+        url: `/api/v1/candidates/${ids.bruno}/view`,
+        remoteAddress: '198.51.100.7',
+      });
       statuses.push(res.statusCode);
     }
     assert.ok(statuses.slice(0, 60).every((s) => s === 204));

@@ -18,11 +18,10 @@ export interface SourceDocumentRecord {
 }
 
 /**
- * Statuses a reader may see. Drafts are editorial work in progress and withdrawn versions have
- * been taken back, so neither leaves the service; superseded versions are history, not public.
+ * A document is public once one of its versions has been validated, even if a later one replaced it.
+ * Its record then lists every version with its status (the reader shows the validated ones); only
+ * the passages of validated versions are ever quoted, and those are not part of this record.
  */
-const SHOWN_STATUSES = ['validated'] as const;
-/** A document is public once one of its versions has been validated, even if a later one replaced it. */
 const PUBLISHED_STATUSES = ['validated', 'superseded'] as const;
 
 /** The document as readers see it, or null when it does not exist, was withdrawn or never published. */
@@ -39,7 +38,6 @@ export async function findPublicDocument(db: Db, documentId: string): Promise<So
       .selectFrom('document_versions')
       .select(['id', 'version_number', 'validity_status', 'valid_from'])
       .where('document_id', '=', documentId)
-      .where('validity_status', 'in', [...PUBLISHED_STATUSES])
       .orderBy('version_number', 'desc')
       .execute(),
     db
@@ -50,12 +48,10 @@ export async function findPublicDocument(db: Db, documentId: string): Promise<So
       .orderBy('document_topics.position')
       .execute(),
   ]);
-  if (versions.length === 0) return null;
-  return {
-    ...document,
-    topics,
-    versions: versions.filter((version) => (SHOWN_STATUSES as readonly string[]).includes(version.validity_status)),
-  };
+  const published = versions.some((version) =>
+    (PUBLISHED_STATUSES as readonly string[]).includes(version.validity_status),
+  );
+  return published ? { ...document, topics, versions } : null;
 }
 
 export async function documentExists(db: Db, documentId: string): Promise<boolean> {
