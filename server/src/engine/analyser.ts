@@ -33,11 +33,11 @@ const WORD = /[\p{L}\p{N}]+/gu;
 
 export interface AnalysedToken {
   /** The word as written, lower case. */
-  surface: string;
+  readonly surface: string;
   /** Lower case, accents folded: the key under which unaccented spellings are matched. */
-  folded: string;
+  readonly folded: string;
   /** Stem with accents folded: the indexed term. */
-  term: string;
+  readonly term: string;
 }
 
 /** Lower-case words of a text, elisions removed, stop words kept (used for name matching). */
@@ -55,13 +55,32 @@ export function stemTerm(word: string): string {
   return foldAccents(stemmer.stem(word));
 }
 
+/*
+ * Stemming is most of the cost of analysing a text, and a corpus and its questions use a few
+ * thousand distinct words over and over: each word is reduced once. The bound only guards against
+ * a stream of junk words filling memory; past it the cache starts afresh.
+ */
+const TOKEN_CACHE_LIMIT = 200_000;
+const tokenCache = new Map<string, AnalysedToken | null>();
+
+function tokenOf(surface: string): AnalysedToken | null {
+  const cached = tokenCache.get(surface);
+  if (cached !== undefined) return cached;
+  let token: AnalysedToken | null = null;
+  // Single letters are initials or debris of hyphenation ("propose-t-elle"); digits stay.
+  if (!STOP_WORDS.has(surface) && (surface.length >= 2 || /\p{N}/u.test(surface))) {
+    token = Object.freeze({ surface, folded: foldAccents(surface), term: stemTerm(surface) });
+  }
+  if (tokenCache.size >= TOKEN_CACHE_LIMIT) tokenCache.clear();
+  tokenCache.set(surface, token);
+  return token;
+}
+
 export function analyseTokens(text: string): AnalysedToken[] {
   const tokens: AnalysedToken[] = [];
   for (const surface of words(text)) {
-    if (STOP_WORDS.has(surface)) continue;
-    // Single letters are initials or debris of hyphenation ("propose-t-elle"); digits stay.
-    if (surface.length < 2 && !/\p{N}/u.test(surface)) continue;
-    tokens.push({ surface, folded: foldAccents(surface), term: stemTerm(surface) });
+    const token = tokenOf(surface);
+    if (token) tokens.push(token);
   }
   return tokens;
 }
