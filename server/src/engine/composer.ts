@@ -3,6 +3,7 @@
  * question and lays them out as list items, each one the verbatim text of a quote it cites.
  * Its only words of its own are the connectives below.
  */
+import { analyse } from './analyser.js';
 import { splitSentences, type SentenceSpan } from './sentences.js';
 import type { DraftClaim, CitedPassage } from './verifier.js';
 import type { EngineCandidate, EnginePassage } from './types.js';
@@ -37,7 +38,23 @@ export interface SelectedQuote {
   best: number;
 }
 
-export type SentenceScorer = (sentence: string, passage: EnginePassage) => { coverage: number; hits: number };
+/** A sentence long enough to be quoted, with the terms it holds. */
+export interface AnalysedSentence {
+  span: SentenceSpan;
+  terms: ReadonlySet<string>;
+}
+
+/**
+ * The quotable sentences of a passage. Their analysis does not depend on the question, so the
+ * engine does it once per passage rather than at every question.
+ */
+export function analyseSentences(text: string): AnalysedSentence[] {
+  return splitSentences(text)
+    .filter((span) => span.text.split(/\s+/u).length >= 4)
+    .map((span) => ({ span, terms: new Set(analyse(span.text)) }));
+}
+
+export type SentenceScorer = (sentence: AnalysedSentence, passage: EnginePassage) => { coverage: number; hits: number };
 
 /**
  * Up to `maxQuotes` quotes, one per passage: the best sentence that clears `threshold`, joined to a
@@ -45,16 +62,18 @@ export type SentenceScorer = (sentence: string, passage: EnginePassage) => { cov
  */
 export function selectQuotes(
   evidence: readonly Evidence[],
+  sentencesOf: (passage: EnginePassage) => readonly AnalysedSentence[],
   scoreSentence: SentenceScorer,
   threshold: number,
   maxQuotes: number,
 ): SelectedQuote[] {
   const quotes: SelectedQuote[] = [];
   for (const item of evidence) {
-    const scored: ScoredSentence[] = splitSentences(item.passage.text)
-      .filter((span) => span.text.split(/\s+/u).length >= 4)
-      .map((span) => ({ span, ...scoreSentence(span.text, item.passage) }))
-      .filter((s) => s.hits > 0 && s.coverage >= threshold);
+    const scored: ScoredSentence[] = [];
+    for (const sentence of sentencesOf(item.passage)) {
+      const { coverage, hits } = scoreSentence(sentence, item.passage);
+      if (hits > 0 && coverage >= threshold) scored.push({ span: sentence.span, coverage, hits });
+    }
     if (scored.length === 0) continue;
     scored.sort((a, b) => b.coverage - a.coverage || b.hits - a.hits || a.span.index - b.span.index);
     const best = scored[0]!;

@@ -4,8 +4,16 @@
  * and, before anything is sent, the current texts of the passages it means to cite.
  */
 import { explainAbstention, type CorpusCoverage } from './abstention.js';
-import { analyse } from './analyser.js';
-import { buildDraft, renderDraft, selectQuotes, type Draft, type DraftSection, type Evidence } from './composer.js';
+import {
+  analyseSentences,
+  buildDraft,
+  renderDraft,
+  selectQuotes,
+  type AnalysedSentence,
+  type Draft,
+  type DraftSection,
+  type Evidence,
+} from './composer.js';
 import { resolveQuestion, type ResolvedQuestion, type Scope } from './context.js';
 import { Recogniser } from './recognition.js';
 import { Bm25Retriever, type Retriever } from './retriever.js';
@@ -74,12 +82,19 @@ type GroupState = 'none' | 'below' | 'unanswered' | 'answered';
 
 const collator = new Intl.Collator('fr');
 
+function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {
+  for (const term of terms) if (present.has(term)) return true;
+  return false;
+}
+
 export class AssistantEngine {
   readonly retriever: Retriever;
   private readonly recogniser: Recogniser;
   private readonly candidates = new Map<string, EngineCandidate>();
   private readonly passages = new Map<string, EnginePassage>();
   private readonly coverage: CorpusCoverage;
+  // Keyed by the passage record itself, so that a retriever handing back its own records still finds them.
+  private readonly sentences = new WeakMap<EnginePassage, readonly AnalysedSentence[]>();
   readonly settings: EngineSettings;
 
   constructor(snapshot: CorpusSnapshot, settings: Partial<EngineSettings> = {}, retriever?: Retriever) {
@@ -90,6 +105,7 @@ export class AssistantEngine {
     const topicIdsByCandidate = new Map<string, Set<string>>();
     for (const passage of snapshot.passages) {
       this.passages.set(passage.id, passage);
+      this.sentences.set(passage, analyseSentences(passage.text));
       if (!passage.candidateId) continue;
       const own = topicIdsByCandidate.get(passage.candidateId) ?? new Set<string>();
       for (const id of passage.topicIds) own.add(id);
@@ -145,38 +161,47 @@ export class AssistantEngine {
     // A term that names a theme is held by any passage classed under that theme.
     const themesOfTerm = new Map<string, string[]>();
     for (const id of resolved.topicIds) {
-      for (const term of this.recogniser.themeTerms(id)) themesOfTerm.set(term, [...(themesOfTerm.get(term) ?? []), id]);
+      for (const term of this.recogniser.themeTerms(id)) {
+        const themes = themesOfTerm.get(term);
+        if (themes) themes.push(id);
+        else themesOfTerm.set(term, [id]);
+      }
     }
+    // Weighed for every hit and every sentence read: resolved once per question.
+    const weighed = [...weights].map(([term, weight]) => ({
+      term,
+      weight,
+      themes: themesOfTerm.get(term)?.map((id) => ({ id, terms: this.recogniser.themeTermSet(id) })) ?? null,
+    }));
     // `present` holds the terms written in the text weighed (a passage, or one of its sentences).
     const share = (present: ReadonlySet<string>, passage: EnginePassage) => {
       let held = 0;
-      for (const [term, weight] of weights) {
-        const byTheme =
-          themesOfTerm.get(term)?.some(
-            (id) => passage.topicIds.includes(id) && this.recogniser.themeTerms(id).some((t) => present.has(t)),
-          ) ?? false;
-        if (byTheme || present.has(term)) held += weight;
+      for (const { term, weight, themes } of weighed) {
+        if (present.has(term) || (themes !== null && themes.some((theme) => passage.topicIds.includes(theme.id) && holdsAny(present, theme.terms)))) {
+          held += weight;
+        }
       }
       return total > 0 ? held / total : 0;
     };
-    const evidence: Evidence[] = hits.map((hit) => ({
-      passage: hit.passage,
-      score: hit.score,
-      coverage: share(new Set(hit.matchedTerms), hit.passage),
-    }));
-    const bestCoverage = Math.max(...evidence.map((e) => e.coverage));
-    const scoreSentence = (sentence: string, passage: EnginePassage) => {
-      const terms = new Set(analyse(sentence));
-      return {
-        coverage: share(terms, passage),
-        hits: queryTerms.filter((term) => terms.has(term)).length,
-      };
+    const evidence: Evidence[] = [];
+    let bestCoverage = 0;
+    for (const hit of hits) {
+      const coverage = share(new Set(hit.matchedTerms), hit.passage);
+      if (coverage > bestCoverage) bestCoverage = coverage;
+      evidence.push({ passage: hit.passage, score: hit.score, coverage });
+    }
+    const scoreSentence = (sentence: AnalysedSentence, passage: EnginePassage) => {
+      let hits = 0;
+      for (const term of queryTerms) if (sentence.terms.has(term)) hits += 1;
+      return { coverage: share(sentence.terms, passage), hits };
     };
 
     const groups = new Map<string, Evidence[]>();
     for (const item of evidence) {
       const key = resolved.compare ? (item.passage.candidateId ?? '') : 'single';
-      groups.set(key, [...(groups.get(key) ?? []), item]);
+      const group = groups.get(key);
+      if (group) group.push(item);
+      else groups.set(key, [item]);
     }
     const stateOf = new Map<string, GroupState>();
     const sections: DraftSection[] = [];
@@ -188,7 +213,7 @@ export class AssistantEngine {
         stateOf.set(key, 'below');
         continue;
       }
-      const quotes = selectQuotes(passing, scoreSentence, this.settings.sentenceThreshold, limit);
+      const quotes = selectQuotes(passing, (passage) => this.sentencesOf(passage), scoreSentence, this.settings.sentenceThreshold, limit);
       if (quotes.length === 0) {
         stateOf.set(key, 'unanswered');
         continue;
@@ -247,6 +272,15 @@ export class AssistantEngine {
       bestCoverage,
       rankedPassageIds: ranked,
     };
+  }
+
+  private sentencesOf(passage: EnginePassage): readonly AnalysedSentence[] {
+    let sentences = this.sentences.get(passage);
+    if (!sentences) {
+      sentences = analyseSentences(passage.text);
+      this.sentences.set(passage, sentences);
+    }
+    return sentences;
   }
 
   private cite(passage: EnginePassage, quote: string, label: string): CitedPassage {

@@ -66,6 +66,8 @@ const THEME_VOCABULARY: string[][] = [
   ['économie', 'croissance', 'industrie', 'dette', 'budget'],
 ].map((group) => [...new Set(group.map((word) => stemTerm(word)))]);
 
+const EMPTY: ReadonlySet<string> = new Set();
+
 interface NamePattern {
   candidateId: string;
   words: string[];
@@ -105,6 +107,7 @@ function candidatePatterns(candidates: readonly EngineCandidate[]): NamePattern[
 export class Recogniser {
   private readonly patterns: NamePattern[];
   private readonly topicTerms: { id: string; terms: Set<string> }[];
+  private readonly termsByTopic = new Map<string, { list: readonly string[]; set: ReadonlySet<string> }>();
 
   constructor(
     candidates: readonly EngineCandidate[],
@@ -120,11 +123,19 @@ export class Recogniser {
       }
       return { id: topic.id, terms };
     });
+    for (const topic of this.topicTerms) {
+      if (!this.termsByTopic.has(topic.id)) this.termsByTopic.set(topic.id, { list: [...topic.terms], set: topic.terms });
+    }
   }
 
   /** The related vocabulary of a theme, used to widen retrieval when the question names it. */
-  themeTerms(topicId: string): string[] {
-    return [...(this.topicTerms.find((topic) => topic.id === topicId)?.terms ?? [])];
+  themeTerms(topicId: string): readonly string[] {
+    return this.termsByTopic.get(topicId)?.list ?? [];
+  }
+
+  /** The same vocabulary, for membership tests. */
+  themeTermSet(topicId: string): ReadonlySet<string> {
+    return this.termsByTopic.get(topicId)?.set ?? EMPTY;
   }
 
   read(question: string): QuestionReading {
