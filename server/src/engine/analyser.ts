@@ -9,7 +9,11 @@ import { fra } from 'stopword';
 
 const stemmer = snowball.newStemmer('french');
 
+// Plain ASCII has nothing to fold, and most words of a question or a passage are plain ASCII.
+const ASCII = /^[\x00-\x7f]*$/;
+
 export function foldAccents(text: string): string {
+  if (ASCII.test(text)) return text;
   return text.normalize('NFD').replace(/\p{M}+/gu, '').normalize('NFC');
 }
 
@@ -30,6 +34,7 @@ for (const word of [...fra, ...EXTRA_STOP_WORDS]) {
 // Elided forms: "l’école", "qu’elle", "jusqu’à". Both apostrophes are typed by users.
 const ELISION = /(?<!\p{L})(?:l|d|j|m|n|s|t|c|qu|jusqu|lorsqu|puisqu|quoiqu)['’ʼ`]/gu;
 const WORD = /[\p{L}\p{N}]+/gu;
+const APOSTROPHE = /['’ʼ`]/u;
 
 export interface AnalysedToken {
   /** The word as written, lower case. */
@@ -42,7 +47,9 @@ export interface AnalysedToken {
 
 /** Lower-case words of a text, elisions removed, stop words kept (used for name matching). */
 export function words(text: string): string[] {
-  const lowered = text.normalize('NFC').toLowerCase().replace(ELISION, ' ');
+  let lowered = text.normalize('NFC').toLowerCase();
+  // The elision pattern is slow to run, and only an apostrophe can start one.
+  if (APOSTROPHE.test(lowered)) lowered = lowered.replace(ELISION, ' ');
   return lowered.match(WORD) ?? [];
 }
 

@@ -93,7 +93,9 @@ function candidatePatterns(candidates: readonly EngineCandidate[]): NamePattern[
       const party = nameWords(candidate.party);
       if (party.length > 0) patterns.push({ candidateId: candidate.id, words: party });
       const acronym = /\(([A-Z0-9-]{2,})\)/.exec(candidate.party)?.[1];
-      if (acronym) patterns.push({ candidateId: candidate.id, words: nameWords(acronym) });
+      const acronymWords = acronym ? nameWords(acronym) : [];
+      // An acronym of dashes alone ("(--)") has no word: as an empty pattern it would name the candidate in every question.
+      if (acronymWords.length > 0) patterns.push({ candidateId: candidate.id, words: acronymWords });
     }
   }
   for (const [rest, ids] of lastNames) {
@@ -139,10 +141,14 @@ export class Recogniser {
   }
 
   read(question: string): QuestionReading {
-    const all = nameWords(question);
+    const lowered = words(question);
+    const all = lowered.map(foldAccents);
+    const present = new Set(all);
     const taken = new Array<boolean>(all.length).fill(false);
     const named: string[] = [];
     for (const pattern of this.patterns) {
+      // Most names are absent from a question: their first word tells at once.
+      if (!present.has(pattern.words[0]!)) continue;
       for (let start = 0; start + pattern.words.length <= all.length; start += 1) {
         const span = pattern.words.length;
         let match = true;
@@ -171,7 +177,6 @@ export class Recogniser {
     const topicIds = this.topicTerms
       .filter((topic) => terms.some((term) => topic.terms.has(term)))
       .map((topic) => topic.id);
-    const lowered = words(question);
     const everyCandidate =
       lowered.some((word) => EVERY_CANDIDATE_WORDS.has(word)) ||
       (candidateIds.length === 0 && terms.some((term) => COMPARE_STEMS.has(term)));

@@ -89,17 +89,24 @@ export class Bm25Retriever implements Retriever {
     const candidates = filter.candidateIds ? new Set(filter.candidateIds) : null;
     const topics = filter.topicIds && filter.topicIds.length > 0 ? new Set(filter.topicIds) : null;
     const boosted = options.boostTopicIds && options.boostTopicIds.length > 0 ? new Set(options.boostTopicIds) : null;
+    // Exclusion rides on the document weight: minisearch skips a document weighed 0 before scoring
+    // it, where a filter would only drop it after every term had been scored. A document's weight
+    // does not change from one term to the next, so it is worked out once per search.
+    const weighing = candidates || topics || boosted;
+    const weights = new Map<string, number>();
+    const weightOf = (id: string): number => {
+      let weight = weights.get(id);
+      if (weight !== undefined) return weight;
+      const passage = this.byId.get(id);
+      if (!passage) weight = 0;
+      else if (candidates && (passage.candidateId === null || !candidates.has(passage.candidateId))) weight = 0;
+      else if (topics && !passage.topicIds.some((topic) => topics.has(topic))) weight = 0;
+      else weight = boosted && passage.topicIds.some((topic) => boosted.has(topic)) ? TOPIC_BOOST : 1;
+      weights.set(id, weight);
+      return weight;
+    };
     const results = this.index.search(unique.join(' '), {
-      filter: (result) => {
-        const passage = this.byId.get(String(result.id));
-        if (!passage) return false;
-        if (candidates && (passage.candidateId === null || !candidates.has(passage.candidateId))) return false;
-        if (topics && !passage.topicIds.some((id) => topics.has(id))) return false;
-        return true;
-      },
-      boostDocument: boosted
-        ? (id) => (this.byId.get(String(id))?.topicIds.some((topic) => boosted.has(topic)) ? TOPIC_BOOST : 1)
-        : undefined,
+      boostDocument: weighing ? (id) => weightOf(String(id)) : undefined,
     });
     const limited = options.limit ? results.slice(0, options.limit) : results;
     return limited.map((result) => ({

@@ -37,7 +37,8 @@ function hasNegation(text: string): boolean {
 function heldByQuotes(claim: string, quotes: string[], names: string[]): boolean {
   const normalisedClaim = normaliseSpaces(claim);
   if (normalisedClaim.length === 0) return false;
-  if (quotes.some((quote) => normaliseSpaces(quote).includes(normalisedClaim))) return true;
+  // Text found as written is found once spaces are collapsed too; only a miss needs the slower look.
+  if (quotes.some((quote) => quote.includes(claim) || normaliseSpaces(quote).includes(normalisedClaim))) return true;
   const joined = quotes.join(' ');
   // Naming whose words they are is attribution, not a claim: the citation carries that name.
   const nameTerms = new Set(names.flatMap((name) => analyse(name)));
@@ -63,7 +64,8 @@ export function verifyClaims(
 ): Verification {
   const quoteHolds = cited.map((entry) => {
     const text = passageTexts.get(entry.passageId);
-    return text !== undefined && normaliseSpaces(text).includes(normaliseSpaces(entry.citation.quoted_text));
+    const quote = entry.citation.quoted_text;
+    return text !== undefined && (text.includes(quote) || normaliseSpaces(text).includes(normaliseSpaces(quote)));
   });
   const unsupported = claims.filter((claim) => {
     if (claim.citations.length === 0) return true;
