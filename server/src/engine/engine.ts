@@ -255,11 +255,9 @@ export class AssistantEngine {
   /** Verifies the draft against the current passage texts; any unsupported claim turns the answer into an abstention. */
   finish(prepared: Prepared, passageTexts: ReadonlyMap<string, string>): EngineAnswer {
     if (prepared.kind === 'abstention') return prepared.answer;
-    const { draft, resolved, context, bestCoverage, ranked } = prepared;
+    const { draft, context, bestCoverage, ranked } = prepared;
     const verification = verifyClaims(draft.claims, draft.cited, passageTexts);
-    if (!verification.supported) {
-      return { ...this.abstention('uncited_claims', resolved, context, bestCoverage, false), rankedPassageIds: ranked };
-    }
+    if (!verification.supported) return this.abstainFrom(prepared, 'uncited_claims');
     const rendered = renderDraft(draft);
     return {
       status: 'completed',
@@ -272,6 +270,16 @@ export class AssistantEngine {
       bestCoverage,
       rankedPassageIds: ranked,
     };
+  }
+
+  /**
+   * The abstention of `code` for a question that had evidence: for another composer that found
+   * nothing to write from it, or wrote what the passages do not hold.
+   */
+  abstainFrom(prepared: Prepared, code: AbstentionCode): EngineAnswer {
+    if (prepared.kind === 'abstention') return prepared.answer;
+    const { resolved, context, bestCoverage, ranked } = prepared;
+    return { ...this.abstention(code, resolved, context, bestCoverage, false), rankedPassageIds: ranked };
   }
 
   private sentencesOf(passage: EnginePassage): readonly AnalysedSentence[] {

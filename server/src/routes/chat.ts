@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { authenticate } from '../auth/guard.js';
 import { chatRequestSchema, chatResponseSchema } from '../assistant/schemas.js';
+import { createGenerator } from '../assistant/generator.js';
 import { answerQuestion, registerAnswerFavorites } from '../assistant/service.js';
 import { assistantSettings } from '../assistant/settings.js';
 import { AppError, MESSAGES, errorDetailSchema } from '../http/errors.js';
@@ -12,6 +13,7 @@ const MINUTE = 60_000;
 
 export const chatRoutes: FastifyPluginAsyncZod = async (app) => {
   const settings = assistantSettings(app.ctx.config);
+  const compose = settings.generator ? createGenerator(settings.generator, app.log) : undefined;
   // Two budgets, both checked once the body is read: per anonymous session, and per client address.
   const perSession = app.createRateLimit({
     max: settings.chatLimitPerSession,
@@ -58,7 +60,7 @@ export const chatRoutes: FastifyPluginAsyncZod = async (app) => {
         candidateId: body.candidate_id,
         topicId: body.topic_id,
         interaction: body.interaction_type,
-      });
+      }, compose);
     },
   );
 };
