@@ -21,6 +21,8 @@ export interface ScoredSentence {
   span: SentenceSpan;
   /** Weighted share of the question's subject that the sentence holds. */
   coverage: number;
+  /** Share of the subject written in the sentence itself, theme credit left out. */
+  literal: number;
   /** Question terms written in the sentence; zero means it is only classed under the theme. */
   hits: number;
 }
@@ -54,7 +56,10 @@ export function analyseSentences(text: string): AnalysedSentence[] {
     .map((span) => ({ span, terms: new Set(analyse(span.text)) }));
 }
 
-export type SentenceScorer = (sentence: AnalysedSentence, passage: EnginePassage) => { coverage: number; hits: number };
+export type SentenceScorer = (
+  sentence: AnalysedSentence,
+  passage: EnginePassage,
+) => { coverage: number; literal: number; hits: number };
 
 /**
  * Up to `maxQuotes` quotes, one per passage: the best sentence that clears `threshold`, joined to a
@@ -71,18 +76,23 @@ export function selectQuotes(
   for (const item of evidence) {
     const scored: ScoredSentence[] = [];
     for (const sentence of sentencesOf(item.passage)) {
-      const { coverage, hits } = scoreSentence(sentence, item.passage);
-      if (hits > 0 && coverage >= threshold) scored.push({ span: sentence.span, coverage, hits });
+      const { coverage, literal, hits } = scoreSentence(sentence, item.passage);
+      if (hits > 0 && coverage >= threshold) scored.push({ span: sentence.span, coverage, literal, hits });
     }
     if (scored.length === 0) continue;
-    scored.sort((a, b) => b.coverage - a.coverage || b.hits - a.hits || a.span.index - b.span.index);
+    scored.sort(
+      (a, b) => b.literal - a.literal || b.coverage - a.coverage || b.hits - a.hits || a.span.index - b.span.index,
+    );
     const best = scored[0]!;
     const neighbour = scored.find((s) => Math.abs(s.span.index - best.span.index) === 1);
-    const sentences = neighbour
-      ? [best.span, neighbour.span].sort((a, b) => a.index - b.index)
-      : [best.span];
+    const sentences = neighbour ? [best.span, neighbour.span].sort((a, b) => a.index - b.index) : [best.span];
     const quote = item.passage.text.slice(sentences[0]!.start, sentences[sentences.length - 1]!.end);
-    quotes.push({ passage: item.passage, sentences, quote, best: best.coverage + best.hits / 1000 + item.score / 1e6 });
+    quotes.push({
+      passage: item.passage,
+      sentences,
+      quote,
+      best: best.literal + best.coverage / 10 + best.hits / 1000 + item.score / 1e6,
+    });
   }
   quotes.sort((a, b) => b.best - a.best);
   const seen = new Set<string>();

@@ -76,7 +76,14 @@ export interface EngineAnswer {
 /** A composed answer waiting for verification, or an abstention already decided. */
 export type Prepared =
   | { kind: 'abstention'; answer: EngineAnswer }
-  | { kind: 'draft'; draft: Draft; resolved: ResolvedQuestion; context: TurnContext; bestCoverage: number; ranked: string[] };
+  | {
+      kind: 'draft';
+      draft: Draft;
+      resolved: ResolvedQuestion;
+      context: TurnContext;
+      bestCoverage: number;
+      ranked: string[];
+    };
 
 type GroupState = 'none' | 'below' | 'unanswered' | 'answered';
 
@@ -177,7 +184,11 @@ export class AssistantEngine {
     const share = (present: ReadonlySet<string>, passage: EnginePassage) => {
       let held = 0;
       for (const { term, weight, themes } of weighed) {
-        if (present.has(term) || (themes !== null && themes.some((theme) => passage.topicIds.includes(theme.id) && holdsAny(present, theme.terms)))) {
+        if (
+          present.has(term) ||
+          (themes !== null &&
+            themes.some((theme) => passage.topicIds.includes(theme.id) && holdsAny(present, theme.terms)))
+        ) {
           held += weight;
         }
       }
@@ -190,10 +201,17 @@ export class AssistantEngine {
       if (coverage > bestCoverage) bestCoverage = coverage;
       evidence.push({ passage: hit.passage, score: hit.score, coverage });
     }
+    // The share of the subject written in the sentence itself, without the credit of its theme: among
+    // sentences of one broad theme, the one that says what was asked comes first.
+    const literalShare = (present: ReadonlySet<string>) => {
+      let held = 0;
+      for (const { term, weight } of weighed) if (present.has(term)) held += weight;
+      return total > 0 ? held / total : 0;
+    };
     const scoreSentence = (sentence: AnalysedSentence, passage: EnginePassage) => {
       let hits = 0;
       for (const term of queryTerms) if (sentence.terms.has(term)) hits += 1;
-      return { coverage: share(sentence.terms, passage), hits };
+      return { coverage: share(sentence.terms, passage), literal: literalShare(sentence.terms), hits };
     };
 
     const groups = new Map<string, Evidence[]>();
@@ -213,7 +231,13 @@ export class AssistantEngine {
         stateOf.set(key, 'below');
         continue;
       }
-      const quotes = selectQuotes(passing, (passage) => this.sentencesOf(passage), scoreSentence, this.settings.sentenceThreshold, limit);
+      const quotes = selectQuotes(
+        passing,
+        (passage) => this.sentencesOf(passage),
+        scoreSentence,
+        this.settings.sentenceThreshold,
+        limit,
+      );
       if (quotes.length === 0) {
         stateOf.set(key, 'unanswered');
         continue;
