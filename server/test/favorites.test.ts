@@ -1,9 +1,8 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
-import { startSession } from '../src/auth/sessions.js';
 import { importCorpus } from '../src/corpus/index.js';
+import { authOverrides, verifiedSignedInUser } from './auth-fixtures.js';
 import { fixtureFiles, writeCorpus } from './corpus-fixture.js';
 import { startTestService, type TestService } from './helpers.js';
 
@@ -22,35 +21,14 @@ describe('favourites', () => {
     });
 
   before(async () => {
-    service = await startTestService();
+    service = await startTestService(authOverrides());
     root = await writeCorpus(fixtureFiles());
     await importCorpus(service.db, service.dbKind, root);
-    for (const row of await service.db.selectFrom('candidates').select(['id', 'slug']).execute()) ids[row.slug] = row.id;
+    for (const row of await service.db.selectFrom('candidates').select(['id', 'slug']).execute())
+      ids[row.slug] = row.id;
     for (const row of await service.db.selectFrom('documents').select(['id', 'slug']).execute()) ids[row.slug] = row.id;
-    const now = new Date().toISOString();
     for (const who of ['alice', 'bob'] as const) {
-      const id = crypto.randomUUID();
-      await service.db
-        .insertInto('users')
-        .values({
-          id,
-          email: `${who}@example.org`,
-          email_normalized: `${who}@example.org`,
-          first_name: who,
-          last_name: '',
-          age: null,
-          password_hash: null,
-          email_verified_at: now,
-          totp_secret: null,
-          totp_pending_secret: null,
-          totp_last_step: null,
-          google_subject: null,
-          apple_subject: null,
-          created_at: now,
-          updated_at: now,
-        })
-        .execute();
-      tokens[who] = (await startSession({ config: service.config, db: service.db, dbKind: service.dbKind }, id, 'password')).access_token;
+      tokens[who] = (await verifiedSignedInUser(service, `${who}@example.org`)).access_token;
     }
   });
   after(async () => {
@@ -96,7 +74,12 @@ describe('favourites', () => {
   const refused = [
     { name: 'an unknown candidate', body: { candidate_id: 'nobody' }, status: 404, code: 'not_found' },
     { name: 'a withdrawn document', body: () => ({ document_id: ids.retire }), status: 404, code: 'not_found' },
-    { name: 'two targets at once', body: () => ({ candidate_id: ids.anne, document_id: ids['prog-anne'] }), status: 400, code: 'invalid_request' },
+    {
+      name: 'two targets at once',
+      body: () => ({ candidate_id: ids.anne, document_id: ids['prog-anne'] }),
+      status: 400,
+      code: 'invalid_request',
+    },
     { name: 'no target', body: {}, status: 400, code: 'invalid_request' },
   ];
   for (const { name, body, status, code } of refused) {
