@@ -1,3 +1,5 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { renderRouter } from 'expo-router/testing-library';
 import type { ChatResponse, Citation } from '../records';
 
 export interface SeenRequest {
@@ -79,4 +81,14 @@ export function answer(overrides: Partial<ChatResponse> = {}): ChatResponse {
     comparison: null,
     ...overrides,
   };
+}
+
+export const LOADING = 'Interrogation du corpus documentaire validé…';
+
+/** Opens the real routes at `initialUrl` with the service stubbed, past the welcome gate. */
+export function openApp(initialUrl: string, handlers: Record<string, Handler>) {
+  const service = stubService({ ...catalogueHandlers, ...handlers });
+  renderRouter('./src/screens', { initialUrl });
+  fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
+  return service;
 }

@@ -1,12 +1,12 @@
 import { Share } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import {
   answer,
-  catalogueHandlers,
   citation,
   deferred,
+  LOADING,
+  openApp,
   stubService,
   type Handler,
   type Reply,
@@ -14,15 +14,7 @@ import {
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
-const LOADING = 'Interrogation du corpus documentaire validé…';
 const PLACEHOLDER = 'Que propose Alice Dupont sur les retraites ?';
-
-function openApp(initialUrl: string, handlers: Record<string, Handler>) {
-  const service = stubService({ ...catalogueHandlers, ...handlers });
-  renderRouter('./src/screens', { initialUrl });
-  fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
-  return service;
-}
 
 function ask(question: string) {
   fireEvent.changeText(screen.getByPlaceholderText(PLACEHOLDER), question);

@@ -1,28 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
-import {
-  answer,
-  catalogueHandlers,
-  citation,
-  deferred,
-  stubService,
-  type Handler,
-  type Reply,
-} from '../__fixtures__/stub-service';
+import { answer, citation, deferred, LOADING, openApp, type Reply } from '../__fixtures__/stub-service';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
-const LOADING = 'Interrogation du corpus documentaire validé…';
 const TEASER = 'Illustration · mise en page du comparateur';
 const FAILED = "La comparaison n'a pas pu être générée. Merci de réessayer.";
 const NOT_FOUND = "Ce lien de partage n'existe pas ou a été révoqué.";
-
-function openApp(initialUrl: string, handlers: Record<string, Handler>) {
-  const service = stubService({ ...catalogueHandlers, ...handlers });
-  renderRouter('./src/screens', { initialUrl });
-  fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
-  return service;
-}
 
 function compare(question: string) {
   fireEvent.changeText(screen.getByPlaceholderText('Que proposent les candidats sur la retraite ?'), question);
