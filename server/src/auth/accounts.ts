@@ -3,6 +3,7 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { AppError } from '../http/errors.js';
 import { userDeletedHandlers } from './guard.js';
+import type { UsersTable } from './tables.js';
 import { mailerFor, type MailMessage } from './mail.js';
 import { escapeForMail } from './pages.js';
 import { checkPassword, hashPassword, passwordProblem } from './passwords.js';
@@ -79,19 +80,35 @@ export function linkBase(config: Config): string {
   return `http://${host}:${config.port}`;
 }
 
-async function createEmailLink(db: Db, userId: string, purpose: 'verify_email' | 'reset_password', ttlSeconds: number): Promise<string> {
+async function createEmailLink(
+  db: Db,
+  userId: string,
+  purpose: 'verify_email' | 'reset_password',
+  ttlSeconds: number,
+): Promise<string> {
   const token = randomToken();
   // One live link per purpose: asking again invalidates the previous one.
   await db.deleteFrom('email_tokens').where('user_id', '=', userId).where('purpose', '=', purpose).execute();
   await db
     .insertInto('email_tokens')
-    .values({ token_hash: hashToken(token), user_id: userId, purpose, created_at: nowIso(), expires_at: isoIn(ttlSeconds), used_at: null })
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      purpose,
+      created_at: nowIso(),
+      expires_at: isoIn(ttlSeconds),
+      used_at: null,
+    })
     .execute();
   return token;
 }
 
 /** Marks a link as used, once; answers its user, or null for an unknown, used or expired link. */
-async function consumeEmailLink(db: Db, token: string, purpose: 'verify_email' | 'reset_password'): Promise<string | null> {
+async function consumeEmailLink(
+  db: Db,
+  token: string,
+  purpose: 'verify_email' | 'reset_password',
+): Promise<string | null> {
   const tokenHash = hashToken(token);
   const now = nowIso();
   const row = await db
@@ -141,6 +158,28 @@ export interface Registration {
   password: string;
 }
 
+type NewUser = Pick<UsersTable, 'email' | 'email_normalized' | 'first_name' | 'last_name'> &
+  Partial<Pick<UsersTable, 'age' | 'password_hash' | 'email_verified_at' | 'google_subject' | 'apple_subject'>>;
+
+/** A complete user row: nothing set up beyond what is given (no second factor, no linked provider). */
+export function newUserRow(user: NewUser): UsersTable {
+  const now = nowIso();
+  return {
+    id: newId(),
+    age: null,
+    password_hash: null,
+    email_verified_at: null,
+    totp_secret: null,
+    totp_pending_secret: null,
+    totp_last_step: null,
+    google_subject: null,
+    apple_subject: null,
+    created_at: now,
+    updated_at: now,
+    ...user,
+  };
+}
+
 export async function register(ctx: AppContext, input: Registration, clientAddress: string): Promise<void> {
   const { throttle } = ctx.config.auth;
   await spendBudget(ctx.db, 'register-client', clientAddress, throttle.registrationsPerClient, throttle.windowSeconds);
@@ -150,34 +189,30 @@ export async function register(ctx: AppContext, input: Registration, clientAddre
   const age = checkedAge(input.age);
   const passwordHash = await hashPassword(checkedPassword(input.password));
   const taken = () => new AppError(409, 'email_taken', 'Un compte existe déjà avec cette adresse e-mail.');
-  const existing = await ctx.db.selectFrom('users').select('id').where('email_normalized', '=', address.normalized).executeTakeFirst();
+  const existing = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('email_normalized', '=', address.normalized)
+    .executeTakeFirst();
   if (existing) throw taken();
-  const now = nowIso();
-  const userId = newId();
+  const row = newUserRow({
+    email: address.email,
+    email_normalized: address.normalized,
+    first_name: firstName,
+    last_name: lastName,
+    age,
+    password_hash: passwordHash,
+  });
+  const userId = row.id;
   try {
-    await ctx.db
-      .insertInto('users')
-      .values({
-        id: userId,
-        email: address.email,
-        email_normalized: address.normalized,
-        first_name: firstName,
-        last_name: lastName,
-        age,
-        password_hash: passwordHash,
-        email_verified_at: null,
-        totp_secret: null,
-        totp_pending_secret: null,
-        totp_last_step: null,
-        google_subject: null,
-        apple_subject: null,
-        created_at: now,
-        updated_at: now,
-      })
-      .execute();
+    await ctx.db.insertInto('users').values(row).execute();
   } catch (error) {
     // Two registrations of one address at the same moment: the unique index decides.
-    const again = await ctx.db.selectFrom('users').select('id').where('email_normalized', '=', address.normalized).executeTakeFirst();
+    const again = await ctx.db
+      .selectFrom('users')
+      .select('id')
+      .where('email_normalized', '=', address.normalized)
+      .executeTakeFirst();
     if (again) throw taken();
     throw error;
   }
@@ -195,7 +230,12 @@ async function mailRequest(
   scope: string,
   rawEmail: string,
   clientAddress: string,
-  compose: (user: { id: string; email: string; first_name: string; email_verified_at: string | null }) => Promise<MailMessage | null>,
+  compose: (user: {
+    id: string;
+    email: string;
+    first_name: string;
+    email_verified_at: string | null;
+  }) => Promise<MailMessage | null>,
   log: (error: unknown) => void,
 ): Promise<void> {
   const { throttle } = ctx.config.auth;
@@ -212,7 +252,12 @@ async function mailRequest(
   if (message) mailerFor(ctx.config).dispatch(message, log);
 }
 
-export function resendVerification(ctx: AppContext, email: string, clientAddress: string, log: (error: unknown) => void): Promise<void> {
+export function resendVerification(
+  ctx: AppContext,
+  email: string,
+  clientAddress: string,
+  log: (error: unknown) => void,
+): Promise<void> {
   return mailRequest(
     ctx,
     'verify-mail',
@@ -227,7 +272,12 @@ export function resendVerification(ctx: AppContext, email: string, clientAddress
   );
 }
 
-export function requestPasswordReset(ctx: AppContext, email: string, clientAddress: string, log: (error: unknown) => void): Promise<void> {
+export function requestPasswordReset(
+  ctx: AppContext,
+  email: string,
+  clientAddress: string,
+  log: (error: unknown) => void,
+): Promise<void> {
   return mailRequest(
     ctx,
     'reset-mail',
@@ -324,7 +374,9 @@ export interface ProfileChanges {
 }
 
 export async function updateProfile(db: Db, userId: string, changes: ProfileChanges): Promise<UserProfile> {
-  const set: { first_name?: string; last_name?: string; age?: number | null; updated_at: string } = { updated_at: nowIso() };
+  const set: { first_name?: string; last_name?: string; age?: number | null; updated_at: string } = {
+    updated_at: nowIso(),
+  };
   if (changes.first_name !== undefined) set.first_name = checkedName(changes.first_name, 'prénom');
   if (changes.last_name !== undefined) set.last_name = checkedName(changes.last_name, 'nom');
   if (changes.age !== undefined) set.age = changes.age === null ? null : checkedAge(changes.age);
@@ -337,12 +389,15 @@ async function passwordHashOf(db: Db, userId: string): Promise<string | null> {
   return row?.password_hash ?? null;
 }
 
-const WRONG_CURRENT_PASSWORD = () => new AppError(400, 'invalid_current_password', 'Le mot de passe actuel est incorrect.');
+const WRONG_CURRENT_PASSWORD = () =>
+  new AppError(400, 'invalid_current_password', 'Le mot de passe actuel est incorrect.');
 
 /** Wrong current passwords count against the account like failed sign-ins. */
 async function confirmPassword(ctx: AppContext, userId: string, password: string): Promise<void> {
   const { throttle } = ctx.config.auth;
-  if ((await eventCount(ctx.db, 'password-confirm', userId, throttle.windowSeconds)) >= throttle.loginFailuresPerAccount) {
+  if (
+    (await eventCount(ctx.db, 'password-confirm', userId, throttle.windowSeconds)) >= throttle.loginFailuresPerAccount
+  ) {
     throw rateLimited();
   }
   if (!(await checkPassword(await passwordHashOf(ctx.db, userId), password))) {
@@ -351,7 +406,13 @@ async function confirmPassword(ctx: AppContext, userId: string, password: string
   }
 }
 
-export async function changePassword(ctx: AppContext, userId: string, sessionId: string, current: string, next: string): Promise<void> {
+export async function changePassword(
+  ctx: AppContext,
+  userId: string,
+  sessionId: string,
+  current: string,
+  next: string,
+): Promise<void> {
   checkedPassword(next);
   await confirmPassword(ctx, userId, current);
   await ctx.db
@@ -366,11 +427,20 @@ export async function changePassword(ctx: AppContext, userId: string, sessionId:
  * Deletes the account and, through the foreign keys, every row tied to it. Accounts with a password
  * confirm with it; accounts without one need a session opened within the last few minutes.
  */
-export async function deleteAccount(ctx: AppContext, userId: string, sessionId: string, password: string | undefined): Promise<void> {
+export async function deleteAccount(
+  ctx: AppContext,
+  userId: string,
+  sessionId: string,
+  password: string | undefined,
+): Promise<void> {
   if ((await passwordHashOf(ctx.db, userId)) !== null) {
     await confirmPassword(ctx, userId, password ?? '');
   } else {
-    const session = await ctx.db.selectFrom('sessions').select('created_at').where('id', '=', sessionId).executeTakeFirst();
+    const session = await ctx.db
+      .selectFrom('sessions')
+      .select('created_at')
+      .where('id', '=', sessionId)
+      .executeTakeFirst();
     const recent = new Date(Date.now() - ctx.config.auth.recentSignInSeconds * 1000).toISOString();
     if (!session || session.created_at < recent) {
       throw new AppError(403, 'reauthentication_required', 'Reconnectez-vous avant de supprimer votre compte.');

@@ -1,18 +1,19 @@
 import type { AppContext } from '../app.js';
 import { AppError } from '../http/errors.js';
-import { addressKey } from './accounts.js';
+import { addressKey, newUserRow } from './accounts.js';
 import { authKeys, openSecret } from './keys.js';
 import { checkPassword } from './passwords.js';
 import { revokeUserSessions, startSession, type IssuedTokens } from './sessions.js';
 import { providerName, type Provider, type ProviderIdentity } from './social.js';
 import { clearEvents, countEvent, eventCount, rateLimited } from './throttle.js';
 import { matchTotp } from './totp.js';
-import { hashToken, isoIn, newId, nowIso, randomToken } from './tokens.js';
+import { hashToken, isoIn, nowIso, randomToken } from './tokens.js';
 
 export type LoginOutcome = IssuedTokens | { mfa_pending_token: string };
 
 const INVALID_CREDENTIALS = () => new AppError(401, 'invalid_credentials', 'Adresse e-mail ou mot de passe incorrect.');
-const MFA_EXPIRED = () => new AppError(401, 'mfa_expired', 'La vérification a expiré. Reconnectez-vous pour recevoir un nouveau code.');
+const MFA_EXPIRED = () =>
+  new AppError(401, 'mfa_expired', 'La vérification a expiré. Reconnectez-vous pour recevoir un nouveau code.');
 const INVALID_CODE = () => new AppError(401, 'invalid_mfa_code', 'Code de vérification invalide.');
 
 /** Failures counted per account (by address, known or not) and per client address. */
@@ -31,7 +32,12 @@ async function countFailure(ctx: AppContext, accountKey: string, clientAddress: 
   await countEvent(ctx.db, 'login-client', clientAddress, windowSeconds);
 }
 
-export async function login(ctx: AppContext, rawEmail: string, password: string, clientAddress: string): Promise<LoginOutcome> {
+export async function login(
+  ctx: AppContext,
+  rawEmail: string,
+  password: string,
+  clientAddress: string,
+): Promise<LoginOutcome> {
   const { normalized } = addressKey(rawEmail);
   await refuseWhenThrottled(ctx, normalized, clientAddress);
   const user = await ctx.db
@@ -75,7 +81,12 @@ export async function login(ctx: AppContext, rawEmail: string, password: string,
  * Second step of a sign-in. A pending token allows a few attempts within a few minutes; wrong codes
  * also count as failed sign-ins of the account, so fresh challenges do not give fresh guesses.
  */
-export async function verifyMfa(ctx: AppContext, pendingToken: string, code: string, clientAddress: string): Promise<IssuedTokens> {
+export async function verifyMfa(
+  ctx: AppContext,
+  pendingToken: string,
+  code: string,
+  clientAddress: string,
+): Promise<IssuedTokens> {
   const tokenHash = hashToken(pendingToken);
   const challenge = await ctx.db
     .selectFrom('mfa_challenges')
@@ -97,7 +108,11 @@ export async function verifyMfa(ctx: AppContext, pendingToken: string, code: str
   if (Number(attempt.numUpdatedRows) !== 1) throw MFA_EXPIRED();
 
   const secret = openSecret((await authKeys(ctx.config)).dataKey, challenge.totp_secret);
-  const step = await matchTotp(secret, code.trim(), challenge.totp_last_step === null ? null : Number(challenge.totp_last_step));
+  const step = await matchTotp(
+    secret,
+    code.trim(),
+    challenge.totp_last_step === null ? null : Number(challenge.totp_last_step),
+  );
   const accepted = step !== null && (await claimTotpStep(ctx, challenge.user_id, step));
   if (!accepted) {
     await countFailure(ctx, challenge.email_normalized, clientAddress);
@@ -129,7 +144,11 @@ export async function claimTotpStep(ctx: AppContext, userId: string, step: numbe
  * Signs in with a verified Google or Apple identity: the account already linked to it, else the
  * account of the same verified address, else a new account.
  */
-export async function signInWithProvider(ctx: AppContext, provider: Provider, identity: ProviderIdentity): Promise<IssuedTokens> {
+export async function signInWithProvider(
+  ctx: AppContext,
+  provider: Provider,
+  identity: ProviderIdentity,
+): Promise<IssuedTokens> {
   const column = provider === 'google' ? 'google_subject' : 'apple_subject';
   const linked = await ctx.db.selectFrom('users').select('id').where(column, '=', identity.subject).executeTakeFirst();
   if (linked) return startSession(ctx, linked.id, provider);
@@ -150,7 +169,11 @@ export async function signInWithProvider(ctx: AppContext, provider: Provider, id
     .executeTakeFirst();
   if (existing) {
     if (existing[column] !== null) {
-      throw new AppError(409, 'account_conflict', `Cette adresse est déjà liée à un autre compte ${providerName(provider)}.`);
+      throw new AppError(
+        409,
+        'account_conflict',
+        `Cette adresse est déjà liée à un autre compte ${providerName(provider)}.`,
+      );
     }
     if (existing.email_verified_at === null) {
       // Whoever registered this unconfirmed account never proved the address: the password and
@@ -170,26 +193,14 @@ export async function signInWithProvider(ctx: AppContext, provider: Provider, id
       .execute();
     return startSession(ctx, existing.id, provider);
   }
-  const userId = newId();
-  await ctx.db
-    .insertInto('users')
-    .values({
-      id: userId,
-      email: address.email,
-      email_normalized: address.normalized,
-      first_name: identity.givenName?.slice(0, 100) ?? '',
-      last_name: identity.familyName?.slice(0, 100) ?? '',
-      age: null,
-      password_hash: null,
-      email_verified_at: now,
-      totp_secret: null,
-      totp_pending_secret: null,
-      totp_last_step: null,
-      google_subject: provider === 'google' ? identity.subject : null,
-      apple_subject: provider === 'apple' ? identity.subject : null,
-      created_at: now,
-      updated_at: now,
-    })
-    .execute();
-  return startSession(ctx, userId, provider);
+  const row = newUserRow({
+    email: address.email,
+    email_normalized: address.normalized,
+    first_name: identity.givenName?.slice(0, 100) ?? '',
+    last_name: identity.familyName?.slice(0, 100) ?? '',
+    email_verified_at: now,
+    [column]: identity.subject,
+  });
+  await ctx.db.insertInto('users').values(row).execute();
+  return startSession(ctx, row.id, provider);
 }
