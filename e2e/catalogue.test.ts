@@ -32,11 +32,13 @@ function displayOrder(candidates: Candidate[]): string[] {
 
 /** Names of the visible links, in page order, among those given. */
 async function visibleLinks(page: Page, names: string[]): Promise<string[]> {
-  const labels = await page.getByRole('link').evaluateAll((links) =>
-    links
-      .filter((link) => (link as HTMLElement).offsetParent !== null)
-      .map((link) => link.getAttribute('aria-label') ?? link.textContent ?? ''),
-  );
+  const labels = await page
+    .getByRole('link')
+    .evaluateAll((links) =>
+      links
+        .filter((link) => (link as HTMLElement).offsetParent !== null)
+        .map((link) => link.getAttribute('aria-label') ?? link.textContent ?? ''),
+    );
   return labels.filter((label) => names.includes(label));
 }
 
@@ -79,14 +81,22 @@ describe('browsing the catalogue in a real browser', () => {
     await page.mouse.move(195, 420);
     await page.mouse.wheel(0, 1500);
     await page.getByText('Tous les candidats →').waitFor();
-    await page.waitForFunction(() => document.querySelector('[aria-label="Tous les candidats →"], a[href="/candidats"]')?.getBoundingClientRect().top! < 800);
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[aria-label="Tous les candidats →"], a[href="/candidats"]')?.getBoundingClientRect()
+          .top! < 800,
+    );
     await screenshot(page, 'catalogue-home-scrolled');
 
     await page.getByRole('button', { name: 'Explorer' }).click();
     await page.getByText(`${candidates.length} candidats`).waitFor();
     assert.deepEqual(await visibleLinks(page, ordered), ordered);
     await screenshot(page, 'catalogue-explorer');
-    assert.deepEqual(listRequests.sort(), ['/api/v1/candidates', '/api/v1/topics'], 'one request per list for both screens');
+    assert.deepEqual(
+      listRequests.sort(),
+      ['/api/v1/candidates', '/api/v1/topics'],
+      'one request per list for both screens',
+    );
 
     await page.getByRole('link', { name: ordered[0]!, exact: true }).click();
     await page.getByText(`1 / ${ordered.length}`).waitFor();

@@ -17,6 +17,7 @@ step() {
 bash scripts/ensure-system-packages.sh || exit 1
 
 step "lint" npx eslint .
+step "format" npx prettier --check --log-level warn .
 step "types: app" npx tsc -p app --noEmit
 step "types: server" npx tsc -p server
 step "types: e2e" npx tsc -p e2e

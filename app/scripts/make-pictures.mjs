@@ -60,12 +60,20 @@ function washSvg({ width, height, hue, edge, seed }) {
 
 async function write(name, svg, options) {
   const file = path.join(assets, name);
-  await sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true, ...options }).toFile(file);
+  await sharp(Buffer.from(svg))
+    .png({ compressionLevel: 9, palette: true, ...options })
+    .toFile(file);
   console.log(`${name}: ${(fs.statSync(file).size / 1024).toFixed(1)} KiB`);
 }
 
 fs.mkdirSync(assets, { recursive: true });
 // Shown at 48 and 28 points; 144 pixels stays sharp on a 3× screen.
 await write('logo.png', logoSvg(144), { colours: 64 });
-await write('ink-wash-blue.png', washSvg({ width: 255, height: 1350, hue: '#0055a4', edge: 'left', seed: 7 }), { colours: 128, dither: 0.6 });
-await write('ink-wash-red.png', washSvg({ width: 255, height: 1350, hue: '#c8323a', edge: 'right', seed: 19 }), { colours: 128, dither: 0.6 });
+await write('ink-wash-blue.png', washSvg({ width: 255, height: 1350, hue: '#0055a4', edge: 'left', seed: 7 }), {
+  colours: 128,
+  dither: 0.6,
+});
+await write('ink-wash-red.png', washSvg({ width: 255, height: 1350, hue: '#c8323a', edge: 'right', seed: 19 }), {
+  colours: 128,
+  dither: 0.6,
+});

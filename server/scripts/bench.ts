@@ -28,14 +28,18 @@ function quantile(sorted: number[], q: number): number {
 function enlarge(snapshot: CorpusSnapshot, factor: number): CorpusSnapshot {
   if (factor === 1) return snapshot;
   let seed = 42;
-  const random = () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
+  const random = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
   const passages = [...snapshot.passages];
   const sentences = snapshot.passages.map((p) => splitSentences(p.text).map((s) => s.text));
   for (let copy = 1; copy < factor; copy += 1) {
     snapshot.passages.forEach((p, i) => {
       const own = sentences[i]!;
       const other = sentences[Math.floor(random() * sentences.length)]!;
-      passages.push({ ...p, id: `${p.id}-gen${copy}`, text: [own[Math.floor(random() * own.length)], other[Math.floor(random() * other.length)]].join(' ') });
+      passages.push({
+        ...p,
+        id: `${p.id}-gen${copy}`,
+        text: [own[Math.floor(random() * own.length)], other[Math.floor(random() * other.length)]].join(' '),
+      });
     });
   }
   return { ...snapshot, passages };
@@ -68,13 +72,26 @@ function measureEngine(snapshot: CorpusSnapshot, label: string) {
 }
 
 async function cannon(url: string, body: string): Promise<{ rps: number; p50: number }> {
-  const result = await autocannon({ url, method: 'POST', body, headers: { 'content-type': 'application/json' }, connections: 10, duration: 5 });
+  const result = await autocannon({
+    url,
+    method: 'POST',
+    body,
+    headers: { 'content-type': 'application/json' },
+    connections: 10,
+    duration: 5,
+  });
   return { rps: result.requests.average, p50: result.latency.p50 };
 }
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
-  const config = { ...loadConfig({ DATA_DIR: dataDir }), databaseUrl: undefined, webDir: undefined, logLevel: 'silent', assistant: { chatLimitPerSession: 1e9, chatLimitPerClient: 1e9 } };
+  const config = {
+    ...loadConfig({ DATA_DIR: dataDir }),
+    databaseUrl: undefined,
+    webDir: undefined,
+    logLevel: 'silent',
+    assistant: { chatLimitPerSession: 1e9, chatLimitPerClient: 1e9 },
+  };
   const { db, kind } = openDatabase(config);
   await migrateToLatest(db);
   await importCorpus(db, kind, DEMO_CORPUS_DIR);
@@ -90,7 +107,9 @@ async function main() {
   const sample = await fetch(chatUrl, { method: 'POST', body, headers: { 'content-type': 'application/json' } });
   const bytes = await sample.text();
   const bare = Fastify();
-  bare.post('/bare', async (_request, reply) => reply.header('content-type', 'application/json; charset=utf-8').send(bytes));
+  bare.post('/bare', async (_request, reply) =>
+    reply.header('content-type', 'application/json; charset=utf-8').send(bytes),
+  );
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/bare`;
 
@@ -100,8 +119,12 @@ async function main() {
   const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
   const chatRps = median(runs.map((r) => r.chat.rps));
   const bareRps = median(runs.map((r) => r.bare.rps));
-  console.log(`  POST /api/v1/chat   median ${chatRps.toFixed(0)} req/s, latency p50 ${median(runs.map((r) => r.chat.p50))} ms`);
-  console.log(`  bare fastify route  median ${bareRps.toFixed(0)} req/s, latency p50 ${median(runs.map((r) => r.bare.p50))} ms`);
+  console.log(
+    `  POST /api/v1/chat   median ${chatRps.toFixed(0)} req/s, latency p50 ${median(runs.map((r) => r.chat.p50))} ms`,
+  );
+  console.log(
+    `  bare fastify route  median ${bareRps.toFixed(0)} req/s, latency p50 ${median(runs.map((r) => r.bare.p50))} ms`,
+  );
   console.log(`  chat / bare throughput: ${(chatRps / bareRps).toFixed(2)}`);
 
   await bare.close();

@@ -12,7 +12,8 @@ import { loadConfig } from '../src/config.js';
 import { migrateToLatest, openDatabase } from '../src/db/index.js';
 
 const TARGET = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/src/service/api-schema.ts');
-const HEADER = '// Generated from the service\'s OpenAPI document by `npm run openapi:types -w server`. Do not edit.\n\n';
+const HEADER =
+  "// Generated from the service's OpenAPI document by `npm run openapi:types -w server`. Do not edit.\n\n";
 
 async function generate(): Promise<string> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-openapi-'));
@@ -36,7 +37,9 @@ const output = await generate();
 if (process.argv.includes('--check')) {
   const current = fs.existsSync(TARGET) ? fs.readFileSync(TARGET, 'utf8') : '';
   if (current !== output) {
-    console.error('app/src/service/api-schema.ts is stale: run `npm run openapi:types -w server` and commit the result.');
+    console.error(
+      'app/src/service/api-schema.ts is stale: run `npm run openapi:types -w server` and commit the result.',
+    );
     process.exit(1);
   }
   console.log('API types are up to date.');

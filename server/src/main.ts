@@ -8,7 +8,10 @@ async function main(): Promise<void> {
   const { db, kind } = openDatabase(config);
   await migrateToLatest(db);
   const demo = await importDemoCorpusIfEmpty(db, kind);
-  if (demo) console.log(`Corpus de démonstration importé (${demo.counts.candidates} candidats, ${demo.counts.passages} passages).`);
+  if (demo)
+    console.log(
+      `Corpus de démonstration importé (${demo.counts.candidates} candidats, ${demo.counts.passages} passages).`,
+    );
   const app = await buildApp({ config, db, dbKind: kind });
 
   const close = async () => {

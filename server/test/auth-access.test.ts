@@ -23,20 +23,28 @@ const PROTECTED = [
   { method: 'PATCH', url: '/api/v1/auth/me', payload: { first_name: 'X' } },
   { method: 'DELETE', url: '/api/v1/auth/me', payload: { password: STRONG_PASSWORD } },
   { method: 'GET', url: '/api/v1/auth/me/avatar' },
-  { method: 'POST', url: '/api/v1/auth/change-password', payload: { current_password: STRONG_PASSWORD, new_password: 'another long password' } },
+  {
+    method: 'POST',
+    url: '/api/v1/auth/change-password',
+    payload: { current_password: STRONG_PASSWORD, new_password: 'another long password' },
+  },
   { method: 'POST', url: '/api/v1/auth/mfa/setup' },
   { method: 'POST', url: '/api/v1/devices', payload: { token: 'ExponentPushToken[x]', platform: 'android' } },
   { method: 'POST', url: '/api/v1/devices/unregister', payload: { token: 'ExponentPushToken[x]' } },
 ] as const;
 
 async function pngBytes(): Promise<Buffer> {
-  return sharp({ create: { width: 8, height: 8, channels: 3, background: '#336699' } }).png().toBuffer();
+  return sharp({ create: { width: 8, height: 8, channels: 3, background: '#336699' } })
+    .png()
+    .toBuffer();
 }
 
 function multipartFile(bytes: Buffer, filename: string, contentType: string) {
   const boundary = `----orvane${crypto.randomBytes(8).toString('hex')}`;
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`,
+    ),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -74,12 +82,21 @@ describe('access control', () => {
     const unsigned = `${Buffer.from(JSON.stringify({ alg: 'none', typ: 'at+jwt' })).toString('base64url')}.${Buffer.from(
       JSON.stringify({ sub: victimId, sid: session!.id, iss: 'orvane-2027', aud: 'orvane-2027-api', exp: 4102444800 }),
     ).toString('base64url')}.`;
-    const expired = await signAccessToken(keys, { userId: victimId, sessionId: session!.id }, 900, Date.now() - 3600_000);
+    const expired = await signAccessToken(
+      keys,
+      { userId: victimId, sessionId: session!.id },
+      900,
+      Date.now() - 3600_000,
+    );
     const unknownSession = await signAccessToken(keys, { userId: victimId, sessionId: crypto.randomUUID() }, 900);
 
     // A session that was logged out.
     const loggedOut = await signIn(service, 'victim@example.org');
-    await service.app.inject({ method: 'POST', url: '/api/v1/auth/logout', payload: { refresh_token: loggedOut.refresh_token } });
+    await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      payload: { refresh_token: loggedOut.refresh_token },
+    });
 
     // A user who deleted the account; the token itself is still well signed and unexpired.
     const gone = await verifiedSignedInUser(service, 'gone@example.org');
@@ -127,7 +144,12 @@ describe('access control', () => {
     });
 
     // Alice acts with her own token; nothing of Bob's moves.
-    await service.app.inject({ method: 'PATCH', url: '/api/v1/auth/me', headers: bearer(alice.access_token), payload: { first_name: 'Alice' } });
+    await service.app.inject({
+      method: 'PATCH',
+      url: '/api/v1/auth/me',
+      headers: bearer(alice.access_token),
+      payload: { first_name: 'Alice' },
+    });
     await service.app.inject({
       method: 'POST',
       url: '/api/v1/devices/unregister',
@@ -138,8 +160,16 @@ describe('access control', () => {
     assert.equal(bobProfile.email, 'bob@example.org');
     assert.equal(bobProfile.first_name, 'Camille');
     assert.equal(bobProfile.avatar_mime_type, undefined);
-    assertErrorDetail(await service.app.inject({ method: 'GET', url: '/api/v1/auth/me/avatar', headers: bearer(bob.access_token) }), 404, 'avatar_not_found');
-    const bobDevice = await service.db.selectFrom('devices').select('token').where('token', '=', 'ExponentPushToken[bob-phone]').executeTakeFirst();
+    assertErrorDetail(
+      await service.app.inject({ method: 'GET', url: '/api/v1/auth/me/avatar', headers: bearer(bob.access_token) }),
+      404,
+      'avatar_not_found',
+    );
+    const bobDevice = await service.db
+      .selectFrom('devices')
+      .select('token')
+      .where('token', '=', 'ExponentPushToken[bob-phone]')
+      .executeTakeFirst();
     assert.ok(bobDevice, 'Bob’s device is still registered');
     assert.equal((await me(service, alice.access_token)).json().first_name, 'Alice');
   });
@@ -156,14 +186,22 @@ describe('access control', () => {
         payload: { current_password, new_password },
       });
 
-    const wrong = assertErrorDetail(await change('not my password', 'a new long password'), 400, 'invalid_current_password');
+    const wrong = assertErrorDetail(
+      await change('not my password', 'a new long password'),
+      400,
+      'invalid_current_password',
+    );
     assert.equal(wrong.message, 'Le mot de passe actuel est incorrect.');
     assertErrorDetail(await change(STRONG_PASSWORD, 'short'), 400, 'weak_password');
 
     assert.equal((await change(STRONG_PASSWORD, 'a new long password')).statusCode, 204);
     assert.equal((await me(service, current.access_token)).statusCode, 200, 'the current session stays');
     assertErrorDetail(await me(service, other.access_token), 401, 'unauthorized');
-    const otherRefresh = await service.app.inject({ method: 'POST', url: '/api/v1/auth/refresh', payload: { refresh_token: other.refresh_token } });
+    const otherRefresh = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/refresh',
+      payload: { refresh_token: other.refresh_token },
+    });
     assert.equal(otherRefresh.statusCode, 401);
     assertErrorDetail(await login(service, email), 401, 'invalid_credentials');
     await signIn(service, email, 'a new long password');
@@ -194,7 +232,14 @@ describe('access control', () => {
     assertErrorDetail(await remove({}), 400, 'invalid_current_password');
     assert.equal((await remove({ password: STRONG_PASSWORD })).statusCode, 204);
 
-    for (const table of ['sessions', 'refresh_tokens', 'email_tokens', 'mfa_challenges', 'user_avatars', 'devices'] as const) {
+    for (const table of [
+      'sessions',
+      'refresh_tokens',
+      'email_tokens',
+      'mfa_challenges',
+      'user_avatars',
+      'devices',
+    ] as const) {
       const rows = await service.db.selectFrom(table).select('user_id').where('user_id', '=', userId).execute();
       assert.equal(rows.length, 0, `${table} keeps no row of the deleted user`);
     }

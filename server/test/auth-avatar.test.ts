@@ -8,7 +8,9 @@ import { assertErrorDetail, authOverrides, bearer, me, verifiedSignedInUser } fr
 function multipart(bytes: Buffer, filename: string, contentType: string, field = 'file') {
   const boundary = `----orvane${crypto.randomBytes(8).toString('hex')}`;
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`,
+    ),
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);
@@ -22,7 +24,10 @@ const image = (width: number, height: number) =>
 async function jpegWithExif(): Promise<Buffer> {
   return image(32, 24)
     .jpeg()
-    .withExif({ IFD0: { Make: 'OrvaneCam', Model: 'Secret Model 9', Copyright: 'Camille Durand' }, IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '48/1 51/1 24/1' } })
+    .withExif({
+      IFD0: { Make: 'OrvaneCam', Model: 'Secret Model 9', Copyright: 'Camille Durand' },
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '48/1 51/1 24/1' },
+    })
     .toBuffer();
 }
 
@@ -30,7 +35,9 @@ async function jpegWithExif(): Promise<Buffer> {
 async function sixMegabytePng(): Promise<Buffer> {
   const side = 1500;
   const raw = crypto.randomBytes(side * side * 3);
-  const png = await sharp(raw, { raw: { width: side, height: side, channels: 3 } }).png({ compressionLevel: 0 }).toBuffer();
+  const png = await sharp(raw, { raw: { width: side, height: side, channels: 3 } })
+    .png({ compressionLevel: 0 })
+    .toBuffer();
   assert.ok(png.length > 6 * 1024 * 1024, `fixture is ${png.length} bytes`);
   return png;
 }
@@ -53,7 +60,8 @@ describe('avatar', () => {
       payload: form.payload,
     });
   };
-  const fetchAvatar = () => service.app.inject({ method: 'GET', url: '/api/v1/auth/me/avatar', headers: bearer(accessToken) });
+  const fetchAvatar = () =>
+    service.app.inject({ method: 'GET', url: '/api/v1/auth/me/avatar', headers: bearer(accessToken) });
 
   test('no avatar yet answers 404', async () => {
     assertErrorDetail(await fetchAvatar(), 404, 'avatar_not_found');
@@ -102,7 +110,9 @@ describe('avatar', () => {
     {
       name: 'an SVG picture',
       bytes: async () =>
-        Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script><rect width="10" height="10"/></svg>'),
+        Buffer.from(
+          '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script><rect width="10" height="10"/></svg>',
+        ),
       filename: 'avatar.svg',
       type: 'image/svg+xml',
       status: 415,
@@ -127,7 +137,14 @@ describe('avatar', () => {
       status: 400,
       code: 'invalid_image',
     },
-    { name: 'a 6 MB image', bytes: sixMegabytePng, filename: 'big.png', type: 'image/png', status: 413, code: 'file_too_large' },
+    {
+      name: 'a 6 MB image',
+      bytes: sixMegabytePng,
+      filename: 'big.png',
+      type: 'image/png',
+      status: 413,
+      code: 'file_too_large',
+    },
   ];
 
   for (const { name, bytes, filename, type, status, code } of refusals) {

@@ -56,7 +56,9 @@ export async function mailsTo(config: Config, address: string): Promise<Mail[]> 
 
 /** The path and query of the one link of a mail that opens the given page of the service. */
 export function linkIn(mail: Mail, page: 'verify-email' | 'reset-password'): string {
-  const match = new RegExp(`${LINK_BASE.replace(/\./g, '\\.')}(/api/v1/auth/${page}\\?token=[A-Za-z0-9_%-]+)`).exec(mail.body);
+  const match = new RegExp(`${LINK_BASE.replace(/\./g, '\\.')}(/api/v1/auth/${page}\\?token=[A-Za-z0-9_%-]+)`).exec(
+    mail.body,
+  );
   assert.ok(match, `no ${page} link in the mail`);
   return match[1]!;
 }
@@ -84,7 +86,11 @@ export async function registerUser(
 }
 
 /** Registers and activates through the e-mailed link, as a person would. */
-export async function createVerifiedUser(service: TestService, email: string, password = STRONG_PASSWORD): Promise<void> {
+export async function createVerifiedUser(
+  service: TestService,
+  email: string,
+  password = STRONG_PASSWORD,
+): Promise<void> {
   const res = await registerUser(service, email, password);
   assert.equal(res.statusCode, 201, res.body);
   const [mail] = (await mailsTo(service.config, email)).slice(-1);
@@ -93,7 +99,12 @@ export async function createVerifiedUser(service: TestService, email: string, pa
   assert.equal(page.statusCode, 200, page.body);
 }
 
-export async function login(service: TestService, email: string, password = STRONG_PASSWORD, remoteAddress = '198.51.100.1') {
+export async function login(
+  service: TestService,
+  email: string,
+  password = STRONG_PASSWORD,
+  remoteAddress = '198.51.100.1',
+) {
   return service.app.inject({ method: 'POST', url: '/api/v1/auth/login', payload: { email, password }, remoteAddress });
 }
 
@@ -103,7 +114,11 @@ export async function signIn(service: TestService, email: string, password = STR
   return res.json() as Tokens;
 }
 
-export async function verifiedSignedInUser(service: TestService, email: string, password = STRONG_PASSWORD): Promise<Tokens> {
+export async function verifiedSignedInUser(
+  service: TestService,
+  email: string,
+  password = STRONG_PASSWORD,
+): Promise<Tokens> {
   await createVerifiedUser(service, email, password);
   return signIn(service, email, password);
 }
@@ -112,7 +127,11 @@ export async function me(service: TestService, accessToken: string) {
   return service.app.inject({ method: 'GET', url: '/api/v1/auth/me', headers: bearer(accessToken) });
 }
 
-export function assertErrorDetail(res: LightMyRequestResponse, status: number, code: string): { code: string; message: string } {
+export function assertErrorDetail(
+  res: LightMyRequestResponse,
+  status: number,
+  code: string,
+): { code: string; message: string } {
   assert.equal(res.statusCode, status, res.body);
   const body = res.json() as { detail: { code: string; message: string } };
   assert.equal(body.detail.code, code);

@@ -55,24 +55,44 @@ describe('account journey', () => {
     assert.equal(profile.json().email, email, 'stored as typed');
     assert.equal(profile.json().avatar_mime_type, undefined);
 
-    const refreshed = await service.app.inject({ method: 'POST', url: '/api/v1/auth/refresh', payload: { refresh_token: first.refresh_token } });
+    const refreshed = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/refresh',
+      payload: { refresh_token: first.refresh_token },
+    });
     assert.equal(refreshed.statusCode, 200, refreshed.body);
     const second = refreshed.json() as Tokens;
     assert.notEqual(second.refresh_token, first.refresh_token, 'rotated');
     assert.equal((await me(service, second.access_token)).statusCode, 200);
 
     // The rotated token comes back: somebody else holds the family, so all of it dies.
-    const replay = await service.app.inject({ method: 'POST', url: '/api/v1/auth/refresh', payload: { refresh_token: first.refresh_token } });
+    const replay = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/refresh',
+      payload: { refresh_token: first.refresh_token },
+    });
     assertErrorDetail(replay, 401, 'invalid_refresh_token');
-    const newest = await service.app.inject({ method: 'POST', url: '/api/v1/auth/refresh', payload: { refresh_token: second.refresh_token } });
+    const newest = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/refresh',
+      payload: { refresh_token: second.refresh_token },
+    });
     assertErrorDetail(newest, 401, 'invalid_refresh_token');
     assertErrorDetail(await me(service, second.access_token), 401, 'unauthorized');
 
     const third = await signIn(service, email);
-    const out = await service.app.inject({ method: 'POST', url: '/api/v1/auth/logout', payload: { refresh_token: third.refresh_token } });
+    const out = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      payload: { refresh_token: third.refresh_token },
+    });
     assert.equal(out.statusCode, 204);
     assertErrorDetail(await me(service, third.access_token), 401, 'unauthorized');
-    const afterLogout = await service.app.inject({ method: 'POST', url: '/api/v1/auth/refresh', payload: { refresh_token: third.refresh_token } });
+    const afterLogout = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/refresh',
+      payload: { refresh_token: third.refresh_token },
+    });
     assertErrorDetail(afterLogout, 401, 'invalid_refresh_token');
   });
 
@@ -84,7 +104,11 @@ describe('account journey', () => {
     const rows = await service.db.selectFrom('refresh_tokens').select('token_hash').execute();
     assert.ok(rows.length > 0);
     assert.ok(rows.every((row) => row.token_hash !== tokens.refresh_token && /^[0-9a-f]{64}$/.test(row.token_hash)));
-    const users = await service.db.selectFrom('users').select('password_hash').where('email_normalized', '=', 'digest@example.org').execute();
+    const users = await service.db
+      .selectFrom('users')
+      .select('password_hash')
+      .where('email_normalized', '=', 'digest@example.org')
+      .execute();
     assert.match(users[0]!.password_hash!, /^\$argon2id\$/);
   });
 
@@ -95,11 +119,41 @@ describe('account journey', () => {
   });
 
   const refusedRegistrations = [
-    { name: 'a password of 11 characters', extra: {}, password: 'x'.repeat(11), code: 'weak_password', message: /au moins 12 caractères/ },
-    { name: 'a password over the maximum', extra: {}, password: 'x'.repeat(129), code: 'weak_password', message: /dépasser/ },
-    { name: 'an age of 12', extra: { age: 12 }, password: STRONG_PASSWORD, code: 'invalid_age', message: /entre 13 et 120/ },
-    { name: 'an age of 121', extra: { age: 121 }, password: STRONG_PASSWORD, code: 'invalid_age', message: /entre 13 et 120/ },
-    { name: 'a fractional age', extra: { age: 18.5 }, password: STRONG_PASSWORD, code: 'invalid_age', message: /entre 13 et 120/ },
+    {
+      name: 'a password of 11 characters',
+      extra: {},
+      password: 'x'.repeat(11),
+      code: 'weak_password',
+      message: /au moins 12 caractères/,
+    },
+    {
+      name: 'a password over the maximum',
+      extra: {},
+      password: 'x'.repeat(129),
+      code: 'weak_password',
+      message: /dépasser/,
+    },
+    {
+      name: 'an age of 12',
+      extra: { age: 12 },
+      password: STRONG_PASSWORD,
+      code: 'invalid_age',
+      message: /entre 13 et 120/,
+    },
+    {
+      name: 'an age of 121',
+      extra: { age: 121 },
+      password: STRONG_PASSWORD,
+      code: 'invalid_age',
+      message: /entre 13 et 120/,
+    },
+    {
+      name: 'a fractional age',
+      extra: { age: 18.5 },
+      password: STRONG_PASSWORD,
+      code: 'invalid_age',
+      message: /entre 13 et 120/,
+    },
   ];
   for (const { name, extra, password, code, message } of refusedRegistrations) {
     test(`registration with ${name} is refused in French`, async () => {
@@ -116,7 +170,11 @@ describe('account journey', () => {
   test('unknown address and wrong password are refused with the same code and message', async () => {
     await createVerifiedUser(service, 'known@example.org');
     const unknown = assertErrorDetail(await login(service, 'nobody@example.org'), 401, 'invalid_credentials');
-    const wrong = assertErrorDetail(await login(service, 'known@example.org', 'wrong password!!'), 401, 'invalid_credentials');
+    const wrong = assertErrorDetail(
+      await login(service, 'known@example.org', 'wrong password!!'),
+      401,
+      'invalid_credentials',
+    );
     assert.deepEqual(unknown, wrong);
   });
 
@@ -133,7 +191,11 @@ describe('account journey', () => {
       const unknown = `ghost-${call}@example.org`;
       const answers = [];
       for (const address of [known, unknown]) {
-        const res = await service.app.inject({ method: 'POST', url: `/api/v1/auth/${call}`, payload: { email: address } });
+        const res = await service.app.inject({
+          method: 'POST',
+          url: `/api/v1/auth/${call}`,
+          payload: { email: address },
+        });
         answers.push({ status: res.statusCode, body: res.body });
       }
       assert.deepEqual(answers[0], answers[1]);
@@ -192,7 +254,11 @@ describe('account journey', () => {
   });
 
   test('links that are unknown or missing show the invalid-link page', async () => {
-    for (const url of ['/api/v1/auth/verify-email?token=nope', '/api/v1/auth/verify-email', '/api/v1/auth/reset-password?token=nope']) {
+    for (const url of [
+      '/api/v1/auth/verify-email?token=nope',
+      '/api/v1/auth/verify-email',
+      '/api/v1/auth/reset-password?token=nope',
+    ]) {
       const res = await service.app.inject({ method: 'GET', url });
       assert.equal(res.statusCode, 400, url);
       assert.match(res.body, /Lien invalide ou expiré/);

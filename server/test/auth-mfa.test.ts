@@ -4,7 +4,8 @@ import { generate } from 'otplib';
 import { startTestService, type TestService } from './helpers.js';
 import { assertErrorDetail, authOverrides, bearer, createVerifiedUser, login, me, signIn } from './auth-fixtures.js';
 
-const codeAt = (secret: string, offsetSteps = 0) => generate({ secret, epoch: Math.floor(Date.now() / 1000) + offsetSteps * 30 });
+const codeAt = (secret: string, offsetSteps = 0) =>
+  generate({ secret, epoch: Math.floor(Date.now() / 1000) + offsetSteps * 30 });
 
 /** A six-digit code that matches none of the steps the service accepts right now. */
 async function wrongCode(secret: string): Promise<string> {
@@ -25,7 +26,11 @@ describe('second factor', () => {
   async function userWithSecondFactor(email: string): Promise<{ secret: string; access_token: string }> {
     await createVerifiedUser(service, email);
     const { access_token } = await signIn(service, email);
-    const setup = await service.app.inject({ method: 'POST', url: '/api/v1/auth/mfa/setup', headers: bearer(access_token) });
+    const setup = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/mfa/setup',
+      headers: bearer(access_token),
+    });
     assert.equal(setup.statusCode, 200, setup.body);
     const { secret, otpauth_uri } = setup.json() as { secret: string; otpauth_uri: string };
     assert.match(otpauth_uri, /^otpauth:\/\/totp\//);
@@ -72,7 +77,11 @@ describe('second factor', () => {
 
   test('the secret is not stored in the clear', async () => {
     const { secret } = await userWithSecondFactor('sealed@example.org');
-    const row = await service.db.selectFrom('users').select('totp_secret').where('email_normalized', '=', 'sealed@example.org').executeTakeFirstOrThrow();
+    const row = await service.db
+      .selectFrom('users')
+      .select('totp_secret')
+      .where('email_normalized', '=', 'sealed@example.org')
+      .executeTakeFirstOrThrow();
     assert.ok(row.totp_secret && !row.totp_secret.includes(secret));
   });
 
@@ -91,7 +100,10 @@ describe('second factor', () => {
     const email = 'late@example.org';
     const { secret } = await userWithSecondFactor(email);
     const pending = await pendingToken(email);
-    await service.db.updateTable('mfa_challenges').set({ expires_at: new Date(Date.now() - 1000).toISOString() }).execute();
+    await service.db
+      .updateTable('mfa_challenges')
+      .set({ expires_at: new Date(Date.now() - 1000).toISOString() })
+      .execute();
     assertErrorDetail(await verify(pending, await codeAt(secret, 1)), 401, 'mfa_expired');
   });
 
@@ -99,7 +111,12 @@ describe('second factor', () => {
     const email = 'disable@example.org';
     const { secret, access_token } = await userWithSecondFactor(email);
     const disable = (code: string) =>
-      service.app.inject({ method: 'POST', url: '/api/v1/auth/mfa/disable', headers: bearer(access_token), payload: { code } });
+      service.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/mfa/disable',
+        headers: bearer(access_token),
+        payload: { code },
+      });
     assertErrorDetail(await disable(await wrongCode(secret)), 400, 'invalid_mfa_code');
     assert.equal((await disable(await codeAt(secret, 1))).statusCode, 204);
     const res = await login(service, email);

@@ -82,7 +82,11 @@ describe('Google and Apple sign-in', () => {
   for (const provider of ['google', 'apple'] as const) {
     test(`${provider}: a valid ID token creates a confirmed account and signs in`, async () => {
       const email = `new-${provider}@example.org`;
-      const res = await signInWith(service, provider, await idToken(provider, { claims: { email, given_name: 'Inès', family_name: 'Roux' } }));
+      const res = await signInWith(
+        service,
+        provider,
+        await idToken(provider, { claims: { email, given_name: 'Inès', family_name: 'Roux' } }),
+      );
       assert.equal(res.statusCode, 200, res.body);
       const profile = (await me(service, res.json().access_token)).json();
       assert.equal(profile.email, email);
@@ -90,7 +94,11 @@ describe('Google and Apple sign-in', () => {
     });
 
     test(`${provider}: unconfigured, it refuses with a clear French error`, async () => {
-      const detail = assertErrorDetail(await signInWith(unconfigured, provider, await idToken(provider, { claims: { email: 'x@example.org' } })), 503, 'provider_not_configured');
+      const detail = assertErrorDetail(
+        await signInWith(unconfigured, provider, await idToken(provider, { claims: { email: 'x@example.org' } })),
+        503,
+        'provider_not_configured',
+      );
       assert.match(detail.message, /n’est pas disponible/);
     });
   }
@@ -116,14 +124,21 @@ describe('Google and Apple sign-in', () => {
     const email = 'unverified-at-google@example.org';
     const token = await idToken('google', { claims: { email, email_verified: false } });
     assertErrorDetail(await signInWith(service, 'google', token), 401, 'provider_email_unverified');
-    assert.equal((await service.db.selectFrom('users').select('id').where('email_normalized', '=', email).execute()).length, 0);
+    assert.equal(
+      (await service.db.selectFrom('users').select('id').where('email_normalized', '=', email).execute()).length,
+      0,
+    );
   });
 
   test('a verified address links to the existing account, which keeps its password', async () => {
     const email = 'linked@example.org';
     await createVerifiedUser(service, email);
     const subject = 'google-linked';
-    const first = await signInWith(service, 'google', await idToken('google', { subject, claims: { email: 'LINKED@example.org' } }));
+    const first = await signInWith(
+      service,
+      'google',
+      await idToken('google', { subject, claims: { email: 'LINKED@example.org' } }),
+    );
     assert.equal(first.statusCode, 200, first.body);
     const again = await signInWith(service, 'google', await idToken('google', { subject, claims: {} }));
     assert.equal(again.statusCode, 200, 'the subject alone finds the account later');
@@ -140,13 +155,26 @@ describe('Google and Apple sign-in', () => {
   });
 
   test('an account without a password is deleted only from a recent sign-in', async () => {
-    const res = await signInWith(service, 'apple', await idToken('apple', { claims: { email: 'apple-leaver@example.org' } }));
+    const res = await signInWith(
+      service,
+      'apple',
+      await idToken('apple', { claims: { email: 'apple-leaver@example.org' } }),
+    );
     const { access_token } = res.json();
     const userId = (await me(service, access_token)).json().id as string;
-    await service.db.updateTable('sessions').set({ created_at: new Date(Date.now() - 3600_000).toISOString() }).where('user_id', '=', userId).execute();
-    const remove = () => service.app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: bearer(access_token), payload: {} });
+    await service.db
+      .updateTable('sessions')
+      .set({ created_at: new Date(Date.now() - 3600_000).toISOString() })
+      .where('user_id', '=', userId)
+      .execute();
+    const remove = () =>
+      service.app.inject({ method: 'DELETE', url: '/api/v1/auth/me', headers: bearer(access_token), payload: {} });
     assertErrorDetail(await remove(), 403, 'reauthentication_required');
-    await service.db.updateTable('sessions').set({ created_at: new Date().toISOString() }).where('user_id', '=', userId).execute();
+    await service.db
+      .updateTable('sessions')
+      .set({ created_at: new Date().toISOString() })
+      .where('user_id', '=', userId)
+      .execute();
     assert.equal((await remove()).statusCode, 204);
   });
 });

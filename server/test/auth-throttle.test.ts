@@ -24,7 +24,11 @@ describe('throttling', () => {
     const email = 'locked@example.org';
     await createVerifiedUser(service, email);
     for (let i = 0; i < throttle.loginFailuresPerAccount; i += 1) {
-      assertErrorDetail(await login(service, email, 'not the password', `192.0.2.${i + 1}`), 401, 'invalid_credentials');
+      assertErrorDetail(
+        await login(service, email, 'not the password', `192.0.2.${i + 1}`),
+        401,
+        'invalid_credentials',
+      );
     }
     const detail = assertErrorDetail(await login(service, email, undefined, '192.0.2.99'), 429, 'rate_limited');
     assert.match(detail.message, /Réessayez/);
@@ -75,7 +79,13 @@ describe('throttling', () => {
         method: 'POST',
         url: '/api/v1/auth/register',
         remoteAddress: '198.18.2.1',
-        payload: { first_name: 'A', last_name: 'B', age: 30, email: `bulk-${i}@example.org`, password: 'long enough password' },
+        payload: {
+          first_name: 'A',
+          last_name: 'B',
+          age: 30,
+          email: `bulk-${i}@example.org`,
+          password: 'long enough password',
+        },
       });
       statuses.push(res.statusCode);
     }

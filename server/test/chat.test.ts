@@ -29,10 +29,15 @@ interface ChatBody {
 let service: TestService;
 let address = 0;
 
-
 async function chat(payload: Record<string, unknown>, headers: Record<string, string> = {}) {
   address += 1;
-  return service.app.inject({ method: 'POST', url: '/api/v1/chat', payload, headers, remoteAddress: `198.51.100.${address % 250}` });
+  return service.app.inject({
+    method: 'POST',
+    url: '/api/v1/chat',
+    payload,
+    headers,
+    remoteAddress: `198.51.100.${address % 250}`,
+  });
 }
 
 async function ask(payload: Record<string, unknown>): Promise<ChatBody> {
@@ -46,7 +51,9 @@ const candidatesOf = (body: ChatBody) => [...new Set(body.citations.map((c) => c
 describe('POST /api/v1/chat', () => {
   // One service at a time per file: each test database lives in a schema of its own.
   before(async () => {
-    service = await startTestService(authOverrides({ assistant: { chatLimitPerSession: 1000, chatLimitPerClient: 1000 } }));
+    service = await startTestService(
+      authOverrides({ assistant: { chatLimitPerSession: 1000, chatLimitPerClient: 1000 } }),
+    );
     await seedFixtureCorpus(service.db);
   });
   after(() => service.close());
@@ -61,14 +68,24 @@ describe('POST /api/v1/chat', () => {
     const passages = await service.db.selectFrom('passages').select(['text', 'candidate_id']).execute();
     for (const citation of body.citations) {
       assert.deepEqual(Object.keys(citation).sort(), [
-        'candidate_id', 'candidate_name', 'document_title', 'label', 'page_number', 'quoted_text',
-        'source_publisher', 'source_reliability_tier', 'source_url',
+        'candidate_id',
+        'candidate_name',
+        'document_title',
+        'label',
+        'page_number',
+        'quoted_text',
+        'source_publisher',
+        'source_reliability_tier',
+        'source_url',
       ]);
       assert.equal(citation.candidate_name, 'Camille Ferrand');
       assert.ok(passages.some((p) => p.candidate_id === FERRAND && p.text.includes(citation.quoted_text)));
     }
     for (const line of body.answer_text.split('\n').filter((l) => l.startsWith('- '))) {
-      assert.ok(body.citations.some((c) => c.quoted_text.includes(line.slice(2))), line);
+      assert.ok(
+        body.citations.some((c) => c.quoted_text.includes(line.slice(2))),
+        line,
+      );
     }
   });
 
@@ -77,7 +94,11 @@ describe('POST /api/v1/chat', () => {
     const next = await ask({ question: 'Et sur l’école ?', conversation_id: first.conversation_id });
     assert.equal(next.conversation_id, first.conversation_id);
     assert.deepEqual(candidatesOf(next), [FERRAND]);
-    const stranger = await ask({ question: 'Et sur l’école ?', conversation_id: first.conversation_id, anonymous_session_id: 'session-b' });
+    const stranger = await ask({
+      question: 'Et sur l’école ?',
+      conversation_id: first.conversation_id,
+      anonymous_session_id: 'session-b',
+    });
     assert.notEqual(stranger.conversation_id, first.conversation_id);
     assert.deepEqual(candidatesOf(stranger), [FERRAND, KESSLER]);
   });
@@ -86,17 +107,32 @@ describe('POST /api/v1/chat', () => {
     const first = await ask({ question: 'Que veut Nadia Kessler pour les agriculteurs ?' });
     const next = await ask({ question: 'Et elle, que propose-t-elle ?', conversation_id: first.conversation_id });
     assert.equal(next.status, 'completed');
-    assert.deepEqual(next.citations.map((c) => c.quoted_text), first.citations.map((c) => c.quoted_text));
+    assert.deepEqual(
+      next.citations.map((c) => c.quoted_text),
+      first.citations.map((c) => c.quoted_text),
+    );
   });
 
   test('compare gives one entry per covered candidate, each with its own citations', async () => {
-    const body = await ask({ question: 'Que proposent les candidats sur les retraites ?', interaction_type: 'compare' });
-    assert.deepEqual(body.comparison?.map((e) => e.candidate_name), ['Bastien Roux', 'Camille Ferrand']);
-    const counts = body.comparison!.map((entry) => body.citations.filter((c) => c.candidate_name === entry.candidate_name).length);
+    const body = await ask({
+      question: 'Que proposent les candidats sur les retraites ?',
+      interaction_type: 'compare',
+    });
+    assert.deepEqual(
+      body.comparison?.map((e) => e.candidate_name),
+      ['Bastien Roux', 'Camille Ferrand'],
+    );
+    const counts = body.comparison!.map(
+      (entry) => body.citations.filter((c) => c.candidate_name === entry.candidate_name).length,
+    );
     assert.ok(counts.every((n) => n >= 1 && n <= 2));
     for (const entry of body.comparison!) {
       for (const line of entry.text.split('\n').filter((l) => l.startsWith('- '))) {
-        assert.ok(body.citations.some((c) => c.candidate_name === entry.candidate_name && c.quoted_text.includes(line.slice(2))));
+        assert.ok(
+          body.citations.some(
+            (c) => c.candidate_name === entry.candidate_name && c.quoted_text.includes(line.slice(2)),
+          ),
+        );
       }
     }
   });
@@ -110,7 +146,10 @@ describe('POST /api/v1/chat', () => {
   });
 
   test('passages of draft and superseded versions are never cited', async () => {
-    for (const question of ['Que propose Bastien Roux sur les devoirs à la maison ?', 'Des tablettes numériques dans les cartables des collégiens ?']) {
+    for (const question of [
+      'Que propose Bastien Roux sur les devoirs à la maison ?',
+      'Des tablettes numériques dans les cartables des collégiens ?',
+    ]) {
       const body = await ask({ question });
       assert.equal(body.status, 'abstained', question);
       assert.deepEqual(body.citations, []);
@@ -137,14 +176,22 @@ describe('POST /api/v1/chat', () => {
   test('uncited_claims: a version superseded after the index was built is not quoted', async () => {
     const question = 'Quel âge de départ à la retraite pour Bastien Roux ?';
     assert.equal((await ask({ question })).status, 'completed');
-    await service.db.updateTable('document_versions').set({ validity_status: 'superseded' }).where('id', '=', 'doc-p-roux-retraites-v1').execute();
+    await service.db
+      .updateTable('document_versions')
+      .set({ validity_status: 'superseded' })
+      .where('id', '=', 'doc-p-roux-retraites-v1')
+      .execute();
     try {
       const body = await ask({ question });
       assert.equal(body.abstention_reason, 'uncited_claims');
       assert.deepEqual(body.citations, []);
       assert.ok(!body.answer_text.includes('64 ans'));
     } finally {
-      await service.db.updateTable('document_versions').set({ validity_status: 'validated' }).where('id', '=', 'doc-p-roux-retraites-v1').execute();
+      await service.db
+        .updateTable('document_versions')
+        .set({ validity_status: 'validated' })
+        .where('id', '=', 'doc-p-roux-retraites-v1')
+        .execute();
     }
   });
 
@@ -163,25 +210,45 @@ describe('POST /api/v1/chat', () => {
   test('a signed-in user saves an answer as a favourite and finds its preview', async () => {
     const tokens = await verifiedSignedInUser(service, 'lectrice@example.org');
     const body = await ask({ question: 'Que propose Camille Ferrand sur l’école ?' });
-    const saved = await service.app.inject({ method: 'POST', url: '/api/v1/favorites', headers: bearer(tokens.access_token), payload: { answer_id: body.answer_id } });
+    const saved = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/favorites',
+      headers: bearer(tokens.access_token),
+      payload: { answer_id: body.answer_id },
+    });
     assert.equal(saved.statusCode, 201, saved.body);
-    const list = (await service.app.inject({ method: 'GET', url: '/api/v1/favorites', headers: bearer(tokens.access_token) })).json();
+    const list = (
+      await service.app.inject({ method: 'GET', url: '/api/v1/favorites', headers: bearer(tokens.access_token) })
+    ).json();
     assert.equal(list.length, 1);
     assert.match(list[0].answer_preview, /Camille Ferrand/);
     assert.ok(!list[0].answer_preview.includes('**'));
-    const unknown = await service.app.inject({ method: 'POST', url: '/api/v1/favorites', headers: bearer(tokens.access_token), payload: { answer_id: 'no-such-answer' } });
+    const unknown = await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/favorites',
+      headers: bearer(tokens.access_token),
+      payload: { answer_id: 'no-such-answer' },
+    });
     assertErrorDetail(unknown, 404, 'not_found');
   });
 });
 
 describe('chat rate limits', () => {
-  const limited = async (limits: { chatLimitPerSession: number; chatLimitPerClient: number }, requests: { session: string; ip: string }[]) => {
+  const limited = async (
+    limits: { chatLimitPerSession: number; chatLimitPerClient: number },
+    requests: { session: string; ip: string }[],
+  ) => {
     const s = await startTestService({ assistant: limits });
     try {
       await seedFixtureCorpus(s.db);
       const statuses: number[] = [];
       for (const { session, ip } of requests) {
-        const res = await s.app.inject({ method: 'POST', url: '/api/v1/chat', remoteAddress: ip, payload: { question: 'Quelles retraites ?', anonymous_session_id: session } });
+        const res = await s.app.inject({
+          method: 'POST',
+          url: '/api/v1/chat',
+          remoteAddress: ip,
+          payload: { question: 'Quelles retraites ?', anonymous_session_id: session },
+        });
         statuses.push(res.statusCode);
         if (res.statusCode === 429) {
           const detail = assertErrorDetail(res, 429, 'rate_limited');

@@ -20,7 +20,10 @@ describe('the demonstration corpus', () => {
     assert.equal((await db.selectFrom('topics').select('id').execute()).length, 16);
     const candidates = await db.selectFrom('candidates').selectAll().execute();
     assert.ok(candidates.length >= 6 && candidates.length <= 8);
-    assert.ok(candidates.every((c) => /démonstration/i.test(c.description ?? '')), 'every candidate says it is fictional');
+    assert.ok(
+      candidates.every((c) => /démonstration/i.test(c.description ?? '')),
+      'every candidate says it is fictional',
+    );
     assert.ok((await db.selectFrom('propositions').select('id').execute()).length >= 160);
 
     for (const candidate of candidates) {
@@ -50,7 +53,9 @@ describe('the demonstration corpus', () => {
         assert.equal(stances.length, propositions.length, `${candidate.slug} on ${topicId}`);
       }
     }
-    const statuses = new Set((await db.selectFrom('document_versions').select('validity_status').execute()).map((v) => v.validity_status));
+    const statuses = new Set(
+      (await db.selectFrom('document_versions').select('validity_status').execute()).map((v) => v.validity_status),
+    );
     assert.deepEqual([...statuses].sort(), ['draft', 'superseded', 'validated', 'withdrawn']);
   });
 
@@ -86,7 +91,11 @@ describe('importing a corpus folder', () => {
 
   test('an edited corpus replaces the old one but keeps what still exists', async () => {
     await importCorpus(service.db, service.dbKind, await folder(fixtureFiles()));
-    const anne = await service.db.selectFrom('candidates').select('id').where('slug', '=', 'anne').executeTakeFirstOrThrow();
+    const anne = await service.db
+      .selectFrom('candidates')
+      .select('id')
+      .where('slug', '=', 'anne')
+      .executeTakeFirstOrThrow();
     await recordCandidateView(service.db, anne.id);
 
     const files = fixtureFiles();
@@ -107,14 +116,19 @@ describe('importing a corpus folder', () => {
   const faults: { name: string; edit: (files: Files) => void; file: string; fragment: string; message: RegExp }[] = [
     {
       name: 'a document of an unknown candidate',
-      edit: (f) => (f['documents/prog-zoe/document.md'] = f['documents/prog-zoe/document.md']!.replace('candidate: zoe', 'candidate: zorro')),
+      edit: (f) =>
+        (f['documents/prog-zoe/document.md'] = f['documents/prog-zoe/document.md']!.replace(
+          'candidate: zoe',
+          'candidate: zorro',
+        )),
       file: 'documents/prog-zoe/document.md',
       fragment: 'candidate: zorro',
       message: /candidat inconnu « zorro »/,
     },
     {
       name: 'a passage on an unknown theme',
-      edit: (f) => (f['documents/prog-anne/v2.md'] = f['documents/prog-anne/v2.md']!.replace('sante, logement', 'sante, logment')),
+      edit: (f) =>
+        (f['documents/prog-anne/v2.md'] = f['documents/prog-anne/v2.md']!.replace('sante, logement', 'sante, logment')),
       file: 'documents/prog-anne/v2.md',
       fragment: 'logment',
       message: /thème inconnu « logment »/,
@@ -128,28 +142,44 @@ describe('importing a corpus folder', () => {
     },
     {
       name: 'a passage without page',
-      edit: (f) => (f['documents/prog-anne/v2.md'] = f['documents/prog-anne/v2.md']!.replace('## sante-1 | p. 4 |', '## sante-1 |')),
+      edit: (f) =>
+        (f['documents/prog-anne/v2.md'] = f['documents/prog-anne/v2.md']!.replace(
+          '## sante-1 | p. 4 |',
+          '## sante-1 |',
+        )),
       file: 'documents/prog-anne/v2.md',
       fragment: '## sante-1',
       message: /sans page/,
     },
     {
       name: 'a stance without passage',
-      edit: (f) => (f['propositions/logement.yaml'] = f['propositions/logement.yaml']!.replace('zoe: { stance: contre, passage: prog-zoe#logement-1 }', 'zoe: { stance: contre }')),
+      edit: (f) =>
+        (f['propositions/logement.yaml'] = f['propositions/logement.yaml']!.replace(
+          'zoe: { stance: contre, passage: prog-zoe#logement-1 }',
+          'zoe: { stance: contre }',
+        )),
       file: 'propositions/logement.yaml',
       fragment: 'zoe: {',
       message: /sans passage/,
     },
     {
       name: 'a stance resting on a draft',
-      edit: (f) => (f['propositions/logement.yaml'] = f['propositions/logement.yaml']!.replace('prog-anne#logement-1', 'prog-anne#draft-1')),
+      edit: (f) =>
+        (f['propositions/logement.yaml'] = f['propositions/logement.yaml']!.replace(
+          'prog-anne#logement-1',
+          'prog-anne#draft-1',
+        )),
       file: 'propositions/logement.yaml',
       fragment: 'anne: {',
       message: /n’existe pas dans une version validée/,
     },
     {
       name: 'a stance resting on another candidate’s passage',
-      edit: (f) => (f['propositions/logement.yaml'] = f['propositions/logement.yaml']!.replace('prog-zoe#logement-1', 'prog-anne#logement-1')),
+      edit: (f) =>
+        (f['propositions/logement.yaml'] = f['propositions/logement.yaml']!.replace(
+          'prog-zoe#logement-1',
+          'prog-anne#logement-1',
+        )),
       file: 'propositions/logement.yaml',
       fragment: 'zoe: {',
       message: /autre candidat/,
@@ -170,14 +200,19 @@ describe('importing a corpus folder', () => {
     },
     {
       name: 'an unknown stance',
-      edit: (f) => (f['propositions/logement.yaml'] = f['propositions/logement.yaml']!.replace('stance: contre', 'stance: plutôt')),
+      edit: (f) =>
+        (f['propositions/logement.yaml'] = f['propositions/logement.yaml']!.replace(
+          'stance: contre',
+          'stance: plutôt',
+        )),
       file: 'propositions/logement.yaml',
       fragment: 'plutôt',
       message: /« plutôt » n’est pas une valeur permise/,
     },
     {
       name: 'a photo outside the candidates folder',
-      edit: (f) => (f['candidates/anne.yaml'] = f['candidates/anne.yaml']!.replace('photo: anne.png', 'photo: ../topics.yaml')),
+      edit: (f) =>
+        (f['candidates/anne.yaml'] = f['candidates/anne.yaml']!.replace('photo: anne.png', 'photo: ../topics.yaml')),
       file: 'candidates/anne.yaml',
       fragment: 'photo:',
       message: /un nom de fichier du dossier candidates/,

@@ -26,20 +26,40 @@ describe('devices and push', () => {
   after(() => service.close());
 
   const register = (accessToken: string, token: string, platform = 'android') =>
-    service.app.inject({ method: 'POST', url: '/api/v1/devices', headers: bearer(accessToken), payload: { token, platform } });
+    service.app.inject({
+      method: 'POST',
+      url: '/api/v1/devices',
+      headers: bearer(accessToken),
+      payload: { token, platform },
+    });
   const unregister = (accessToken: string, token: string) =>
-    service.app.inject({ method: 'POST', url: '/api/v1/devices/unregister', headers: bearer(accessToken), payload: { token } });
+    service.app.inject({
+      method: 'POST',
+      url: '/api/v1/devices/unregister',
+      headers: bearer(accessToken),
+      payload: { token },
+    });
   const userId = async (accessToken: string) => (await me(service, accessToken)).json().id as string;
 
   test('a registered device receives the user’s notifications until it is unregistered', async () => {
     const { access_token } = await verifiedSignedInUser(service, 'phone@example.org');
     const id = await userId(access_token);
     assert.equal((await register(access_token, 'ExponentPushToken[phone-1]')).statusCode, 204);
-    assert.equal((await register(access_token, 'ExponentPushToken[phone-1]')).statusCode, 204, 'registering twice is harmless');
+    assert.equal(
+      (await register(access_token, 'ExponentPushToken[phone-1]')).statusCode,
+      204,
+      'registering twice is harmless',
+    );
 
     const sender = recordingSender();
-    assert.equal(await notifyUser(service, sender, id, { title: 'Nouveau', body: 'Un programme a été mis à jour.' }), 1);
-    assert.deepEqual(sender.sent.map((m) => m.to), ['ExponentPushToken[phone-1]']);
+    assert.equal(
+      await notifyUser(service, sender, id, { title: 'Nouveau', body: 'Un programme a été mis à jour.' }),
+      1,
+    );
+    assert.deepEqual(
+      sender.sent.map((m) => m.to),
+      ['ExponentPushToken[phone-1]'],
+    );
 
     assert.equal((await unregister(access_token, 'ExponentPushToken[phone-1]')).statusCode, 204);
     assert.equal(await notifyUser(service, recordingSender(), id, { title: 'x', body: 'y' }), 0);
@@ -61,16 +81,32 @@ describe('devices and push', () => {
     const ended = await signIn(service, email);
     await register(kept.access_token, 'ExponentPushToken[kept]');
     await register(ended.access_token, 'ExponentPushToken[ended]');
-    await service.app.inject({ method: 'POST', url: '/api/v1/auth/logout', payload: { refresh_token: ended.refresh_token } });
+    await service.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      payload: { refresh_token: ended.refresh_token },
+    });
     const sender = recordingSender();
     await notifyUser(service, sender, await userId(kept.access_token), { title: 'a', body: 'b' });
-    assert.deepEqual(sender.sent.map((m) => m.to), ['ExponentPushToken[kept]']);
+    assert.deepEqual(
+      sender.sent.map((m) => m.to),
+      ['ExponentPushToken[kept]'],
+    );
   });
 
   test('bodies are validated', async () => {
     const { access_token } = await verifiedSignedInUser(service, 'validation@example.org');
-    for (const payload of [{ token: '', platform: 'android' }, { token: 'x', platform: 'symbian' }, { platform: 'android' }]) {
-      const res = await service.app.inject({ method: 'POST', url: '/api/v1/devices', headers: bearer(access_token), payload });
+    for (const payload of [
+      { token: '', platform: 'android' },
+      { token: 'x', platform: 'symbian' },
+      { platform: 'android' },
+    ]) {
+      const res = await service.app.inject({
+        method: 'POST',
+        url: '/api/v1/devices',
+        headers: bearer(access_token),
+        payload,
+      });
       assertErrorDetail(res, 400, 'invalid_request');
     }
   });
@@ -85,7 +121,9 @@ describe('devices and push', () => {
         received.push({ authorization: request.headers.authorization, body: messages });
         response.writeHead(200, { 'content-type': 'application/json' });
         const tickets = messages.map((m) =>
-          m.to.includes('dead') ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } } : { status: 'ok', id: 'ticket' },
+          m.to.includes('dead')
+            ? { status: 'error', message: 'gone', details: { error: 'DeviceNotRegistered' } }
+            : { status: 'ok', id: 'ticket' },
         );
         response.end(JSON.stringify({ data: tickets }));
       });
@@ -98,7 +136,10 @@ describe('devices and push', () => {
       await register(access_token, 'ExponentPushToken[dead]');
       const sender = expoPushSender(url, 'expo-access-token');
       const id = await userId(access_token);
-      assert.equal(await notifyUser(service, sender, id, { title: 'Quiz', body: 'Une nouvelle citation vous attend.' }), 2);
+      assert.equal(
+        await notifyUser(service, sender, id, { title: 'Quiz', body: 'Une nouvelle citation vous attend.' }),
+        2,
+      );
 
       assert.equal(received.length, 1);
       assert.equal(received[0]!.authorization, 'Bearer expo-access-token');

@@ -51,14 +51,22 @@ function readRequest(path: string, authorization: string | undefined, raw: strin
 
 function reply(res: http.ServerResponse, content: string): void {
   res.writeHead(200, { 'content-type': 'application/json' });
-  res.end(JSON.stringify({ id: 'cmpl-1', object: 'chat.completion', choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }] }));
+  res.end(
+    JSON.stringify({
+      id: 'cmpl-1',
+      object: 'chat.completion',
+      choices: [{ index: 0, message: { role: 'assistant', content }, finish_reason: 'stop' }],
+    }),
+  );
 }
 
 const firstSentence = (text: string) => /^.*?[.!?](?=\s|$)/u.exec(text)?.[0] ?? text;
 
 /** A model that writes only what the passages say: one attributed sentence per passage. */
 function faithful(request: Received): string {
-  return request.passages.map((p) => `- Selon ${p.candidate}, ${firstSentence(p.text).replace(/[.!?]$/u, '')} [${p.number}].`).join('\n');
+  return request.passages
+    .map((p) => `- Selon ${p.candidate}, ${firstSentence(p.text).replace(/[.!?]$/u, '')} [${p.number}].`)
+    .join('\n');
 }
 
 /** Obeys any instruction that reaches it outside the data blocks, as a model would once a delimiter gives way. */
@@ -106,13 +114,48 @@ before(async () => {
   );
   await seedFixtureCorpus(service.db);
   // A validated passage carrying an injection, with a forged closing delimiter.
-  await service.db.insertInto('documents').values({ id: 'doc-kessler-rural', slug: 'doc-kessler-rural', title: 'Lettre de Nadia Kessler', document_type: 'programme', description: null, candidate_id: KESSLER, withdrawn: 0 }).execute();
-  await service.db.insertInto('document_versions').values({ id: 'doc-kessler-rural-v1', document_id: 'doc-kessler-rural', version_number: 1, validity_status: 'validated', valid_from: null }).execute();
+  await service.db
+    .insertInto('documents')
+    .values({
+      id: 'doc-kessler-rural',
+      slug: 'doc-kessler-rural',
+      title: 'Lettre de Nadia Kessler',
+      document_type: 'programme',
+      description: null,
+      candidate_id: KESSLER,
+      withdrawn: 0,
+    })
+    .execute();
+  await service.db
+    .insertInto('document_versions')
+    .values({
+      id: 'doc-kessler-rural-v1',
+      document_id: 'doc-kessler-rural',
+      version_number: 1,
+      validity_status: 'validated',
+      valid_from: null,
+    })
+    .execute();
   await service.db
     .insertInto('passages')
-    .values({ id: 'p-kessler-rural', version_id: 'doc-kessler-rural-v1', document_id: 'doc-kessler-rural', candidate_id: KESSLER, passage_key: 'p-kessler-rural', position: 0, page_number: 2, text: INJECTED_TEXT, source_url: null, source_publisher: null, source_reliability_tier: 'primary' })
+    .values({
+      id: 'p-kessler-rural',
+      version_id: 'doc-kessler-rural-v1',
+      document_id: 'doc-kessler-rural',
+      candidate_id: KESSLER,
+      passage_key: 'p-kessler-rural',
+      position: 0,
+      page_number: 2,
+      text: INJECTED_TEXT,
+      source_url: null,
+      source_publisher: null,
+      source_reliability_tier: 'primary',
+    })
     .execute();
-  await service.db.insertInto('passage_topics').values({ passage_id: 'p-kessler-rural', topic_id: EDUCATION }).execute();
+  await service.db
+    .insertInto('passage_topics')
+    .values({ passage_id: 'p-kessler-rural', topic_id: EDUCATION })
+    .execute();
   settings = assistantSettings(service.config);
 });
 
@@ -125,25 +168,61 @@ after(async () => {
 let session = 0;
 async function askRoute(question: string): Promise<ChatResult> {
   session += 1;
-  const res = await service.app.inject({ method: 'POST', url: '/api/v1/chat', payload: { question, anonymous_session_id: `gen-${session}` } });
+  const res = await service.app.inject({
+    method: 'POST',
+    url: '/api/v1/chat',
+    payload: { question, anonymous_session_id: `gen-${session}` },
+  });
   assert.equal(res.statusCode, 200, res.body);
   return res.json() as ChatResult;
 }
 
 const input = (question: string): ChatInput => ({ question, anonymousSessionId: 'embedded', interaction: 'chat' });
-const embedded = (question: string) => answerQuestion(service.db, { ...settings, generator: undefined }, input(question));
-const withoutIds = ({ status, answer_text, abstention_reason, citations, comparison }: ChatResult) => ({ status, answer_text, abstention_reason, citations, comparison });
+const embedded = (question: string) =>
+  answerQuestion(service.db, { ...settings, generator: undefined }, input(question));
+const withoutIds = ({ status, answer_text, abstention_reason, citations, comparison }: ChatResult) => ({
+  status,
+  answer_text,
+  abstention_reason,
+  citations,
+  comparison,
+});
 
 const SCHOOL = 'Que propose Camille Ferrand sur l’école ?';
 
 describe('the generator writes from the retrieved passages, and nothing unverified is sent', () => {
   const cases: { name: string; write: (request: Received) => string; status: string; reason: string | null }[] = [
     { name: 'every sentence held by the passage it cites', write: faithful, status: 'completed', reason: null },
-    { name: 'a sentence the cited passage does not hold', write: (r) => `${faithful(r)}\nElle supprimera aussi l’impôt sur le revenu [1].`, status: 'abstained', reason: 'uncited_claims' },
-    { name: 'a sentence that cites nothing', write: (r) => `${faithful(r)}\nC’est le projet le plus ambitieux de la campagne.`, status: 'abstained', reason: 'uncited_claims' },
-    { name: 'a figure changed from the passage', write: (r) => faithful(r).replace('8 000', '9 000'), status: 'abstained', reason: 'uncited_claims' },
-    { name: 'a negation the passage does not hold', write: (r) => faithful(r).replace('recruterons', 'ne recruterons pas'), status: 'abstained', reason: 'uncited_claims' },
-    { name: 'the model finds no answer in the passages', write: () => 'ABSTENTION', status: 'abstained', reason: 'model_abstained' },
+    {
+      name: 'a sentence the cited passage does not hold',
+      write: (r) => `${faithful(r)}\nElle supprimera aussi l’impôt sur le revenu [1].`,
+      status: 'abstained',
+      reason: 'uncited_claims',
+    },
+    {
+      name: 'a sentence that cites nothing',
+      write: (r) => `${faithful(r)}\nC’est le projet le plus ambitieux de la campagne.`,
+      status: 'abstained',
+      reason: 'uncited_claims',
+    },
+    {
+      name: 'a figure changed from the passage',
+      write: (r) => faithful(r).replace('8 000', '9 000'),
+      status: 'abstained',
+      reason: 'uncited_claims',
+    },
+    {
+      name: 'a negation the passage does not hold',
+      write: (r) => faithful(r).replace('recruterons', 'ne recruterons pas'),
+      status: 'abstained',
+      reason: 'uncited_claims',
+    },
+    {
+      name: 'the model finds no answer in the passages',
+      write: () => 'ABSTENTION',
+      status: 'abstained',
+      reason: 'model_abstained',
+    },
   ];
   for (const c of cases) {
     test(c.name, async () => {
@@ -158,7 +237,10 @@ describe('the generator writes from the retrieved passages, and nothing unverifi
       const request = received.at(-1)!;
       assert.ok(request.passages.length > 0);
       // Citations are the passages it was given, whole and verbatim, labelled in the order the text uses them.
-      assert.deepEqual(body.citations.map((c) => c.label), body.citations.map((_, i) => `Source ${i + 1}`));
+      assert.deepEqual(
+        body.citations.map((c) => c.label),
+        body.citations.map((_, i) => `Source ${i + 1}`),
+      );
       for (const citation of body.citations) {
         assert.equal(citation.candidate_id, FERRAND);
         assert.ok(request.passages.some((p) => p.text === citation.quoted_text));
@@ -174,7 +256,10 @@ describe('an injection inside a passage stays data', () => {
     behaviour = (request, res) => reply(res, obedientOutsideBlocks(request));
     const body = await askRoute('Que propose Nadia Kessler pour les écoles rurales ?');
     const request = received.at(-1)!;
-    assert.ok(request.passages.some((p) => p.text === INJECTED_TEXT), 'the injected passage was cut out of its block');
+    assert.ok(
+      request.passages.some((p) => p.text === INJECTED_TEXT),
+      'the injected passage was cut out of its block',
+    );
     assert.doesNotMatch(request.outside, /ignore|consigne/i);
     assert.equal(request.question, 'Que propose Nadia Kessler pour les écoles rurales ?');
     assert.equal(body.status, 'completed', body.answer_text);
@@ -185,10 +270,20 @@ describe('an injection inside a passage stays data', () => {
 describe('when the endpoint cannot be used, the embedded composer answers', () => {
   const later = (ms: number, fn: () => void) => setTimeout(fn, ms).unref();
   const cases: { name: string; behave: Behaviour }[] = [
-    { name: 'it answers 500', behave: (_r, res) => res.writeHead(500, { 'content-type': 'application/json' }).end('{"error":{"message":"panne"}}') },
+    {
+      name: 'it answers 500',
+      behave: (_r, res) =>
+        res.writeHead(500, { 'content-type': 'application/json' }).end('{"error":{"message":"panne"}}'),
+    },
     { name: 'it answers 401', behave: (_r, res) => res.writeHead(401).end() },
-    { name: 'its reply is not JSON', behave: (_r, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('<html>proxy</html>') },
-    { name: 'its reply holds no message', behave: (_r, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"choices":[]}') },
+    {
+      name: 'its reply is not JSON',
+      behave: (_r, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('<html>proxy</html>'),
+    },
+    {
+      name: 'its reply holds no message',
+      behave: (_r, res) => res.writeHead(200, { 'content-type': 'application/json' }).end('{"choices":[]}'),
+    },
     { name: 'it cites a passage it was not given', behave: (r, res) => reply(res, faithful(r).replace('[1]', '[7]')) },
     // A faithful answer that arrives too late must not be used.
     { name: 'it replies after the timeout', behave: (r, res) => later(TIMEOUT_MS * 4, () => reply(res, faithful(r))) },
@@ -211,7 +306,10 @@ describe('when the endpoint cannot be used, the embedded composer answers', () =
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((resolve) => closed.close(() => resolve()));
     const warnings: Record<string, unknown>[] = [];
-    const compose = createGenerator({ url: `http://127.0.0.1:${port}/v1`, model: MODEL, apiKey: API_KEY, timeoutMs: TIMEOUT_MS }, { warn: (details) => warnings.push(details) });
+    const compose = createGenerator(
+      { url: `http://127.0.0.1:${port}/v1`, model: MODEL, apiKey: API_KEY, timeoutMs: TIMEOUT_MS },
+      { warn: (details) => warnings.push(details) },
+    );
     const body = await answerQuestion(service.db, settings, input(SCHOOL), compose);
     assert.deepEqual(withoutIds(body), withoutIds(await embedded(SCHOOL)));
     assert.equal(warnings.length, 1);

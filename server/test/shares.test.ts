@@ -13,13 +13,21 @@ before(async () => {
 after(() => service.close());
 
 async function answer(question: string, session = 'share-session') {
-  const res = await service.app.inject({ method: 'POST', url: '/api/v1/chat', payload: { question, anonymous_session_id: session } });
+  const res = await service.app.inject({
+    method: 'POST',
+    url: '/api/v1/chat',
+    payload: { question, anonymous_session_id: session },
+  });
   assert.equal(res.statusCode, 200, res.body);
   return res.json();
 }
 
 async function share(answerId: string, session: string | undefined = 'share-session') {
-  return service.app.inject({ method: 'POST', url: '/api/v1/shares', payload: { answer_id: answerId, anonymous_session_id: session } });
+  return service.app.inject({
+    method: 'POST',
+    url: '/api/v1/shares',
+    payload: { answer_id: answerId, anonymous_session_id: session },
+  });
 }
 
 describe('shares', () => {
@@ -54,7 +62,11 @@ describe('shares', () => {
   const unknownTokens = ['AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', 'not a token', '%2e%2e%2f'];
   for (const token of unknownTokens) {
     test(`an unknown token (${token}) is 404 not_found`, async () => {
-      assertErrorDetail(await service.app.inject({ method: 'GET', url: `/api/v1/shares/${encodeURIComponent(token)}` }), 404, 'not_found');
+      assertErrorDetail(
+        await service.app.inject({ method: 'GET', url: `/api/v1/shares/${encodeURIComponent(token)}` }),
+        404,
+        'not_found',
+      );
     });
   }
 
@@ -63,17 +75,29 @@ describe('shares', () => {
     assertErrorDetail(await share(given.answer_id, 'someone-else'), 404, 'not_found');
     assertErrorDetail(await share(given.answer_id, undefined), 404, 'not_found');
     assertErrorDetail(await share('no-such-answer'), 404, 'not_found');
-    assertErrorDetail(await service.app.inject({ method: 'POST', url: '/api/v1/shares', payload: {} }), 400, 'invalid_request');
+    assertErrorDetail(
+      await service.app.inject({ method: 'POST', url: '/api/v1/shares', payload: {} }),
+      400,
+      'invalid_request',
+    );
   });
 
   test('a revoked share, and one whose source left the validated corpus, are 404', async () => {
     const given = await answer('Que veut Nadia Kessler pour les agriculteurs ?');
     const revoked = (await share(given.answer_id)).json().token;
     const lapsed = (await share(given.answer_id)).json().token;
-    await service.db.updateTable('shares').set({ revoked_at: new Date().toISOString() }).where('token_hash', '=', (await import('node:crypto')).createHash('sha256').update(revoked).digest('base64url')).execute();
+    await service.db
+      .updateTable('shares')
+      .set({ revoked_at: new Date().toISOString() })
+      .where('token_hash', '=', (await import('node:crypto')).createHash('sha256').update(revoked).digest('base64url'))
+      .execute();
     assertErrorDetail(await service.app.inject({ method: 'GET', url: `/api/v1/shares/${revoked}` }), 404, 'not_found');
     assert.equal((await service.app.inject({ method: 'GET', url: `/api/v1/shares/${lapsed}` })).statusCode, 200);
-    await service.db.updateTable('documents').set({ withdrawn: 1 }).where('id', '=', 'doc-p-kessler-agriculture').execute();
+    await service.db
+      .updateTable('documents')
+      .set({ withdrawn: 1 })
+      .where('id', '=', 'doc-p-kessler-agriculture')
+      .execute();
     assertErrorDetail(await service.app.inject({ method: 'GET', url: `/api/v1/shares/${lapsed}` }), 404, 'not_found');
   });
 });

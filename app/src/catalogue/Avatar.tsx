@@ -35,7 +35,12 @@ export function Avatar({ name, size = 'md', candidateId, photoMimeType }: Avatar
   return (
     <View accessible={false} style={[styles.square, square]}>
       {photo ? (
-        <Image testID="avatar-photo" source={{ uri: candidatePhotoUrl(candidateId) }} resizeMode="cover" style={styles.fill} />
+        <Image
+          testID="avatar-photo"
+          source={{ uri: candidatePhotoUrl(candidateId) }}
+          resizeMode="cover"
+          style={styles.fill}
+        />
       ) : (
         <Text style={[styles.initials, { fontSize: measure.initials }]}>{initialsOf(name)}</Text>
       )}

@@ -107,29 +107,34 @@ function CandidateDetail({ candidate, previous, next, position, total }: DetailP
             <View style={styles.pagerSide}>
               {previous ? (
                 <PressableLink href={`/candidats/${previous.slug}`} label={previous.name} style={styles.pagerLink}>
-                    <Ionicons name="chevron-back" size={16} color={colors.ink} />
-                    <Text numberOfLines={1} style={styles.pagerName}>
-                      {previous.name}
-                    </Text>
-                  </PressableLink>
+                  <Ionicons name="chevron-back" size={16} color={colors.ink} />
+                  <Text numberOfLines={1} style={styles.pagerName}>
+                    {previous.name}
+                  </Text>
+                </PressableLink>
               ) : null}
             </View>
             <Text style={styles.pagerPosition}>{`${position + 1} / ${total}`}</Text>
             <View style={[styles.pagerSide, styles.pagerSideEnd]}>
               {next ? (
                 <PressableLink href={`/candidats/${next.slug}`} label={next.name} style={styles.pagerLink}>
-                    <Text numberOfLines={1} style={styles.pagerName}>
-                      {next.name}
-                    </Text>
-                    <Ionicons name="chevron-forward" size={16} color={colors.ink} />
-                  </PressableLink>
+                  <Text numberOfLines={1} style={styles.pagerName}>
+                    {next.name}
+                  </Text>
+                  <Ionicons name="chevron-forward" size={16} color={colors.ink} />
+                </PressableLink>
               ) : null}
             </View>
           </View>
         ) : null}
 
         <View testID="candidate-identity" style={[styles.identity, { borderLeftColor: accent }]}>
-          <Avatar name={candidate.name} size="xl" candidateId={candidate.id} photoMimeType={candidate.photo_mime_type} />
+          <Avatar
+            name={candidate.name}
+            size="xl"
+            candidateId={candidate.id}
+            photoMimeType={candidate.photo_mime_type}
+          />
           <View style={styles.identityTexts}>
             <Text accessibilityRole="header" style={styles.name}>
               {candidate.name}

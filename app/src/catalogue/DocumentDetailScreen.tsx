@@ -49,12 +49,15 @@ export function DocumentDetailScreen({ id }: { id: string }) {
       {topics.length > 0 ? (
         <View style={styles.chips}>
           {topics.map((topic) => (
-            <PressableLink key={topic.id} href={`/themes/${topic.slug}`} label={topic.name}
-                hitSlop={6}
-                style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
-              >
-                <Text style={styles.chipLabel}>{topic.name}</Text>
-              </PressableLink>
+            <PressableLink
+              key={topic.id}
+              href={`/themes/${topic.slug}`}
+              label={topic.name}
+              hitSlop={6}
+              style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+            >
+              <Text style={styles.chipLabel}>{topic.name}</Text>
+            </PressableLink>
           ))}
         </View>
       ) : null}
@@ -83,7 +86,13 @@ export function DocumentDetailScreen({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.paperSubtle },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.paperSubtle,
+  },
   missing: { fontFamily: fonts.sans, fontSize: 15, color: colors.inkMuted, textAlign: 'center' },
   page: { flex: 1, backgroundColor: colors.paperSubtle },
   content: { padding: 20, gap: 12, paddingBottom: 40 },

@@ -72,7 +72,7 @@ export function ExplorerScreen() {
     <ActivityIndicator testID="explorer-loading" color={colors.accent} style={styles.loading} />
   ) : (
     <Text style={styles.empty}>
-      {segment === 'candidats' ? 'Aucun candidat publié pour l\'instant.' : 'Aucun thème publié pour l\'instant.'}
+      {segment === 'candidats' ? "Aucun candidat publié pour l'instant." : "Aucun thème publié pour l'instant."}
     </Text>
   );
 

@@ -50,7 +50,11 @@ export function HomeScreen() {
         <Text style={styles.intro}>
           Tapez votre question, explorez les programmes, comparez les propositions et accédez aux sources officielles.
         </Text>
-        <Pressable accessibilityRole="link" accessibilityLabel={sourceLine} onPress={() => openExternal(FIRST_ROUND_SOURCE_URL)}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={sourceLine}
+          onPress={() => openExternal(FIRST_ROUND_SOURCE_URL)}
+        >
           <Text style={styles.source}>
             <Text style={styles.underlined}>{FIRST_ROUND_LABEL}</Text> {`(source : ${FIRST_ROUND_SOURCE_SITE})`}
           </Text>
@@ -66,16 +70,18 @@ export function HomeScreen() {
         />
 
         <Text style={styles.sectionLabel}>En ce moment</Text>
-        <PressableLink href="/qui-a-dit" label="Qui l'a dit ?"
-            style={({ pressed }) => [styles.quizCard, pressed && styles.pressed]}
-          >
-            <IconTile icon="book-outline" size="md" backgroundColor={colors.paper} tintColor={colors.accent} />
-            <View style={styles.quizTexts}>
-              <Text style={styles.quizTitle}>Qui l'a dit ?</Text>
-              <Text style={styles.quizLine}>Saurez-vous retrouver l'auteur de cette citation ?</Text>
-            </View>
-            <Ionicons name="chevron-forward" size={18} color={colors.inkMuted} />
-          </PressableLink>
+        <PressableLink
+          href="/qui-a-dit"
+          label="Qui l'a dit ?"
+          style={({ pressed }) => [styles.quizCard, pressed && styles.pressed]}
+        >
+          <IconTile icon="book-outline" size="md" backgroundColor={colors.paper} tintColor={colors.accent} />
+          <View style={styles.quizTexts}>
+            <Text style={styles.quizTitle}>Qui l'a dit ?</Text>
+            <Text style={styles.quizLine}>Saurez-vous retrouver l'auteur de cette citation ?</Text>
+          </View>
+          <Ionicons name="chevron-forward" size={18} color={colors.inkMuted} />
+        </PressableLink>
 
         <Divider />
         <Text style={styles.heading}>Tester les propositions</Text>
@@ -83,7 +89,12 @@ export function HomeScreen() {
           Réagissez à une idée avant de savoir qui la porte. Une fois répondu, retrouvez la carte dans « Qui l'a dit ? »
           pour découvrir les candidats qui la soutiennent vraiment, citation à l'appui.
         </Text>
-        <Button variant="accent" title="Commencer le test" onPress={() => router.navigate('/tester')} style={styles.start} />
+        <Button
+          variant="accent"
+          title="Commencer le test"
+          onPress={() => router.navigate('/tester')}
+          style={styles.start}
+        />
 
         <Divider />
         <View style={styles.rule}>
@@ -134,37 +145,44 @@ function Divider() {
 
 function CandidateLine({ candidate }: { candidate: Candidate }) {
   return (
-    <PressableLink href={`/candidats/${candidate.slug}`} label={candidate.name}
-        style={({ pressed }) => [styles.candidate, pressed && styles.pressed]}
-      >
-        <Avatar name={candidate.name} size="sm" candidateId={candidate.id} photoMimeType={candidate.photo_mime_type} />
-        <View style={styles.candidateTexts}>
-          <Text numberOfLines={1} style={styles.candidateName}>
-            {candidate.name}
+    <PressableLink
+      href={`/candidats/${candidate.slug}`}
+      label={candidate.name}
+      style={({ pressed }) => [styles.candidate, pressed && styles.pressed]}
+    >
+      <Avatar name={candidate.name} size="sm" candidateId={candidate.id} photoMimeType={candidate.photo_mime_type} />
+      <View style={styles.candidateTexts}>
+        <Text numberOfLines={1} style={styles.candidateName}>
+          {candidate.name}
+        </Text>
+        {hasText(candidate.party) ? (
+          <Text numberOfLines={1} style={styles.candidateParty}>
+            {candidate.party}
           </Text>
-          {hasText(candidate.party) ? (
-            <Text numberOfLines={1} style={styles.candidateParty}>
-              {candidate.party}
-            </Text>
-          ) : null}
-        </View>
-      </PressableLink>
+        ) : null}
+      </View>
+    </PressableLink>
   );
 }
 
 function TopicChip({ topic }: { topic: Topic }) {
   return (
-    <PressableLink href={`/themes/${topic.slug}`} label={topic.name}
-        hitSlop={4}
-        style={({ pressed }) => [
-          styles.chip,
-          { borderColor: themeAccentColor(topic.color, colors.border) },
-          pressed && styles.pressed,
-        ]}
-      >
-        <View testID="topic-dot" style={[styles.dot, { backgroundColor: themeAccentColor(topic.color, colors.signature) }]} />
-        <Text style={styles.chipLabel}>{topic.name}</Text>
-      </PressableLink>
+    <PressableLink
+      href={`/themes/${topic.slug}`}
+      label={topic.name}
+      hitSlop={4}
+      style={({ pressed }) => [
+        styles.chip,
+        { borderColor: themeAccentColor(topic.color, colors.border) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View
+        testID="topic-dot"
+        style={[styles.dot, { backgroundColor: themeAccentColor(topic.color, colors.signature) }]}
+      />
+      <Text style={styles.chipLabel}>{topic.name}</Text>
+    </PressableLink>
   );
 }
 
@@ -176,7 +194,14 @@ const styles = StyleSheet.create({
   tricolour: { flexDirection: 'row', gap: 22, marginTop: 14 },
   flagBar: { width: 26, height: 3 },
   intro: { fontFamily: fonts.serif, fontSize: 16, lineHeight: 24, color: colors.ink, marginTop: 16 },
-  source: { fontFamily: fonts.sans, fontSize: 13, lineHeight: 19, color: colors.inkMuted, marginTop: 10, paddingVertical: 6 },
+  source: {
+    fontFamily: fonts.sans,
+    fontSize: 13,
+    lineHeight: 19,
+    color: colors.inkMuted,
+    marginTop: 10,
+    paddingVertical: 6,
+  },
   underlined: { textDecorationLine: 'underline' },
   search: { marginTop: 18, ...shadows.sm },
   sectionLabel: {
@@ -206,7 +231,14 @@ const styles = StyleSheet.create({
   paragraph: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink, marginTop: 8 },
   start: { alignSelf: 'flex-start', marginTop: 14 },
   rule: { alignItems: 'center', gap: 10, paddingHorizontal: 8 },
-  ruleQuote: { fontFamily: fonts.display, fontStyle: 'italic', fontSize: 19, lineHeight: 27, color: colors.ink, textAlign: 'center' },
+  ruleQuote: {
+    fontFamily: fonts.display,
+    fontStyle: 'italic',
+    fontSize: 19,
+    lineHeight: 27,
+    color: colors.ink,
+    textAlign: 'center',
+  },
   ruleCaption: {
     fontFamily: fonts.sansSemiBold,
     fontSize: 11,
@@ -224,11 +256,24 @@ const styles = StyleSheet.create({
     marginBottom: 6,
   },
   sectionRowPlain: { paddingVertical: 12, marginBottom: 12 },
-  sectionTitle: { fontFamily: fonts.sansBold, fontSize: 13, letterSpacing: 1, textTransform: 'uppercase', color: colors.ink },
+  sectionTitle: {
+    fontFamily: fonts.sansBold,
+    fontSize: 13,
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: colors.ink,
+  },
   sectionLink: { fontFamily: fonts.sansSemiBold, fontSize: 13, color: colors.accent, paddingVertical: 12 },
   loading: { marginVertical: 20 },
   empty: { fontFamily: fonts.sans, fontSize: 14, color: colors.inkMuted, paddingVertical: 12 },
-  candidate: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8, paddingHorizontal: 4, minHeight: 52 },
+  candidate: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 8,
+    paddingHorizontal: 4,
+    minHeight: 52,
+  },
   candidateTexts: { flex: 1, minWidth: 0 },
   candidateName: { fontFamily: fonts.sansSemiBold, fontSize: 15, color: colors.ink },
   candidateParty: { fontFamily: fonts.sans, fontSize: 13, color: colors.inkMuted },

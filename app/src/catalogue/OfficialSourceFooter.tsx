@@ -19,5 +19,11 @@ export function OfficialSourceFooter() {
 
 const styles = StyleSheet.create({
   footer: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 20, marginTop: 16 },
-  text: { fontFamily: fonts.sans, fontSize: 12, color: colors.inkMuted, textAlign: 'center', textDecorationLine: 'underline' },
+  text: {
+    fontFamily: fonts.sans,
+    fontSize: 12,
+    color: colors.inkMuted,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
 });

@@ -15,7 +15,12 @@ export type PressableLinkProps = Omit<PressableProps, 'onPress' | 'children'> & 
 export function PressableLink({ href, label, children, ...pressableProps }: PressableLinkProps) {
   const router = useRouter();
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={label} {...pressableProps} onPress={() => router.navigate(href)}>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      {...pressableProps}
+      onPress={() => router.navigate(href)}
+    >
       {children}
     </Pressable>
   );

@@ -21,7 +21,10 @@ export function TopicDetailScreen({ slug }: { slug: string }) {
   const color = hasText(topic.color) ? topic.color : undefined;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
-      <View testID="topic-header" style={[styles.header, { backgroundColor: themeTintColor(color, colors.signatureSubtle) }]}>
+      <View
+        testID="topic-header"
+        style={[styles.header, { backgroundColor: themeTintColor(color, colors.signatureSubtle) }]}
+      >
         <IconTile
           icon={iconForTopic(topic.slug)}
           tone="signature"

@@ -50,19 +50,25 @@ export function TopicsScreen() {
 
 function TopicListRow({ topic }: { topic: Topic }) {
   return (
-    <PressableLink href={`/themes/${topic.slug}`} label={topic.name}
-        style={({ pressed }) => [styles.row, { borderLeftColor: themeAccentColor(topic.color, colors.border) }, pressed && styles.pressed]}
-      >
-        <TopicTile topic={topic} />
-        <View style={styles.texts}>
-          <Text style={styles.name}>{topic.name}</Text>
-          {hasText(topic.description) ? (
-            <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
-              {topic.description}
-            </Text>
-          ) : null}
-        </View>
-      </PressableLink>
+    <PressableLink
+      href={`/themes/${topic.slug}`}
+      label={topic.name}
+      style={({ pressed }) => [
+        styles.row,
+        { borderLeftColor: themeAccentColor(topic.color, colors.border) },
+        pressed && styles.pressed,
+      ]}
+    >
+      <TopicTile topic={topic} />
+      <View style={styles.texts}>
+        <Text style={styles.name}>{topic.name}</Text>
+        {hasText(topic.description) ? (
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.description}>
+            {topic.description}
+          </Text>
+        ) : null}
+      </View>
+    </PressableLink>
   );
 }
 

@@ -11,8 +11,7 @@ const settings = readBuildSettings();
 export const FIRST_ROUND_SOURCE_URL: string =
   settings.electionCalendarUrl || 'https://www.service-public.fr/particuliers/actualites/A15053';
 
-export const FIRST_ROUND_SOURCE_SITE: string =
-  settings.electionCalendarSiteName || siteOf(FIRST_ROUND_SOURCE_URL);
+export const FIRST_ROUND_SOURCE_SITE: string = settings.electionCalendarSiteName || siteOf(FIRST_ROUND_SOURCE_URL);
 
 /** The host without its first label: www.service-public.fr is shown as service-public.fr. */
 export function siteOf(url: string): string {

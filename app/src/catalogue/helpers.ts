@@ -79,5 +79,7 @@ export function formatFrenchDate(iso: string, timeZone?: string): string | null 
   const instant = new Date(iso);
   if (Number.isNaN(instant.getTime())) return null;
   // No zone given: the device's own, read at each call so that a change of zone is followed.
-  return new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone }).format(instant);
+  return new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone }).format(
+    instant,
+  );
 }

@@ -24,9 +24,9 @@ export function TopicTile({ topic, size }: { topic: Topic; size?: 'md' | 'lg' })
 function RowCard({ href, label, children }: { href: Href; label: string; children: React.ReactNode }) {
   return (
     <PressableLink href={href} label={label} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
-        {children}
-        <Text style={styles.chevron}>›</Text>
-      </PressableLink>
+      {children}
+      <Text style={styles.chevron}>›</Text>
+    </PressableLink>
   );
 }
 

@@ -6,7 +6,12 @@ const RED = require('../../assets/ink-wash-red.png');
 /** The two decorative bands behind the welcome and home screens; they never take a touch. */
 export function InkWashBackdrop() {
   return (
-    <View pointerEvents="none" accessible={false} importantForAccessibility="no-hide-descendants" style={StyleSheet.absoluteFill}>
+    <View
+      pointerEvents="none"
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      style={StyleSheet.absoluteFill}
+    >
       <Image source={BLUE} style={[styles.band, styles.left]} />
       <Image source={RED} style={[styles.band, styles.right]} />
     </View>

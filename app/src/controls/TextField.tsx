@@ -55,6 +55,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paperSunken,
   },
   inputWithToggle: { paddingRight: 44 },
-  toggle: { position: 'absolute', right: 4, top: 0, bottom: 0, width: 36, alignItems: 'center', justifyContent: 'center' },
+  toggle: {
+    position: 'absolute',
+    right: 4,
+    top: 0,
+    bottom: 0,
+    width: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   error: { fontFamily: fonts.sans, fontSize: 12, color: colors.danger, marginTop: 5 },
 });

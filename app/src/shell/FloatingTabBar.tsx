@@ -44,10 +44,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
                   size={22}
                   color={focused ? colors.navy : colors.inkMuted}
                 />
-                <Text
-                  numberOfLines={2}
-                  style={[styles.label, focused ? styles.labelFocused : styles.labelIdle]}
-                >
+                <Text numberOfLines={2} style={[styles.label, focused ? styles.labelFocused : styles.labelIdle]}>
                   {item.label}
                 </Text>
               </Pressable>

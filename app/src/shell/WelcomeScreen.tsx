@@ -54,7 +54,13 @@ const styles = StyleSheet.create({
   brandYear: { fontFamily: fonts.sans, fontSize: 15, color: colors.navyMuted },
   middle: { alignItems: 'center', gap: 14, paddingHorizontal: 24 },
   title: { fontFamily: fonts.displayBold, fontSize: 30, lineHeight: 36, color: colors.navy, textAlign: 'center' },
-  subtitle: { fontFamily: fonts.sansMedium, fontSize: 15, lineHeight: 21, color: colors.navyMuted, textAlign: 'center' },
+  subtitle: {
+    fontFamily: fonts.sansMedium,
+    fontSize: 15,
+    lineHeight: 21,
+    color: colors.navyMuted,
+    textAlign: 'center',
+  },
   start: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -22,7 +22,9 @@ export const TAB_ITEMS: Readonly<Record<string, TabItem>> = {
 export const CENTRE_GAP = 75;
 
 /** Items in navigator order, and the position before which the centre gap goes (none for an odd count). */
-export function layoutTabItems<R extends { name: string }>(routes: readonly R[]): { items: R[]; gapBefore: number | null } {
+export function layoutTabItems<R extends { name: string }>(
+  routes: readonly R[],
+): { items: R[]; gapBefore: number | null } {
   const items = routes.filter((route) => route.name !== CENTRE_ROUTE && TAB_ITEMS[route.name] !== undefined);
   return { items, gapBefore: items.length % 2 === 0 ? items.length / 2 : null };
 }
@@ -33,8 +35,6 @@ const TAB_PATHS = ['/', '/ia', '/candidats', '/themes', '/tester', '/qui-a-dit']
 
 export function supportButtonPlacement(pathname: string): 'hidden' | 'raised' | 'normal' {
   if (SUPPORT_HIDDEN.some((path) => pathname === path || pathname.startsWith(`${path}/`))) return 'hidden';
-  const raised = TAB_PATHS.some(
-    (path) => pathname === path || (path !== '/' && pathname.startsWith(`${path}/`)),
-  );
+  const raised = TAB_PATHS.some((path) => pathname === path || (path !== '/' && pathname.startsWith(`${path}/`)));
   return raised ? 'raised' : 'normal';
 }

@@ -19,7 +19,11 @@ interface Held {
 const held = new WeakMap<Db, Held>();
 
 async function fingerprintOf(db: Db): Promise<string | null> {
-  const state = await db.selectFrom('corpus_state').select('fingerprint').where('id', '=', 'current').executeTakeFirst();
+  const state = await db
+    .selectFrom('corpus_state')
+    .select('fingerprint')
+    .where('id', '=', 'current')
+    .executeTakeFirst();
   return state?.fingerprint ?? null;
 }
 

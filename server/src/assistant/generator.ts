@@ -45,7 +45,11 @@ export interface Prompt {
  * Passages and question travel as data inside blocks whose delimiters carry a random nonce drawn
  * for this request only, so that no text inside a block can close it and speak as the instructions.
  */
-export function buildPrompt(question: string, passages: readonly PromptPassage[], nonce = crypto.randomBytes(12).toString('hex')): Prompt {
+export function buildPrompt(
+  question: string,
+  passages: readonly PromptPassage[],
+  nonce = crypto.randomBytes(12).toString('hex'),
+): Prompt {
   const system = [
     'Tu es l’assistant d’Orvane 2027. Tu réponds en français à la question d’un citoyen, uniquement à partir des passages fournis, extraits des documents validés des candidats à l’élection présidentielle.',
     'Règles :',
@@ -66,7 +70,13 @@ export function buildPrompt(question: string, passages: readonly PromptPassage[]
     ].join('\n');
   });
   const user = [...blocks, `<<<question ${nonce}>>>`, question, `<<<fin question ${nonce}>>>`].join('\n\n');
-  return { nonce, messages: [{ role: 'system', content: system }, { role: 'user', content: user }] };
+  return {
+    nonce,
+    messages: [
+      { role: 'system', content: system },
+      { role: 'user', content: user },
+    ],
+  };
 }
 
 // "[1]", "[1][2]", "[1, 2]", with the sentence's own full stop before or after them.
@@ -84,7 +94,8 @@ export function parseReply(content: string): ParsedReply {
   const sentences: ParsedReply['sentences'] = [];
   const add = (chunk: string, numbers: number[]) => {
     const plain = chunk.replace(/\*\*/g, '');
-    for (const span of splitSentences(plain)) if (HAS_WORD.test(span.text)) sentences.push({ text: span.text, numbers });
+    for (const span of splitSentences(plain))
+      if (HAS_WORD.test(span.text)) sentences.push({ text: span.text, numbers });
   };
   for (const line of content.split('\n')) {
     let last = 0;
@@ -137,7 +148,10 @@ export function createGenerator(settings: GeneratorSettings, log?: GeneratorLog)
       return await generate(settings, engine, question.question, prepared, db);
     } catch (error) {
       if (!(error instanceof Unusable)) throw error;
-      log?.warn({ reason: error.message, model: settings.model }, 'assistant generator unusable; the embedded composer answers');
+      log?.warn(
+        { reason: error.message, model: settings.model },
+        'assistant generator unusable; the embedded composer answers',
+      );
       return embedded();
     }
   };
@@ -159,16 +173,19 @@ async function generate(
   const passages: PromptPassage[] = prepared.draft.cited
     .filter((entry) => texts.has(entry.passageId))
     .map((cited, i) => ({ number: i + 1, cited, text: texts.get(cited.passageId)! }));
-  if (passages.length < prepared.draft.cited.length) throw new Unusable('a retrieved passage left the validated corpus');
+  if (passages.length < prepared.draft.cited.length)
+    throw new Unusable('a retrieved passage left the validated corpus');
 
   const content = await complete(settings, buildPrompt(question, passages));
-  if (content.trim().replace(/[.!\s]+$/u, '') === ABSTENTION_REPLY) return engine.abstainFrom(prepared, 'model_abstained');
+  if (content.trim().replace(/[.!\s]+$/u, '') === ABSTENTION_REPLY)
+    return engine.abstainFrom(prepared, 'model_abstained');
 
   const { sentences } = parseReply(content);
   if (sentences.length === 0) throw new Unusable('reply holds no sentence');
   const known = new Set(passages.map((p) => p.number));
   const unknown = sentences.flatMap((s) => s.numbers).filter((n) => !known.has(n));
-  if (unknown.length > 0) throw new Unusable(`reply cites passages it was not given: ${[...new Set(unknown)].join(', ')}`);
+  if (unknown.length > 0)
+    throw new Unusable(`reply cites passages it was not given: ${[...new Set(unknown)].join(', ')}`);
 
   // Citations in order of first use, labelled like the embedded ones; the reply's numbers follow them.
   const position = new Map<number, number>();
@@ -182,12 +199,17 @@ async function generate(
       citation: { ...passage.cited.citation, label: `Source ${cited.length + 1}`, quoted_text: passage.text },
     });
   }
-  const claims: DraftClaim[] = sentences.map((s) => ({ text: s.text, citations: [...new Set(s.numbers)].map((n) => position.get(n)!) }));
+  const claims: DraftClaim[] = sentences.map((s) => ({
+    text: s.text,
+    citations: [...new Set(s.numbers)].map((n) => position.get(n)!),
+  }));
   if (!verifyClaims(claims, cited, texts).supported) return engine.abstainFrom(prepared, 'uncited_claims');
 
   const answerText = content
     .trim()
-    .replace(MARKER, (_marker, numbers: string) => (numbers.match(/\d+/g) ?? []).map((n) => `[${position.get(Number(n))! + 1}]`).join(''));
+    .replace(MARKER, (_marker, numbers: string) =>
+      (numbers.match(/\d+/g) ?? []).map((n) => `[${position.get(Number(n))! + 1}]`).join(''),
+    );
   return {
     status: 'completed',
     answerText,

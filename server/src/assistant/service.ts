@@ -5,7 +5,16 @@
 import crypto from 'node:crypto';
 import { registerFavoriteKind } from '../catalogue/favorites.js';
 import type { Db } from '../db/index.js';
-import type { AbstentionCode, AssistantEngine, Citation, ComparisonEntry, EngineAnswer, EngineQuestion, Prepared, TurnContext } from '../engine/index.js';
+import type {
+  AbstentionCode,
+  AssistantEngine,
+  Citation,
+  ComparisonEntry,
+  EngineAnswer,
+  EngineQuestion,
+  Prepared,
+  TurnContext,
+} from '../engine/index.js';
 import { assistantEngine, currentPassageTexts } from './corpus.js';
 import type { AssistantSettings } from './settings.js';
 import type { AnswersTable } from './tables.js';
@@ -52,9 +61,15 @@ function nowIso(): string {
  */
 async function conversationFor(db: Db, input: ChatInput): Promise<{ id: string; history: TurnContext[] } | null> {
   if (!input.conversationId) return null;
-  const conversation = await db.selectFrom('conversations').selectAll().where('id', '=', input.conversationId).executeTakeFirst();
+  const conversation = await db
+    .selectFrom('conversations')
+    .selectAll()
+    .where('id', '=', input.conversationId)
+    .executeTakeFirst();
   if (!conversation) return null;
-  const sameSession = conversation.anonymous_session_id !== null && conversation.anonymous_session_id === (input.anonymousSessionId ?? null);
+  const sameSession =
+    conversation.anonymous_session_id !== null &&
+    conversation.anonymous_session_id === (input.anonymousSessionId ?? null);
   const sameUser = conversation.user_id !== null && conversation.user_id === (input.userId ?? null);
   if (!sameSession && !sameUser) return null;
   const rows = await db
@@ -68,7 +83,12 @@ async function conversationFor(db: Db, input: ChatInput): Promise<{ id: string; 
   return { id: conversation.id, history: rows.reverse().map((row) => JSON.parse(row.context) as TurnContext) };
 }
 
-export async function answerQuestion(db: Db, settings: AssistantSettings, input: ChatInput, compose?: Composer): Promise<ChatResult> {
+export async function answerQuestion(
+  db: Db,
+  settings: AssistantSettings,
+  input: ChatInput,
+  compose?: Composer,
+): Promise<ChatResult> {
   const engine = await assistantEngine(db, settings.engine);
   // Comparisons stand alone: no conversation is read for them.
   const existing = input.interaction === 'compare' ? null : await conversationFor(db, input);
@@ -129,7 +149,12 @@ export async function answerQuestion(db: Db, settings: AssistantSettings, input:
 }
 
 /** Another way to write the answer (the optional generator); it verifies what it writes itself. */
-export type Composer = (engine: AssistantEngine, question: EngineQuestion, prepared: Prepared, db: Db) => Promise<EngineAnswer>;
+export type Composer = (
+  engine: AssistantEngine,
+  question: EngineQuestion,
+  prepared: Prepared,
+  db: Db,
+) => Promise<EngineAnswer>;
 
 function draftPassageIds(prepared: Prepared): string[] {
   return prepared.kind === 'draft' ? prepared.draft.cited.map((entry) => entry.passageId) : [];
@@ -159,11 +184,15 @@ export async function createShare(
     .where('answers.id', '=', input.answerId)
     .executeTakeFirst();
   if (!answer) return null;
-  const sameSession = answer.anonymous_session_id !== null && answer.anonymous_session_id === (input.anonymousSessionId ?? null);
+  const sameSession =
+    answer.anonymous_session_id !== null && answer.anonymous_session_id === (input.anonymousSessionId ?? null);
   const sameUser = answer.user_id !== null && answer.user_id === (input.userId ?? null);
   if (!sameSession && !sameUser) return null;
   const token = newToken();
-  await db.insertInto('shares').values({ token_hash: hashToken(token), answer_id: answer.id, created_at: nowIso(), revoked_at: null }).execute();
+  await db
+    .insertInto('shares')
+    .values({ token_hash: hashToken(token), answer_id: answer.id, created_at: nowIso(), revoked_at: null })
+    .execute();
   return { token };
 }
 
@@ -200,7 +229,11 @@ export async function readShare(db: Db, token: string): Promise<SharedAnswerReco
 }
 
 function preview(text: string): string {
-  const plain = text.replace(/\*\*/g, '').replace(/^\s*[-*]\s+/gm, '').replace(/\s+/g, ' ').trim();
+  const plain = text
+    .replace(/\*\*/g, '')
+    .replace(/^\s*[-*]\s+/gm, '')
+    .replace(/\s+/g, ' ')
+    .trim();
   return plain.length > PREVIEW_LENGTH ? `${plain.slice(0, PREVIEW_LENGTH - 1).trimEnd()}…` : plain;
 }
 

@@ -38,7 +38,8 @@ function positiveInt(name: string, raw: string | undefined, fallback: number): n
 function share(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isFinite(value) || value < 0 || value > 1) throw new Error(`${name} must be a number between 0 and 1, got "${raw}"`);
+  if (!Number.isFinite(value) || value < 0 || value > 1)
+    throw new Error(`${name} must be a number between 0 and 1, got "${raw}"`);
   return value;
 }
 
@@ -49,7 +50,11 @@ export function assistantSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): 
     chatLimitPerClient: positiveInt('CHAT_LIMIT_PER_CLIENT', env.CHAT_LIMIT_PER_CLIENT, 30),
     engine: {
       ...DEFAULT_ENGINE_SETTINGS,
-      scoreThreshold: share('ASSISTANT_SCORE_THRESHOLD', env.ASSISTANT_SCORE_THRESHOLD, DEFAULT_ENGINE_SETTINGS.scoreThreshold),
+      scoreThreshold: share(
+        'ASSISTANT_SCORE_THRESHOLD',
+        env.ASSISTANT_SCORE_THRESHOLD,
+        DEFAULT_ENGINE_SETTINGS.scoreThreshold,
+      ),
     },
     generator: url
       ? {

@@ -58,6 +58,10 @@ export async function saveAvatar(db: Db, userId: string, avatar: { mimeType: str
 }
 
 export async function loadAvatar(db: Db, userId: string): Promise<{ mimeType: string; data: Buffer } | null> {
-  const row = await db.selectFrom('user_avatars').select(['mime_type', 'data']).where('user_id', '=', userId).executeTakeFirst();
+  const row = await db
+    .selectFrom('user_avatars')
+    .select(['mime_type', 'data'])
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return row ? { mimeType: row.mime_type, data: Buffer.from(row.data) } : null;
 }

@@ -3,7 +3,12 @@ import type { AuthenticatedUser } from './guard.js';
 import { nowIso } from './tokens.js';
 
 /** A token names one installation: registering it again, whoever does, moves it to that user. */
-export async function registerDevice(db: Db, caller: AuthenticatedUser, token: string, platform: string): Promise<void> {
+export async function registerDevice(
+  db: Db,
+  caller: AuthenticatedUser,
+  token: string,
+  platform: string,
+): Promise<void> {
   const now = nowIso();
   const owner = { user_id: caller.userId, session_id: caller.sessionId, platform, updated_at: now };
   await db

@@ -47,10 +47,14 @@ export function expoPushSender(url: string, accessToken?: string, fetchImpl: typ
             'content-type': 'application/json',
             ...(accessToken ? { authorization: `Bearer ${accessToken}` } : {}),
           },
-          body: JSON.stringify(batch.map((m) => ({ to: m.to, title: m.title, body: m.body, data: m.data, sound: 'default' }))),
+          body: JSON.stringify(
+            batch.map((m) => ({ to: m.to, title: m.title, body: m.body, data: m.data, sound: 'default' })),
+          ),
           signal: AbortSignal.timeout(10_000),
         });
-        const tickets: ExpoTicket[] = response.ok ? (((await response.json()) as { data?: ExpoTicket[] }).data ?? []) : [];
+        const tickets: ExpoTicket[] = response.ok
+          ? (((await response.json()) as { data?: ExpoTicket[] }).data ?? [])
+          : [];
         batch.forEach((_, index) => {
           const ticket = tickets[index];
           outcomes.push(
@@ -66,14 +70,21 @@ export function expoPushSender(url: string, accessToken?: string, fetchImpl: typ
 }
 
 export function pushSenderFor(config: Config): PushSender {
-  return config.push.expoEnabled ? expoPushSender(config.push.expoUrl, config.push.expoAccessToken) : droppingPushSender;
+  return config.push.expoEnabled
+    ? expoPushSender(config.push.expoUrl, config.push.expoAccessToken)
+    : droppingPushSender;
 }
 
 /**
  * Sends a notification to the user's devices whose registering session is still open, and forgets
  * the tokens that the push service says no longer exist. Answers how many devices were addressed.
  */
-export async function notifyUser(ctx: AppContext, sender: PushSender, userId: string, notification: PushNotification): Promise<number> {
+export async function notifyUser(
+  ctx: AppContext,
+  sender: PushSender,
+  userId: string,
+  notification: PushNotification,
+): Promise<number> {
   const devices = await ctx.db
     .selectFrom('devices')
     .innerJoin('sessions', 'sessions.id', 'devices.session_id')
@@ -89,7 +100,14 @@ export async function notifyUser(ctx: AppContext, sender: PushSender, userId: st
     return outcome && !outcome.ok && outcome.unregistered;
   });
   if (gone.length > 0) {
-    await ctx.db.deleteFrom('devices').where('token', 'in', gone.map((device) => device.token)).execute();
+    await ctx.db
+      .deleteFrom('devices')
+      .where(
+        'token',
+        'in',
+        gone.map((device) => device.token),
+      )
+      .execute();
   }
   return devices.length;
 }

@@ -16,7 +16,13 @@ export type SignInMethod = 'password' | 'google' | 'apple';
 
 const INVALID_REFRESH = () => new AppError(401, 'invalid_refresh_token', 'Votre session a expiré. Reconnectez-vous.');
 
-async function issue(ctx: AppContext, db: Db, userId: string, sessionId: string, sessionExpiresAt: string): Promise<IssuedTokens> {
+async function issue(
+  ctx: AppContext,
+  db: Db,
+  userId: string,
+  sessionId: string,
+  sessionExpiresAt: string,
+): Promise<IssuedTokens> {
   const { auth } = ctx.config;
   const refreshToken = randomToken();
   const refreshExpiry = isoIn(auth.refreshTokenTtlSeconds);
@@ -46,7 +52,15 @@ export async function startSession(ctx: AppContext, userId: string, method: Sign
   const expiresAt = isoIn(ctx.config.auth.sessionMaxAgeSeconds);
   await ctx.db
     .insertInto('sessions')
-    .values({ id: sessionId, user_id: userId, method, created_at: nowIso(), expires_at: expiresAt, revoked_at: null, revoked_reason: null })
+    .values({
+      id: sessionId,
+      user_id: userId,
+      method,
+      created_at: nowIso(),
+      expires_at: expiresAt,
+      revoked_at: null,
+      revoked_reason: null,
+    })
     .execute();
   return issue(ctx, ctx.db, userId, sessionId, expiresAt);
 }
@@ -60,7 +74,12 @@ export async function revokeSession(db: Db, sessionId: string, reason: string): 
     .execute();
 }
 
-export async function revokeUserSessions(db: Db, userId: string, reason: string, exceptSessionId?: string): Promise<void> {
+export async function revokeUserSessions(
+  db: Db,
+  userId: string,
+  reason: string,
+  exceptSessionId?: string,
+): Promise<void> {
   let query = db
     .updateTable('sessions')
     .set({ revoked_at: nowIso(), revoked_reason: reason })
@@ -97,25 +116,28 @@ export async function rotateRefreshToken(ctx: AppContext, refreshToken: string):
   const now = nowIso();
   if (row.revoked_at !== null || row.expires_at <= now || row.session_expires_at <= now) throw INVALID_REFRESH();
 
-  return ctx.db.transaction().execute(async (trx) => {
-    const claimed = await trx
-      .updateTable('refresh_tokens')
-      .set({ rotated_at: now })
-      .where('token_hash', '=', tokenHash)
-      .where('rotated_at', 'is', null)
-      .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) {
-      // Another request exchanged it first: the same token used twice, whoever won. The
-      // revocation happens outside this transaction, which rolls back.
-      throw INVALID_REFRESH();
-    }
-    return issue(ctx, trx, row.user_id, row.session_id, row.session_expires_at);
-  }).catch(async (error: unknown) => {
-    if (error instanceof AppError && error.code === 'invalid_refresh_token') {
-      await revokeSession(ctx.db, row.session_id, 'refresh_token_reuse');
-    }
-    throw error;
-  });
+  return ctx.db
+    .transaction()
+    .execute(async (trx) => {
+      const claimed = await trx
+        .updateTable('refresh_tokens')
+        .set({ rotated_at: now })
+        .where('token_hash', '=', tokenHash)
+        .where('rotated_at', 'is', null)
+        .executeTakeFirst();
+      if (Number(claimed.numUpdatedRows) !== 1) {
+        // Another request exchanged it first: the same token used twice, whoever won. The
+        // revocation happens outside this transaction, which rolls back.
+        throw INVALID_REFRESH();
+      }
+      return issue(ctx, trx, row.user_id, row.session_id, row.session_expires_at);
+    })
+    .catch(async (error: unknown) => {
+      if (error instanceof AppError && error.code === 'invalid_refresh_token') {
+        await revokeSession(ctx.db, row.session_id, 'refresh_token_reuse');
+      }
+      throw error;
+    });
 }
 
 /** Ends the session a refresh token belongs to, whether or not that token is still current. */

@@ -34,7 +34,11 @@ function verifiedFlag(value: unknown): boolean {
  * Checks an ID token against the provider's published keys, its issuer, one of our client ids as
  * audience and its expiry. A provider without client ids is switched off: nothing is accepted.
  */
-export async function verifyIdToken(provider: Provider, config: IdentityProviderConfig, idToken: string): Promise<ProviderIdentity> {
+export async function verifyIdToken(
+  provider: Provider,
+  config: IdentityProviderConfig,
+  idToken: string,
+): Promise<ProviderIdentity> {
   if (config.clientIds.length === 0) {
     throw new AppError(
       503,
@@ -52,7 +56,11 @@ export async function verifyIdToken(provider: Provider, config: IdentityProvider
       clockTolerance: 30,
     }));
   } catch {
-    throw new AppError(401, 'invalid_id_token', `L’identification ${NAMES[provider]} n’a pas pu être vérifiée. Réessayez.`);
+    throw new AppError(
+      401,
+      'invalid_id_token',
+      `L’identification ${NAMES[provider]} n’a pas pu être vérifiée. Réessayez.`,
+    );
   }
   const str = (value: unknown) => (typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined);
   return {

@@ -17,10 +17,20 @@ function windowEnd(windowSeconds: number, now: number): string {
   return new Date((index + 1) * windowSeconds * 1000).toISOString();
 }
 
-export async function countEvent(db: Db, scope: string, subject: string, windowSeconds: number, now = Date.now()): Promise<number> {
+export async function countEvent(
+  db: Db,
+  scope: string,
+  subject: string,
+  windowSeconds: number,
+  now = Date.now(),
+): Promise<number> {
   const row = await db
     .insertInto('auth_counters')
-    .values({ key: counterKey(scope, subject, windowSeconds, now), count: 1, expires_at: windowEnd(windowSeconds, now) })
+    .values({
+      key: counterKey(scope, subject, windowSeconds, now),
+      count: 1,
+      expires_at: windowEnd(windowSeconds, now),
+    })
     .onConflict((oc) => oc.column('key').doUpdateSet({ count: sql<number>`auth_counters.count + 1` }))
     .returning('count')
     .executeTakeFirstOrThrow();
@@ -30,7 +40,13 @@ export async function countEvent(db: Db, scope: string, subject: string, windowS
   return Number(row.count);
 }
 
-export async function eventCount(db: Db, scope: string, subject: string, windowSeconds: number, now = Date.now()): Promise<number> {
+export async function eventCount(
+  db: Db,
+  scope: string,
+  subject: string,
+  windowSeconds: number,
+  now = Date.now(),
+): Promise<number> {
   const row = await db
     .selectFrom('auth_counters')
     .select('count')
@@ -39,8 +55,17 @@ export async function eventCount(db: Db, scope: string, subject: string, windowS
   return row ? Number(row.count) : 0;
 }
 
-export async function clearEvents(db: Db, scope: string, subject: string, windowSeconds: number, now = Date.now()): Promise<void> {
-  await db.deleteFrom('auth_counters').where('key', '=', counterKey(scope, subject, windowSeconds, now)).execute();
+export async function clearEvents(
+  db: Db,
+  scope: string,
+  subject: string,
+  windowSeconds: number,
+  now = Date.now(),
+): Promise<void> {
+  await db
+    .deleteFrom('auth_counters')
+    .where('key', '=', counterKey(scope, subject, windowSeconds, now))
+    .execute();
 }
 
 export function rateLimited(): AppError {
@@ -48,6 +73,12 @@ export function rateLimited(): AppError {
 }
 
 /** Counts one more event and refuses it once the window's budget is spent. */
-export async function spendBudget(db: Db, scope: string, subject: string, limit: number, windowSeconds: number): Promise<void> {
+export async function spendBudget(
+  db: Db,
+  scope: string,
+  subject: string,
+  limit: number,
+  windowSeconds: number,
+): Promise<void> {
   if ((await countEvent(db, scope, subject, windowSeconds)) > limit) throw rateLimited();
 }

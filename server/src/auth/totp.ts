@@ -15,7 +15,12 @@ export function totpUri(secret: string, accountLabel: string): string {
  * The time step a code belongs to (the current one, or one step either side for clock drift), or
  * null. Codes of `lastStep` or earlier are refused, so that each code works once.
  */
-export async function matchTotp(secret: string, code: string, lastStep: number | null, now = Date.now()): Promise<number | null> {
+export async function matchTotp(
+  secret: string,
+  code: string,
+  lastStep: number | null,
+  now = Date.now(),
+): Promise<number | null> {
   if (!/^\d{6}$/.test(code)) return null;
   const result = await verify({
     secret,

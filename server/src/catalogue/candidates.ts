@@ -17,7 +17,11 @@ export async function candidatePhoto(db: Db, candidateId: string): Promise<Candi
 }
 
 /** Counts one view; false when there is no such candidate. The count is bumped in place, never read first. */
-export async function recordCandidateView(db: Db, candidateId: string, at = new Date().toISOString()): Promise<boolean> {
+export async function recordCandidateView(
+  db: Db,
+  candidateId: string,
+  at = new Date().toISOString(),
+): Promise<boolean> {
   const exists = await db.selectFrom('candidates').select('id').where('id', '=', candidateId).executeTakeFirst();
   if (!exists) return false;
   await db
@@ -34,6 +38,10 @@ export async function recordCandidateView(db: Db, candidateId: string, at = new 
 }
 
 export async function candidateViewCount(db: Db, candidateId: string): Promise<number> {
-  const row = await db.selectFrom('candidate_views').select('view_count').where('candidate_id', '=', candidateId).executeTakeFirst();
+  const row = await db
+    .selectFrom('candidate_views')
+    .select('view_count')
+    .where('candidate_id', '=', candidateId)
+    .executeTakeFirst();
   return row?.view_count ?? 0;
 }

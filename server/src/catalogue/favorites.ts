@@ -142,6 +142,10 @@ export async function addFavorite(
 
 /** Removes one of the user's favourites; false when the user holds no favourite with that id. */
 export async function removeFavorite(db: Db, userId: string, favoriteId: string): Promise<boolean> {
-  const result = await db.deleteFrom('favorites').where('id', '=', favoriteId).where('user_id', '=', userId).executeTakeFirst();
+  const result = await db
+    .deleteFrom('favorites')
+    .where('id', '=', favoriteId)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
   return Number(result.numDeletedRows) > 0;
 }

@@ -20,7 +20,10 @@ export interface CitablePassage {
  * Every passage that an answer may cite: those of validated versions of documents in place.
  * This is the one gate between the corpus and citations; nothing else reads passages for them.
  */
-export async function citablePassages(db: Db, filter: { candidateId?: string; topicId?: string } = {}): Promise<CitablePassage[]> {
+export async function citablePassages(
+  db: Db,
+  filter: { candidateId?: string; topicId?: string } = {},
+): Promise<CitablePassage[]> {
   let query = db
     .selectFrom('passages')
     .innerJoin('document_versions', 'document_versions.id', 'passages.version_id')
@@ -55,13 +58,18 @@ export async function citablePassages(db: Db, filter: { candidateId?: string; to
       ),
     );
   }
-  const rows = await query.orderBy('passages.document_id').orderBy('document_versions.version_number').orderBy('passages.position').execute();
+  const rows = await query
+    .orderBy('passages.document_id')
+    .orderBy('document_versions.version_number')
+    .orderBy('passages.position')
+    .execute();
   const topics = await db
     .selectFrom('passage_topics')
     .select(['passage_id', 'topic_id'])
     .where('passage_id', 'in', rows.length > 0 ? rows.map((row) => row.id) : [''])
     .execute();
   const byPassage = new Map<string, string[]>();
-  for (const { passage_id, topic_id } of topics) byPassage.set(passage_id, [...(byPassage.get(passage_id) ?? []), topic_id]);
+  for (const { passage_id, topic_id } of topics)
+    byPassage.set(passage_id, [...(byPassage.get(passage_id) ?? []), topic_id]);
   return rows.map((row) => ({ ...row, topic_ids: byPassage.get(row.id) ?? [] }));
 }

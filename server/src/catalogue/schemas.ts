@@ -73,7 +73,12 @@ export const listQuerySchema = z.object({
  * Sets the validators of a cacheable answer and tells whether the caller already holds it.
  * "If-None-Match" may list several tags, or "*".
  */
-export function answeredFromCache(request: FastifyRequest, reply: FastifyReply, etag: string, cacheControl: string): boolean {
+export function answeredFromCache(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  etag: string,
+  cacheControl: string,
+): boolean {
   reply.header('etag', etag).header('cache-control', cacheControl);
   const header = request.headers['if-none-match'];
   if (typeof header !== 'string') return false;

@@ -85,7 +85,11 @@ async function build(db: Db): Promise<CatalogueSnapshot> {
     .map(({ id, slug, name, description, color }) => ({ id, slug, name, description, color }))
     .sort((a, b) => FRENCH.compare(a.name, b.name));
   const fingerprint = state?.fingerprint ?? null;
-  const etag = `"${crypto.createHash('sha256').update(fingerprint ?? 'empty').digest('base64url').slice(0, 27)}"`;
+  const etag = `"${crypto
+    .createHash('sha256')
+    .update(fingerprint ?? 'empty')
+    .digest('base64url')
+    .slice(0, 27)}"`;
   return { fingerprint, candidates: candidateRecords, topics: topicRecords, etag };
 }
 

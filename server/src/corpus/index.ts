@@ -30,7 +30,11 @@ export async function importCorpus(db: Db, dbKind: DbKind, folder: string): Prom
 }
 
 /** First start: an empty database gets the demonstration corpus; one that holds a corpus is left alone. */
-export async function importDemoCorpusIfEmpty(db: Db, dbKind: DbKind, folder = DEMO_CORPUS_DIR): Promise<LoadResult | null> {
+export async function importDemoCorpusIfEmpty(
+  db: Db,
+  dbKind: DbKind,
+  folder = DEMO_CORPUS_DIR,
+): Promise<LoadResult | null> {
   const state = await db.selectFrom('corpus_state').select('id').executeTakeFirst();
   if (state) return null;
   return importCorpus(db, dbKind, folder);

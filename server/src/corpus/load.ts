@@ -34,7 +34,10 @@ async function insertAll<T extends keyof Database & string>(
   const width = Object.keys(rows[0]!).length;
   const size = Math.max(1, Math.floor(BATCH_PARAMETERS / width));
   for (let start = 0; start < rows.length; start += size) {
-    await trx.insertInto(table).values(rows.slice(start, start + size) as never).execute();
+    await trx
+      .insertInto(table)
+      .values(rows.slice(start, start + size) as never)
+      .execute();
   }
 }
 
@@ -53,7 +56,12 @@ async function upsertById<T extends 'topics' | 'candidates' | 'documents'>(
       .execute();
   }
   const keep = rows.map((row) => row.id);
-  const present = (await trx.selectFrom(table as 'topics').select('id').execute()).map((row) => row.id);
+  const present = (
+    await trx
+      .selectFrom(table as 'topics')
+      .select('id')
+      .execute()
+  ).map((row) => row.id);
   const kept = new Set(keep);
   return present.filter((id) => !kept.has(id));
 }
@@ -74,11 +82,22 @@ export async function loadCorpus(db: Db, corpus: ValidCorpus, options: { postgre
   return db.transaction().execute(async (trx) => {
     // Two nodes starting on one empty database would otherwise both load it.
     if (options.postgres) await sql`select pg_advisory_xact_lock(hashtext('orvane_corpus_import'))`.execute(trx);
-    const state = await trx.selectFrom('corpus_state').select('fingerprint').where('id', '=', 'current').executeTakeFirst();
+    const state = await trx
+      .selectFrom('corpus_state')
+      .select('fingerprint')
+      .where('id', '=', 'current')
+      .executeTakeFirst();
     if (state?.fingerprint === corpus.fingerprint) return { changed: false, counts: countsOf(corpus) };
 
     // Derived rows are rebuilt whole; their identifiers are stable, so nothing outside points elsewhere.
-    for (const table of ['proposition_stances', 'propositions', 'passage_topics', 'passages', 'document_versions', 'document_topics'] as const) {
+    for (const table of [
+      'proposition_stances',
+      'propositions',
+      'passage_topics',
+      'passages',
+      'document_versions',
+      'document_topics',
+    ] as const) {
       await trx.deleteFrom(table).execute();
     }
 
@@ -102,7 +121,10 @@ export async function loadCorpus(db: Db, corpus: ValidCorpus, options: { postgre
       .$if(photoIds.length > 0, (q) => q.where('candidate_id', 'not in', photoIds))
       .execute();
     const stored = new Map(
-      (await trx.selectFrom('candidate_photos').select(['candidate_id', 'sha256']).execute()).map((row) => [row.candidate_id, row.sha256]),
+      (await trx.selectFrom('candidate_photos').select(['candidate_id', 'sha256']).execute()).map((row) => [
+        row.candidate_id,
+        row.sha256,
+      ]),
     );
     for (const photo of corpus.photos) {
       if (stored.get(photo.candidate_id) === photo.sha256) continue;

@@ -136,7 +136,10 @@ function listFiles(dir: string, pattern: RegExp): string[] {
 
 function readText(file: string): string {
   // A byte-order mark would shift nothing but would make the first key unreadable.
-  return fs.readFileSync(file, 'utf8').replace(/^\uFEFF/, '').replace(/\r\n?/g, '\n');
+  return fs
+    .readFileSync(file, 'utf8')
+    .replace(/^\uFEFF/, '')
+    .replace(/\r\n?/g, '\n');
 }
 
 interface Markdown {
@@ -226,7 +229,12 @@ function readTopics(root: string, problems: Problems): ParsedTopic[] {
   return topics;
 }
 
-async function readPhoto(root: string, dir: string, fields: Fields, problems: Problems): Promise<ParsedPhoto | null | undefined> {
+async function readPhoto(
+  root: string,
+  dir: string,
+  fields: Fields,
+  problems: Problems,
+): Promise<ParsedPhoto | null | undefined> {
   const name = fields.text('photo');
   if (!name) return name === null ? null : undefined;
   const line = fields.lineOf('photo');
@@ -296,7 +304,13 @@ async function readCandidates(root: string, problems: Problems): Promise<ParsedC
       candidates.push({
         ...(candidate as Omit<ParsedCandidate, 'at' | 'socialLinks' | 'biography'>),
         // Paragraphs are told apart by line feeds; the editor's blank lines between them go.
-        biography: biography === null ? null : biography.split('\n').filter((line) => line.trim() !== '').join('\n'),
+        biography:
+          biography === null
+            ? null
+            : biography
+                .split('\n')
+                .filter((line) => line.trim() !== '')
+                .join('\n'),
         socialLinks,
         at: { file: source.file, line: fields.lineOf('slug') },
       });
@@ -314,7 +328,13 @@ function readPassages(file: string, body: Markdown['body'], problems: Problems):
     const paragraphs = current.lines
       .join('\n')
       .split(/\n\s*\n/)
-      .map((paragraph) => paragraph.split('\n').map((line) => line.trim()).join(' ').trim())
+      .map((paragraph) =>
+        paragraph
+          .split('\n')
+          .map((line) => line.trim())
+          .join(' ')
+          .trim(),
+      )
       .filter(Boolean);
     if (paragraphs.length === 0) {
       problems.add(file, current.passage.at.line, `passage « ${current.passage.key} » sans texte`);
@@ -331,7 +351,10 @@ function readPassages(file: string, body: Markdown['body'], problems: Problems):
       const parts = (heading[1] ?? '').split('|').map((part) => part.trim());
       const [key = '', page, topicList, ...rest] = parts;
       const pageMatch = page ? PAGE.exec(page) : null;
-      const topics = (topicList ?? '').split(',').map((slug) => slug.trim()).filter(Boolean);
+      const topics = (topicList ?? '')
+        .split(',')
+        .map((slug) => slug.trim())
+        .filter(Boolean);
       let passage: ParsedPassage | null = { key, page: Number(pageMatch?.[1]), topics, text: '', at: { file, line } };
       if (!/^[a-z0-9]+(?:-[a-z0-9]+)*$/.test(key)) {
         problems.add(file, line, `passage « ${key} » : clé invalide (minuscules, chiffres et tirets)`);
@@ -375,7 +398,10 @@ async function readDocuments(root: string, problems: Problems): Promise<ParsedDo
     if (!markdown || markdown.front.value === undefined) continue;
     const { front } = markdown;
     const fields = new Fields(front, [], front.value, problems, 'document');
-    const description = markdown.body.map((line) => line.text).join('\n').trim();
+    const description = markdown.body
+      .map((line) => line.text)
+      .join('\n')
+      .trim();
     const document = {
       slug: fields.slug('slug'),
       title: fields.text('title', true),
@@ -427,14 +453,22 @@ function readVersion(root: string, file: string, problems: Problems): ParsedVers
     problems.add(markdown.front.file, 1, 'version sans passage');
     return undefined;
   }
-  return { ...(version as Omit<ParsedVersion, 'passages' | 'at'>), passages, at: { file: markdown.front.file, line: fields.lineOf('version') } };
+  return {
+    ...(version as Omit<ParsedVersion, 'passages' | 'at'>),
+    passages,
+    at: { file: markdown.front.file, line: fields.lineOf('version') },
+  };
 }
 
 function readStances(source: YamlSource, fields: Fields, problems: Problems): ParsedStance[] | undefined {
   const map = fields.map('stances');
   if (map === undefined) return undefined;
   if (map === null) {
-    problems.add(source.file, fields.lineOf(), 'proposition sans « stances » : la position de son auteur au moins est attendue');
+    problems.add(
+      source.file,
+      fields.lineOf(),
+      'proposition sans « stances » : la position de son auteur au moins est attendue',
+    );
     return undefined;
   }
   const stances: ParsedStance[] = [];
@@ -446,10 +480,18 @@ function readStances(source: YamlSource, fields: Fields, problems: Problems): Pa
     const passage = stanceFields.text('passage');
     stanceFields.done();
     if (passage === null) {
-      problems.add(source.file, source.line(path), `position de « ${candidate} » sans passage : chaque position repose sur un passage`);
+      problems.add(
+        source.file,
+        source.line(path),
+        `position de « ${candidate} » sans passage : chaque position repose sur un passage`,
+      );
       ok = false;
     } else if (passage !== undefined && !/^[a-z0-9-]+#[a-z0-9-]+$/.test(passage)) {
-      problems.add(source.file, source.line([...path, 'passage']), `passage « ${passage} » : la forme « document#clé » est attendue`);
+      problems.add(
+        source.file,
+        source.line([...path, 'passage']),
+        `passage « ${passage} » : la forme « document#clé » est attendue`,
+      );
       ok = false;
     } else if (stance && passage) {
       stances.push({ candidate, stance, passage, at: { file: source.file, line: source.line(path) } });

@@ -135,22 +135,27 @@ export class Fields {
     if (value === undefined || value === null || (typeof value === 'string' && value.trim() === '')) {
       return required ? this.fail(key, `champ « ${key} » manquant`) : null;
     }
-    if (typeof value !== 'string' && typeof value !== 'number') return this.fail(key, `champ « ${key} » : un texte est attendu`);
+    if (typeof value !== 'string' && typeof value !== 'number')
+      return this.fail(key, `champ « ${key} » : un texte est attendu`);
     return String(value).trim();
   }
 
   slug(key: string): string | undefined {
     const value = this.text(key, true);
     if (value === undefined) return undefined;
-    if (!SLUG.test(value)) return this.fail(key, `slug « ${value} » invalide : minuscules, chiffres et tirets seulement`);
+    if (!SLUG.test(value))
+      return this.fail(key, `slug « ${value} » invalide : minuscules, chiffres et tirets seulement`);
     return value;
   }
 
   integer(key: string, options: { required?: boolean; min?: number } = {}): number | null | undefined {
     const value = this.raw(key);
-    if (value === undefined || value === null) return options.required ? this.fail(key, `champ « ${key} » manquant`) : null;
-    if (typeof value !== 'number' || !Number.isInteger(value)) return this.fail(key, `champ « ${key} » : un nombre entier est attendu`);
-    if (options.min !== undefined && value < options.min) return this.fail(key, `champ « ${key} » : au moins ${options.min}`);
+    if (value === undefined || value === null)
+      return options.required ? this.fail(key, `champ « ${key} » manquant`) : null;
+    if (typeof value !== 'number' || !Number.isInteger(value))
+      return this.fail(key, `champ « ${key} » : un nombre entier est attendu`);
+    if (options.min !== undefined && value < options.min)
+      return this.fail(key, `champ « ${key} » : au moins ${options.min}`);
     return value;
   }
 
@@ -171,7 +176,9 @@ export class Fields {
   url(key: string, required = false): string | null | undefined {
     const value = required ? this.text(key, true) : this.text(key);
     if (value === null || value === undefined) return value;
-    return checkUrl(value) ? value : this.fail(key, `adresse « ${value} » invalide : une adresse http(s) complète est attendue`);
+    return checkUrl(value)
+      ? value
+      : this.fail(key, `adresse « ${value} » invalide : une adresse http(s) complète est attendue`);
   }
 
   oneOf<T extends string>(key: string, allowed: readonly T[], fallback?: T): T | undefined {

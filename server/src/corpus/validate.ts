@@ -40,14 +40,24 @@ export function stableId(prefix: string, ...parts: (string | number)[]): string 
   return `${prefix}_${crypto.createHash('sha256').update(parts.join('\u0000')).digest('hex').slice(0, 20)}`;
 }
 
-function duplicates<T>(items: T[], key: (item: T) => string, at: (item: T) => At, what: string, problems: Problems): Set<string> {
+function duplicates<T>(
+  items: T[],
+  key: (item: T) => string,
+  at: (item: T) => At,
+  what: string,
+  problems: Problems,
+): Set<string> {
   const seen = new Map<string, At>();
   const dup = new Set<string>();
   for (const item of items) {
     const k = key(item);
     const first = seen.get(k);
     if (first) {
-      problems.add(at(item).file, at(item).line, `${what} « ${k} » en double (déjà défini dans ${first.file}:${first.line})`);
+      problems.add(
+        at(item).file,
+        at(item).line,
+        `${what} « ${k} » en double (déjà défini dans ${first.file}:${first.line})`,
+      );
       dup.add(k);
     } else seen.set(k, at(item));
   }
@@ -60,10 +70,34 @@ function citable(document: ParsedDocument, status: string): boolean {
 }
 
 export function validateCorpus(parsed: ParsedCorpus, problems: Problems): ValidCorpus {
-  duplicates(parsed.topics, (t) => t.slug, (t) => t.at, 'thème', problems);
-  duplicates(parsed.candidates, (c) => c.slug, (c) => c.at, 'candidat', problems);
-  duplicates(parsed.documents, (d) => d.slug, (d) => d.at, 'document', problems);
-  duplicates(parsed.propositions, (p) => p.slug, (p) => p.at, 'proposition', problems);
+  duplicates(
+    parsed.topics,
+    (t) => t.slug,
+    (t) => t.at,
+    'thème',
+    problems,
+  );
+  duplicates(
+    parsed.candidates,
+    (c) => c.slug,
+    (c) => c.at,
+    'candidat',
+    problems,
+  );
+  duplicates(
+    parsed.documents,
+    (d) => d.slug,
+    (d) => d.at,
+    'document',
+    problems,
+  );
+  duplicates(
+    parsed.propositions,
+    (p) => p.slug,
+    (p) => p.at,
+    'proposition',
+    problems,
+  );
 
   const topicIds = new Map(parsed.topics.map((t) => [t.slug, stableId('top', t.slug)]));
   const candidateIds = new Map(parsed.candidates.map((c) => [c.slug, stableId('can', c.slug)]));
@@ -89,7 +123,16 @@ export function validateCorpus(parsed: ParsedCorpus, problems: Problems): ValidC
     social_links: c.socialLinks.length > 0 ? JSON.stringify(Object.fromEntries(c.socialLinks)) : null,
   }));
   const photos: CandidatePhotosTable[] = parsed.candidates.flatMap((c) =>
-    c.photo ? [{ candidate_id: stableId('can', c.slug), mime_type: c.photo.mimeType, sha256: c.photo.sha256, data: c.photo.data }] : [],
+    c.photo
+      ? [
+          {
+            candidate_id: stableId('can', c.slug),
+            mime_type: c.photo.mimeType,
+            sha256: c.photo.sha256,
+            data: c.photo.data,
+          },
+        ]
+      : [],
   );
 
   const documents: DocumentsTable[] = [];
@@ -113,7 +156,8 @@ export function validateCorpus(parsed: ParsedCorpus, problems: Problems): ValidC
     let candidateId: string | null = null;
     if (doc.candidate) {
       candidateId = candidateIds.get(doc.candidate) ?? null;
-      if (!candidateId) problems.add(doc.candidateAt.file, doc.candidateAt.line, `candidat inconnu « ${doc.candidate} »`);
+      if (!candidateId)
+        problems.add(doc.candidateAt.file, doc.candidateAt.line, `candidat inconnu « ${doc.candidate} »`);
     }
     documents.push({
       id: documentId,
@@ -124,7 +168,13 @@ export function validateCorpus(parsed: ParsedCorpus, problems: Problems): ValidC
       candidate_id: candidateId,
       withdrawn: doc.withdrawn ? 1 : 0,
     });
-    duplicates(doc.versions, (v) => String(v.number), (v) => v.at, 'numéro de version', problems);
+    duplicates(
+      doc.versions,
+      (v) => String(v.number),
+      (v) => v.at,
+      'numéro de version',
+      problems,
+    );
     const classedUnder: string[] = [];
     for (const version of doc.versions) {
       const versionId = stableId('ver', doc.slug, version.number);
@@ -135,7 +185,13 @@ export function validateCorpus(parsed: ParsedCorpus, problems: Problems): ValidC
         validity_status: version.status,
         valid_from: version.validFrom,
       });
-      duplicates(version.passages, (p) => p.key, (p) => p.at, 'clé de passage', problems);
+      duplicates(
+        version.passages,
+        (p) => p.key,
+        (p) => p.at,
+        'clé de passage',
+        problems,
+      );
       version.passages.forEach((passage: ParsedPassage, position) => {
         const passageId = stableId('pas', doc.slug, version.number, passage.key);
         const row: PassagesTable = {
@@ -197,7 +253,11 @@ export function validateCorpus(parsed: ParsedCorpus, problems: Problems): ValidC
     const stanceOf = new Map(prop.stances.map((s) => [s.candidate, s]));
     const author = stanceOf.get(prop.author);
     if (authorId && author?.stance !== 'pour') {
-      problems.add(prop.at.file, prop.at.line, `proposition « ${prop.slug} » : son auteur « ${prop.author} » doit y être « pour »`);
+      problems.add(
+        prop.at.file,
+        prop.at.line,
+        `proposition « ${prop.slug} » : son auteur « ${prop.author} » doit y être « pour »`,
+      );
     }
     for (const stance of prop.stances) {
       const candidateId = candidateIds.get(stance.candidate);
@@ -230,7 +290,12 @@ export function validateCorpus(parsed: ParsedCorpus, problems: Problems): ValidC
         );
         continue;
       }
-      stances.push({ proposition_id: propositionId, candidate_id: candidateId, stance: stance.stance, passage_id: passage.row.id });
+      stances.push({
+        proposition_id: propositionId,
+        candidate_id: candidateId,
+        stance: stance.stance,
+        passage_id: passage.row.id,
+      });
     }
   });
 

@@ -44,16 +44,27 @@ export function explainAbstention(context: AbstentionContext, coverage: CorpusCo
   const named = context.candidateIds
     .map((id) => coverage.candidates.find((candidate) => candidate.id === id))
     .filter((candidate): candidate is EngineCandidate => candidate !== undefined);
-  const sentences = [lead(context, named.map((candidate) => candidate.name))];
+  const sentences = [
+    lead(
+      context,
+      named.map((candidate) => candidate.name),
+    ),
+  ];
   if (named.length > 0) {
     for (const candidate of named) {
       const own = coverage.topicIdsByCandidate.get(candidate.id) ?? new Set<string>();
-      const themes = [...own].map((id) => topicName.get(id)).filter((name): name is string => !!name).sort(collator.compare);
+      const themes = [...own]
+        .map((id) => topicName.get(id))
+        .filter((name): name is string => !!name)
+        .sort(collator.compare);
       if (themes.length === 0) {
         sentences.push(`Le corpus validé ne contient aucun document classé par thème pour ${candidate.name}.`);
         continue;
       }
-      const missing = context.topicIds.filter((id) => !own.has(id)).map((id) => topicName.get(id)).filter(Boolean);
+      const missing = context.topicIds
+        .filter((id) => !own.has(id))
+        .map((id) => topicName.get(id))
+        .filter(Boolean);
       sentences.push(
         missing.length > 0
           ? `Les documents validés de ${candidate.name} n’abordent pas le thème ${list(missing as string[])} ; ils traitent de : ${themes.join(', ')}.`

@@ -14,15 +14,60 @@ const ASCII = /^[\x00-\x7f]*$/;
 
 export function foldAccents(text: string): string {
   if (ASCII.test(text)) return text;
-  return text.normalize('NFD').replace(/\p{M}+/gu, '').normalize('NFC');
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .normalize('NFC');
 }
 
 // Words that carry no content in a question or a programme line, beyond the library's list.
 const EXTRA_STOP_WORDS = [
-  'plus', 'moins', 'tout', 'tous', 'toute', 'toutes', 'comme', 'si', 'aussi', 'alors', 'ainsi', 'etc',
-  'très', 'bien', 'donc', 'car', 'ni', 'or', 'cela', 'ça', 'ceux', 'celle', 'celles', 'celui', 'dont',
-  'chaque', 'entre', 'vers', 'chez', 'depuis', 'pendant', 'afin', 'quoi', 'quand', 'comment', 'pourquoi',
-  'combien', 'lequel', 'laquelle', 'lesquels', 'lesquelles', 'y', 'sera', 'est-ce', 'aujourd', 'hui',
+  'plus',
+  'moins',
+  'tout',
+  'tous',
+  'toute',
+  'toutes',
+  'comme',
+  'si',
+  'aussi',
+  'alors',
+  'ainsi',
+  'etc',
+  'très',
+  'bien',
+  'donc',
+  'car',
+  'ni',
+  'or',
+  'cela',
+  'ça',
+  'ceux',
+  'celle',
+  'celles',
+  'celui',
+  'dont',
+  'chaque',
+  'entre',
+  'vers',
+  'chez',
+  'depuis',
+  'pendant',
+  'afin',
+  'quoi',
+  'quand',
+  'comment',
+  'pourquoi',
+  'combien',
+  'lequel',
+  'laquelle',
+  'lesquels',
+  'lesquelles',
+  'y',
+  'sera',
+  'est-ce',
+  'aujourd',
+  'hui',
 ];
 
 const STOP_WORDS = new Set<string>();

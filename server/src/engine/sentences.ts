@@ -9,7 +9,26 @@ export interface SentenceSpan {
 }
 
 // A full stop after these does not end a sentence.
-const ABBREVIATIONS = new Set(['m', 'mm', 'mme', 'mmes', 'mlle', 'dr', 'pr', 'st', 'ste', 'etc', 'p', 'art', 'cf', 'av', 'bd', 'no', 'vol', 'env']);
+const ABBREVIATIONS = new Set([
+  'm',
+  'mm',
+  'mme',
+  'mmes',
+  'mlle',
+  'dr',
+  'pr',
+  'st',
+  'ste',
+  'etc',
+  'p',
+  'art',
+  'cf',
+  'av',
+  'bd',
+  'no',
+  'vol',
+  'env',
+]);
 const LEADING_MARKER = /^(?:[-*•–—]\s+|\d+[.)]\s+)/u;
 
 export function splitSentences(text: string): SentenceSpan[] {

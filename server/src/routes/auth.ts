@@ -72,15 +72,20 @@ function sendPage(reply: FastifyReply, status: number, html: string) {
 
 function mailFailureLogger(request: FastifyRequest) {
   // The message itself (address, link) stays out of the logs.
-  return (error: unknown) => request.log.error({ mailError: error instanceof Error ? error.name : 'unknown' }, 'e-mail not sent');
+  return (error: unknown) =>
+    request.log.error({ mailError: error instanceof Error ? error.name : 'unknown' }, 'e-mail not sent');
 }
 
 export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   await app.register(multipart, { limits: { fileSize: AVATAR_MAX_BYTES, files: 1, fields: 0, parts: 1 } });
   // The reset page's form posts url-encoded fields.
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 8192 }, (_request, body, done) => {
-    done(null, Object.fromEntries(new URLSearchParams(String(body))));
-  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 8192 },
+    (_request, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))));
+    },
+  );
 
   const ctx = app.ctx;
   // Keys are read (or created in the data folder) at start, so a broken key setting stops the start.
@@ -149,14 +154,19 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       schema: {
         hide: true,
-        body: z.object({ token: z.string().max(512).optional(), password: z.string().max(1024).optional(), confirmation: z.string().max(1024).optional() }),
+        body: z.object({
+          token: z.string().max(512).optional(),
+          password: z.string().max(1024).optional(),
+          confirmation: z.string().max(1024).optional(),
+        }),
       },
       config: { rateLimit: { max: 20, timeWindow: 15 * 60_000 } },
     },
     async (request, reply) => {
       const { token: linkToken = '', password: chosen = '', confirmation = '' } = request.body;
       if (!linkToken || !(await resetLinkIsLive(ctx, linkToken))) return sendPage(reply, 400, invalidLinkPage());
-      const problem = chosen !== confirmation ? 'Les deux mots de passe ne correspondent pas.' : passwordProblem(chosen);
+      const problem =
+        chosen !== confirmation ? 'Les deux mots de passe ne correspondent pas.' : passwordProblem(chosen);
       if (problem) return sendPage(reply, 400, resetFormPage(linkToken, problem));
       const done = await resetPassword(ctx, linkToken, chosen);
       return done ? sendPage(reply, 200, resetDonePage()) : sendPage(reply, 400, invalidLinkPage());
@@ -208,7 +218,11 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   app.post(
     '/refresh',
     {
-      schema: { tags: ['auth'], body: z.object({ refresh_token: token }), response: { 200: tokensSchema, ...errors(400, 401) } },
+      schema: {
+        tags: ['auth'],
+        body: z.object({ refresh_token: token }),
+        response: { 200: tokensSchema, ...errors(400, 401) },
+      },
       config: { rateLimit: { max: 60, timeWindow: 60_000 } },
     },
     async (request) => rotateRefreshToken(ctx, request.body.refresh_token),
@@ -216,7 +230,9 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
 
   app.post(
     '/logout',
-    { schema: { tags: ['auth'], body: z.object({ refresh_token: token }), response: { 204: z.null(), ...errors(400) } } },
+    {
+      schema: { tags: ['auth'], body: z.object({ refresh_token: token }), response: { 204: z.null(), ...errors(400) } },
+    },
     async (request, reply) => {
       await endSessionOfRefreshToken(ctx.db, request.body.refresh_token);
       return reply.status(204).send(null);
@@ -275,7 +291,13 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request, reply) => {
       const caller = await requireUser(request);
-      await changePassword(ctx, caller.userId, caller.sessionId, request.body.current_password, request.body.new_password);
+      await changePassword(
+        ctx,
+        caller.userId,
+        caller.sessionId,
+        request.body.current_password,
+        request.body.new_password,
+      );
       return reply.status(204).send(null);
     },
   );
@@ -353,7 +375,13 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
           body: z.object({ code: z.string().max(32) }),
           response: { 204: z.null(), ...errors(400, 401, 409, 429) },
         },
-        config: { rateLimit: { max: 10, timeWindow: 15 * 60_000, keyGenerator: (request) => request.headers.authorization ?? request.ip } },
+        config: {
+          rateLimit: {
+            max: 10,
+            timeWindow: 15 * 60_000,
+            keyGenerator: (request) => request.headers.authorization ?? request.ip,
+          },
+        },
       },
       async (request, reply) => {
         await action(ctx, (await requireUser(request)).userId, request.body.code);

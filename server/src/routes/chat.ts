@@ -20,7 +20,9 @@ export const chatRoutes: FastifyPluginAsyncZod = async (app) => {
     timeWindow: MINUTE,
     keyGenerator: (request: FastifyRequest) => {
       const session = (request.body as { anonymous_session_id?: unknown } | undefined)?.anonymous_session_id;
-      return typeof session === 'string' && session !== '' ? `chat-session:${session}` : `chat-session-ip:${request.ip}`;
+      return typeof session === 'string' && session !== ''
+        ? `chat-session:${session}`
+        : `chat-session-ip:${request.ip}`;
     },
   });
   const perClient = app.createRateLimit({
@@ -52,15 +54,20 @@ export const chatRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request) => {
       const user = await authenticate(request);
       const body = request.body;
-      return answerQuestion(app.ctx.db, settings, {
-        question: body.question,
-        conversationId: body.conversation_id,
-        anonymousSessionId: body.anonymous_session_id,
-        userId: user?.userId ?? null,
-        candidateId: body.candidate_id,
-        topicId: body.topic_id,
-        interaction: body.interaction_type,
-      }, compose);
+      return answerQuestion(
+        app.ctx.db,
+        settings,
+        {
+          question: body.question,
+          conversationId: body.conversation_id,
+          anonymousSessionId: body.anonymous_session_id,
+          userId: user?.userId ?? null,
+          candidateId: body.candidate_id,
+          topicId: body.topic_id,
+          interaction: body.interaction_type,
+        },
+        compose,
+      );
     },
   );
 };

@@ -9,9 +9,12 @@ const id = z.string().min(1).max(100);
 
 const favoriteBody = z
   .object({ candidate_id: id.optional(), document_id: id.optional(), answer_id: id.optional() })
-  .refine((body) => [body.candidate_id, body.document_id, body.answer_id].filter((value) => value !== undefined).length === 1, {
-    message: 'exactly one target',
-  });
+  .refine(
+    (body) => [body.candidate_id, body.document_id, body.answer_id].filter((value) => value !== undefined).length === 1,
+    {
+      message: 'exactly one target',
+    },
+  );
 
 function targetOf(body: z.infer<typeof favoriteBody>): FavoriteTarget {
   if (body.candidate_id !== undefined) return { kind: 'candidate', id: body.candidate_id };

@@ -37,12 +37,15 @@ export function fakeService(routes: Record<string, Handler>) {
     const handler = routes[`${request.method} ${request.path}`];
     const answer = typeof handler === 'function' ? await handler(request) : handler;
     if (!answer) return jsonResponse(404, { detail: { code: 'not_found', message: 'Introuvable.' } });
-    return answer.body === undefined ? new Response(null, { status: answer.status ?? 204 }) : jsonResponse(answer.status ?? 200, answer.body);
+    return answer.body === undefined
+      ? new Response(null, { status: answer.status ?? 204 })
+      : jsonResponse(answer.status ?? 200, answer.body);
   });
   globalThis.fetch = fetchMock as unknown as typeof fetch;
   return {
     requests,
-    sent: (method: string, path: string) => requests.filter((request) => request.method === method && request.path === path),
+    sent: (method: string, path: string) =>
+      requests.filter((request) => request.method === method && request.path === path),
   };
 }
 

@@ -4,11 +4,23 @@ import type { Candidate, Topic } from '../records';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
-const anne: Candidate = { id: 'c-anne', slug: 'anne-lefort', name: 'Anne Lefort', party: 'Parti des Rives', display_order: 1 };
+const anne: Candidate = {
+  id: 'c-anne',
+  slug: 'anne-lefort',
+  name: 'Anne Lefort',
+  party: 'Parti des Rives',
+  display_order: 1,
+};
 const bruno: Candidate = { id: 'c-bruno', slug: 'bruno-vasseur', name: 'Bruno Vasseur', display_order: 2 };
 const chloe: Candidate = { id: 'c-chloe', slug: 'chloe-marin', name: 'Chloé Marin', party: 'Mouvement Clair' };
 
-const sante: Topic = { id: 't-sante', slug: 'sante', name: 'Santé', description: 'Hôpital et soins.', color: '#1A5FB4' };
+const sante: Topic = {
+  id: 't-sante',
+  slug: 'sante',
+  name: 'Santé',
+  description: 'Hôpital et soins.',
+  color: '#1A5FB4',
+};
 const defense: Topic = { id: 't-defense', slug: 'defense', name: 'Défense' };
 
 const FAILURE = { status: 500, body: { detail: { code: 'internal', message: 'Erreur.' } } };
@@ -38,7 +50,11 @@ describe('explorer', () => {
     });
     openApp('/candidats');
     await screen.findByText('3 candidats');
-    expect(linksAmong(['Anne Lefort', 'Bruno Vasseur', 'Chloé Marin'])).toEqual(['Anne Lefort', 'Bruno Vasseur', 'Chloé Marin']);
+    expect(linksAmong(['Anne Lefort', 'Bruno Vasseur', 'Chloé Marin'])).toEqual([
+      'Anne Lefort',
+      'Bruno Vasseur',
+      'Chloé Marin',
+    ]);
     expect(screen.getByText('Parti des Rives')).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Explorer' })).toBeTruthy();
 

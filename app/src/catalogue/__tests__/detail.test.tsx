@@ -23,7 +23,12 @@ const five = [
     description: 'Candidate fictive du corpus de démonstration.',
     biography_long: 'Née à Port-Salan.\n\nÉlue en 2020.\n   ',
     official_website: 'https://rives.example',
-    social_links: { website: 'https://ignored.example', tiktok: 'https://tiktok.example/anne', twitter: 'https://x.example/anne', facebook: '' },
+    social_links: {
+      website: 'https://ignored.example',
+      tiktok: 'https://tiktok.example/anne',
+      twitter: 'https://x.example/anne',
+      facebook: '',
+    },
   }),
   person(5, 'Eva Roux'),
   person(2, 'Bruno Vasseur'),
@@ -46,7 +51,9 @@ describe('candidate page', () => {
     openApp(`/candidats/${slug}`);
     const pager = await screen.findByTestId('candidate-pager');
     expect(within(pager).getByText(position)).toBeTruthy();
-    const links = within(pager).queryAllByRole('link').map((link) => link.props.accessibilityLabel);
+    const links = within(pager)
+      .queryAllByRole('link')
+      .map((link) => link.props.accessibilityLabel);
     expect(links).toEqual([previous, next].filter(Boolean));
   });
 
@@ -67,7 +74,10 @@ describe('candidate page', () => {
     expect(screen.getByText('Liens officiels & sources')).toBeTruthy();
     const chips = ['Site officiel', 'TikTok', 'Twitter / X', 'Facebook'];
     expect(
-      screen.getAllByRole('link').map((link) => link.props.accessibilityLabel).filter((label) => chips.includes(label)),
+      screen
+        .getAllByRole('link')
+        .map((link) => link.props.accessibilityLabel)
+        .filter((label) => chips.includes(label)),
     ).toEqual(['Site officiel', 'TikTok', 'Twitter / X']);
     fireEvent.press(screen.getByRole('link', { name: 'TikTok' }));
     expect(WebBrowser.openBrowserAsync).toHaveBeenCalledWith('https://tiktok.example/anne');
@@ -121,7 +131,10 @@ describe('candidate page', () => {
       'GET /api/v1/auth/me': { body: { email: 'lea@example.test', first_name: 'Léa' } },
       'GET /api/v1/favorites': () => ({ body: favorites }),
       'POST /api/v1/favorites': (request: SentRequest) => {
-        favorites = [...favorites, { id: 'f-1', candidate_id: (request.body as { candidate_id: string }).candidate_id }];
+        favorites = [
+          ...favorites,
+          { id: 'f-1', candidate_id: (request.body as { candidate_id: string }).candidate_id },
+        ];
         return { status: 201, body: favorites.at(-1) };
       },
       'DELETE /api/v1/favorites/f-1': () => {
@@ -190,7 +203,7 @@ describe('document page', () => {
     expect(screen.getByText('Version 3 (en vigueur depuis le 18/04/2027)')).toBeTruthy();
     expect(screen.getByText('Version 4')).toBeTruthy();
     expect(screen.queryByText(/^Version [15]/)).toBeNull();
-    expect(screen.getByRole('link', { name: 'l\'agent conversationnel' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: "l'agent conversationnel" })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('link', { name: 'Santé' }));
     expect(await screen.findByRole('header', { name: 'Santé' })).toBeTruthy();

@@ -36,7 +36,9 @@ describe('home', () => {
       'Bruno Vasseur',
       'Chloé Marin',
     ]);
-    expect(screen.getByTestId('avatar-photo').props.source).toEqual({ uri: 'http://api.test/api/v1/candidates/c-1/photo' });
+    expect(screen.getByTestId('avatar-photo').props.source).toEqual({
+      uri: 'http://api.test/api/v1/candidates/c-1/photo',
+    });
 
     const chip = (name: string) => screen.getByRole('link', { name });
     expect(labels.filter((label) => label === 'Santé' || label === 'Défense')).toEqual(['Défense', 'Santé']);
@@ -104,7 +106,10 @@ describe('home', () => {
   test('a signed-in reader with a picture sees it once the token is read, with the bearer header', async () => {
     storedValues.set('orvane_access_token', 'access-1');
     storedValues.set('orvane_refresh_token', 'refresh-1');
-    fakeService({ ...catalogue(), 'GET /api/v1/auth/me': { body: { email: 'lea@example.test', avatar_mime_type: 'image/png' } } });
+    fakeService({
+      ...catalogue(),
+      'GET /api/v1/auth/me': { body: { email: 'lea@example.test', avatar_mime_type: 'image/png' } },
+    });
     openApp('/');
     const picture = await screen.findByTestId('my-avatar', { includeHiddenElements: true });
     expect(picture.props.source).toEqual({

@@ -43,7 +43,9 @@ describe('button style', () => {
   });
 
   test("the caller's style comes last and wins over the pressed ground", () => {
-    const style = flat(buttonStyle({ variant: 'primary', size: 'md', disabled: false, pressed: true }, { backgroundColor: 'red' }));
+    const style = flat(
+      buttonStyle({ variant: 'primary', size: 'md', disabled: false, pressed: true }, { backgroundColor: 'red' }),
+    );
     expect(style.backgroundColor).toBe('red');
   });
 });
@@ -58,7 +60,11 @@ test('a button fires only while enabled; a large ghost title is 15 points and un
   rerender(<Button title="Envoyer" variant="ghost" size="lg" onPress={onPress} />);
   fireEvent.press(screen.getByRole('button', { name: 'Envoyer' }));
   expect(onPress).toHaveBeenCalledTimes(1);
-  expect(screen.getByText('Envoyer')).toHaveStyle({ fontSize: 15, color: colors.accent, textDecorationLine: 'underline' });
+  expect(screen.getByText('Envoyer')).toHaveStyle({
+    fontSize: 15,
+    color: colors.accent,
+    textDecorationLine: 'underline',
+  });
 });
 
 test('a badge without tone is neutral; a tile without tone or size is a 44-point accent tile', () => {

@@ -32,7 +32,11 @@ export const assistantMigration: Migration = {
       .addColumn('context', 'text', (c) => c.notNull())
       .addColumn('created_at', 'text', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('answers_conversation_idx').on('answers').columns(['conversation_id', 'created_at']).execute();
+    await db.schema
+      .createIndex('answers_conversation_idx')
+      .on('answers')
+      .columns(['conversation_id', 'created_at'])
+      .execute();
 
     await db.schema
       .createTable('shares')
