@@ -76,8 +76,8 @@ describe('launch and routing in a real browser', () => {
     await passWelcome(page);
     const homeItem = page.getByRole('button', { name: 'Accueil' });
     await homeItem.waitFor();
-    assert.equal(await homeItem.getAttribute('aria-selected'), 'true');
-    assert.equal(await page.getByRole('button', { name: 'Explorer' }).getAttribute('aria-selected'), 'false');
+    assert.equal(await homeItem.getAttribute('aria-current'), 'page');
+    assert.equal(await page.getByRole('button', { name: 'Explorer' }).getAttribute('aria-current'), null);
     await screenshot(page, 'home');
     await context.close();
   });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { colors, fonts, radii, shadows } from '../theme';
-import { CENTRE_GAP, CENTRE_ROUTE, TAB_ITEMS, layoutTabItems } from './tab-items';
+import { CENTRE_GAP, CENTRE_ROUTE, TAB_ITEMS, layoutTabItems, selectedState } from './tab-items';
 
 const BAR_HEIGHT = 64;
 const CENTRE_SIZE = 60;
@@ -34,7 +34,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={title ?? item.label}
-                aria-selected={focused}
+                {...selectedState(focused)}
                 hitSlop={4}
                 onPress={() => press(route)}
                 style={styles.item}
@@ -57,7 +57,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="IA"
-            aria-selected={centre.key === focusedKey}
+            {...selectedState(centre.key === focusedKey)}
             onPress={() => press(centre)}
             style={styles.centre}
           >

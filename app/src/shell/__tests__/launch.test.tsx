@@ -82,12 +82,6 @@ test('tab routes sit under the tab bar in the declared order; hidden ones select
   const items = ['Accueil', 'Explorer', 'Tester les propositions', 'Qui l’a dit ?', 'IA'].map((name) =>
     screen.getByRole('button', { name }),
   );
-  expect(items.map((item) => item.props['aria-selected'] ?? item.props.accessibilityState?.selected)).toEqual([
-    false,
-    false,
-    false,
-    false,
-    false,
-  ]);
+  expect(items.map((item) => item.props.accessibilityState?.selected)).toEqual([false, false, false, false, false]);
   expect(screen.getByRole('button', { name: 'Soutenir le projet' })).toBeTruthy();
 });
