@@ -53,7 +53,9 @@ describe('giving from the support screen in a real browser', () => {
     assert.equal(await page.getByRole('button', { name: 'Soutenir le projet' }).count(), 0, 'no heart on its own page');
     await screenshot(page, 'support-screen');
 
-    await page.getByRole('button', { name: '20 €' }).click();
+    assert.equal(await page.getByRole('radio', { name: '5 €' }).getAttribute('aria-checked'), 'true');
+    await page.getByRole('radio', { name: '20 €' }).click();
+    assert.equal(await page.getByRole('radio', { name: '20 €' }).getAttribute('aria-checked'), 'true');
     const first = await donate(page);
     assert.match(first.url(), new RegExp(`^${fake.url}/pay/cs_test_`));
     assert.equal(await first.locator('#montant').textContent(), '20.00 EUR');
@@ -69,6 +71,22 @@ describe('giving from the support screen in a real browser', () => {
 
     assert.deepEqual(amountSent(fake), ['2000', '750']);
     assert.equal(new URL(page.url()).pathname, '/nous-soutenir', 'the application stays where it was');
+    await context.close();
+  });
+
+  test('where the browser blocks the new tab, the checkout page opens in this one', async () => {
+    const context = await newPhoneContext(browser);
+    await context.addInitScript(() => {
+      window.open = () => null;
+    });
+    const page = await context.newPage();
+    await page.goto(service.url + '/nous-soutenir');
+    await page.getByRole('button', { name: 'Commencer' }).click();
+    await page.getByRole('radio', { name: '50 €' }).click();
+    await page.getByRole('button', { name: 'Faire un don →' }).click();
+    await page.waitForURL(`${fake.url}/pay/**`);
+    assert.equal(await page.locator('#montant').textContent(), '50.00 EUR');
+    assert.equal(context.pages().length, 1);
     await context.close();
   });
 

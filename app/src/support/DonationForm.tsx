@@ -36,15 +36,16 @@ export function DonationForm() {
   return (
     <Card variant="feature">
       <Text style={styles.label}>Montant du don</Text>
-      <View style={styles.chips}>
+      {/* One choice among the suggested amounts: a group of radio buttons for assistive technologies. */}
+      <View accessibilityRole="radiogroup" accessibilityLabel="Montant du don" style={styles.chips}>
         {SUGGESTED_DONATION_AMOUNTS_EUR.map((amount) => {
           const active = customText === '' && amount === selected;
           return (
             <Pressable
               key={amount}
-              accessibilityRole="button"
+              accessibilityRole="radio"
               accessibilityLabel={`${amount} €`}
-              accessibilityState={{ selected: active }}
+              aria-checked={active}
               hitSlop={4}
               onPress={() => {
                 setSelected(amount);

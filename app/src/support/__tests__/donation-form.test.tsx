@@ -40,8 +40,9 @@ function deferred<T>() {
 
 const submitButton = () => screen.getByRole('button', { name: new RegExp(`^(${SUBMIT}|${PENDING})$`) });
 const isDisabled = (element: ReturnType<typeof submitButton>) => element.props.accessibilityState?.disabled === true;
-const chip = (amount: number) => screen.getByRole('button', { name: `${amount} €` });
-const activeChips = () => [5, 10, 20, 50].filter((amount) => chip(amount).props.accessibilityState?.selected === true);
+const chip = (amount: number) => screen.getByRole('radio', { name: `${amount} €` });
+const activeChips = () =>
+  [5, 10, 20, 50].filter((amount) => screen.queryByRole('radio', { name: `${amount} €`, checked: true }) !== null);
 const typeAmount = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('Montant libre'), text);
 
 beforeEach(() => {
