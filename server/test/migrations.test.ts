@@ -3,10 +3,15 @@ import { test } from 'node:test';
 import { sql, type Kysely, type Migration } from 'kysely';
 import { migrateToLatest } from '../src/db/index.js';
 import { migrations } from '../src/db/migrations/index.js';
-import { openFreshDatabase } from './helpers.js';
+import { openFreshDatabase, type FreshDatabase } from './helpers.js';
 
-async function tableNames(db: Kysely<unknown>): Promise<string[]> {
-  return (await db.introspection.getTables()).map((table) => table.name).sort();
+async function tableNames(fresh: FreshDatabase): Promise<string[]> {
+  const tables = await fresh.db.introspection.getTables();
+  // PostgreSQL lists the tables of every schema, those of test files running beside this one too.
+  return tables
+    .filter((table) => !fresh.pgSchema || table.schema === fresh.pgSchema)
+    .map((table) => table.name)
+    .sort();
 }
 
 test('an upgrade that fails half-way leaves the schema as it was, and the next start completes it', async () => {
@@ -24,9 +29,9 @@ test('an upgrade that fails half-way leaves the schema as it was, and the next s
     };
     await assert.rejects(migrateToLatest(fresh.db, fresh.pgSchema, { ...migrations, '0999_failing': failing }));
     // Everything of that run is gone, the migrations before the failing one included.
-    assert.deepEqual(await tableNames(fresh.db), []);
+    assert.deepEqual(await tableNames(fresh), []);
     await migrateToLatest(fresh.db, fresh.pgSchema);
-    const tables = await tableNames(fresh.db);
+    const tables = await tableNames(fresh);
     assert.ok(tables.includes('users') && tables.includes('answers'));
     assert.ok(!tables.includes('half_done'));
   } finally {
@@ -40,7 +45,7 @@ test('a database half-migrated outside a transaction by an earlier version start
     // What a crash used to leave ("table users already exists" at every later start): the first
     // migration applied, killed before it was recorded.
     await migrations['0001_accounts']!.up(fresh.db as Kysely<unknown>);
-    assert.ok((await tableNames(fresh.db)).includes('users'));
+    assert.ok((await tableNames(fresh)).includes('users'));
     await migrateToLatest(fresh.db, fresh.pgSchema);
     const rows = await sql<{ name: string }>`select name from kysely_migration order by name`.execute(fresh.db);
     assert.deepEqual(
