@@ -16,7 +16,7 @@ export interface Config {
   webDir?: string;
   /** Origins allowed to call the API from another origin (comma separated in CORS_ORIGINS). */
   corsOrigins: string[];
-  /** Largest accepted request body, in bytes. */
+  /** Largest accepted request body, in bytes, where a route sets no smaller limit of its own. */
   bodyLimit: number;
   logLevel: string;
   /** Address that starts the links of e-mails (the service's own pages); see `linkBaseUrl`. */
@@ -135,7 +135,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: 16 * 1024,
     logLevel: env.LOG_LEVEL || 'info',
     publicApiUrl: parseAbsoluteHttpUrl('PUBLIC_API_URL', env.PUBLIC_API_URL),
     auth: {

@@ -1,5 +1,6 @@
 import type { AppContext } from '../app.js';
 import { AppError } from '../http/errors.js';
+import { cleanText } from '../http/input.js';
 import { addressKey, newUserRow } from './accounts.js';
 import { authKeys, openSecret } from './keys.js';
 import { checkPassword } from './passwords.js';
@@ -23,7 +24,8 @@ async function refuseWhenThrottled(ctx: AppContext, accountKey: string, clientAd
     eventCount(ctx.db, 'login-account', accountKey, throttle.windowSeconds),
     eventCount(ctx.db, 'login-client', clientAddress, throttle.windowSeconds),
   ]);
-  if (account >= throttle.loginFailuresPerAccount || client >= throttle.loginFailuresPerClient) throw rateLimited();
+  if (account >= throttle.loginFailuresPerAccount || client >= throttle.loginFailuresPerClient)
+    throw rateLimited(throttle.windowSeconds);
 }
 
 async function countFailure(ctx: AppContext, accountKey: string, clientAddress: string): Promise<void> {
@@ -196,8 +198,8 @@ export async function signInWithProvider(
   const row = newUserRow({
     email: address.email,
     email_normalized: address.normalized,
-    first_name: identity.givenName?.slice(0, 100) ?? '',
-    last_name: identity.familyName?.slice(0, 100) ?? '',
+    first_name: cleanText(identity.givenName ?? '').slice(0, 100),
+    last_name: cleanText(identity.familyName ?? '').slice(0, 100),
     email_verified_at: now,
     [column]: identity.subject,
   });
