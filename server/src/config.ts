@@ -49,8 +49,15 @@ export interface AuthConfig {
 
 export interface ThrottleConfig {
   windowSeconds: number;
+  /** Wrong passwords for one account from one client address. */
   loginFailuresPerAccount: number;
+  /** Wrong passwords for one account from every client but those it signed in from lately. */
+  loginFailuresAccountCeiling: number;
   loginFailuresPerClient: number;
+  /** Wrong second-factor codes for one account, whatever the challenge; only a right code clears them. */
+  mfaFailuresPerAccount: number;
+  /** A client address stays known to an account this long after a sign-in from it. */
+  knownClientSeconds: number;
   emailsPerAddress: number;
   emailsPerClient: number;
   registrationsPerClient: number;
@@ -152,7 +159,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       throttle: {
         windowSeconds: 15 * 60,
         loginFailuresPerAccount: parsePositive('LOGIN_FAILURES_PER_ACCOUNT', env.LOGIN_FAILURES_PER_ACCOUNT, 10),
+        loginFailuresAccountCeiling: parsePositive(
+          'LOGIN_FAILURES_ACCOUNT_CEILING',
+          env.LOGIN_FAILURES_ACCOUNT_CEILING,
+          100,
+        ),
         loginFailuresPerClient: parsePositive('LOGIN_FAILURES_PER_CLIENT', env.LOGIN_FAILURES_PER_CLIENT, 50),
+        mfaFailuresPerAccount: parsePositive('MFA_FAILURES_PER_ACCOUNT', env.MFA_FAILURES_PER_ACCOUNT, 10),
+        knownClientSeconds: 30 * 86400,
         emailsPerAddress: 3,
         emailsPerClient: 20,
         registrationsPerClient: 20,
