@@ -26,6 +26,12 @@ export interface Config {
   google: IdentityProviderConfig;
   apple: IdentityProviderConfig;
   push: PushConfig;
+  quiz: QuizConfig;
+}
+
+export interface QuizConfig {
+  /** Rounds a player may answer in one Paris calendar day. */
+  roundsPerDay: number;
 }
 
 export interface AuthConfig {
@@ -177,6 +183,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       expoEnabled: env.EXPO_PUSH_ENABLED === '1',
       expoUrl: env.EXPO_PUSH_URL || 'https://exp.host/--/api/v2/push/send',
       expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
+    },
+    quiz: {
+      roundsPerDay: parsePositive('QUIZ_ROUNDS_PER_DAY', env.QUIZ_ROUNDS_PER_DAY, 10),
     },
   };
 }
