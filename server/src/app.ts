@@ -23,6 +23,7 @@ import { authRoutes } from './routes/auth.js';
 import { deviceRoutes } from './routes/devices.js';
 import { chatRoutes } from './routes/chat.js';
 import { shareRoutes } from './routes/shares.js';
+import { propositionRoutes } from './routes/propositions.js';
 
 export const API_PREFIX = '/api/v1';
 
@@ -131,6 +132,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
       await api.register(deviceRoutes);
       await api.register(chatRoutes);
       await api.register(shareRoutes);
+      await api.register(propositionRoutes, { prefix: '/propositions' });
       api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: API_PREFIX },

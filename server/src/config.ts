@@ -26,7 +26,17 @@ export interface Config {
   google: IdentityProviderConfig;
   apple: IdentityProviderConfig;
   push: PushConfig;
+  tester: TesterConfig;
   quiz: QuizConfig;
+}
+
+export interface TesterConfig {
+  /** Comparable answers a candidate needs before the results give a percentage. */
+  minComparableAnswers: number;
+  /** Comparable answers in one theme before a candidate's detail gives that theme a percentage. */
+  minThemeAnswers: number;
+  /** Reactions accepted per minute from one client address. */
+  reactionsPerMinute: number;
 }
 
 export interface QuizConfig {
@@ -183,6 +193,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       expoEnabled: env.EXPO_PUSH_ENABLED === '1',
       expoUrl: env.EXPO_PUSH_URL || 'https://exp.host/--/api/v2/push/send',
       expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
+    },
+    tester: {
+      minComparableAnswers: parsePositive('TESTER_MIN_COMPARABLE_ANSWERS', env.TESTER_MIN_COMPARABLE_ANSWERS, 20),
+      minThemeAnswers: parsePositive('TESTER_MIN_THEME_ANSWERS', env.TESTER_MIN_THEME_ANSWERS, 3),
+      reactionsPerMinute: parsePositive('TESTER_REACTIONS_PER_MINUTE', env.TESTER_REACTIONS_PER_MINUTE, 600),
     },
     quiz: {
       roundsPerDay: parsePositive('QUIZ_ROUNDS_PER_DAY', env.QUIZ_ROUNDS_PER_DAY, 10),
