@@ -87,7 +87,8 @@ function line(label: string, measured: number, bare: number) {
 async function measure(db: Db, label: string) {
   const t0 = Date.now();
   await fill(db);
-  await sql`analyze`.execute(db);
+  // As autovacuum would leave a settled table on PostgreSQL: statistics and the visibility map.
+  await (label === 'PostgreSQL' ? sql`vacuum analyze quiz_players` : sql`analyze`).execute(db);
   console.log(
     `\n${label}: ${PLAYERS} players written in ${((Date.now() - t0) / 1000).toFixed(1)} s; medians of ${RUNS}`,
   );
@@ -122,10 +123,12 @@ async function measure(db: Db, label: string) {
         .execute(),
     ),
   );
-  // Players at the top, in the middle and at the bottom of the order: the rank counts who is ahead.
+  // Players at the top, in the middle and at the bottom of the order. The rank counts who is ahead;
+  // its yardstick counts the same index range bare (every total at least the player's), and the
+  // player's own row read by its key shows what the rank adds to the rest of quiz/me.
   const ordered = await db
     .selectFrom('quiz_players')
-    .select('user_id')
+    .select(['user_id', 'total_score'])
     .orderBy('total_score', 'desc')
     .orderBy('total_reached_at')
     .orderBy('user_id')
@@ -135,10 +138,22 @@ async function measure(db: Db, label: string) {
     ['middle', Math.floor(ordered.length / 2)],
     ['bottom', ordered.length - 1],
   ] as const) {
-    const userId = ordered[index]!.user_id;
+    const { user_id: userId, total_score: score } = ordered[index]!;
+    const me = await median(() => playerStats(db, userId, NOW));
     line(
       `quiz/me, player at the ${where}`,
-      await median(() => playerStats(db, userId, NOW)),
+      me,
+      await median(() =>
+        db
+          .selectFrom('quiz_players')
+          .select((eb) => eb.fn.countAll().as('n'))
+          .where('total_score', '>=', score)
+          .executeTakeFirstOrThrow(),
+      ),
+    );
+    line(
+      `  same, against its own row`,
+      me,
       await median(() => db.selectFrom('quiz_players').selectAll().where('user_id', '=', userId).executeTakeFirst()),
     );
   }

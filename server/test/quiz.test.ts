@@ -142,6 +142,29 @@ describe('quiz "Qui l’a dit ?"', () => {
     assert.equal(await next(alice), null, 'nothing left: the skipped proposition is never dealt');
   });
 
+  test('cards judged on the installation before signing in count once its anonymous id is linked to the player', async () => {
+    const alice = await player();
+    const anonymous = (propositionId: string, anonymousId: string) =>
+      service.app.inject({
+        method: 'POST',
+        url: '/api/v1/propositions/reactions',
+        payload: { anonymous_session_id: anonymousId, proposition_id: propositionId, reaction: 'contre' },
+      });
+    assert.equal((await anonymous(propositions[5]!.id, alice.anonymousId)).statusCode < 300, true);
+    assert.equal((await anonymous(propositions[6]!.id, 'someone-elses-phone')).statusCode < 300, true);
+
+    assert.equal(await next(alice), null, 'not linked yet: the anonymous reactions are nobody’s');
+    const res = await service.app.inject({
+      method: 'GET',
+      url: `/api/v1/quiz/next?anonymous_session_id=${alice.anonymousId}`,
+      headers: bearer(alice.token),
+    });
+    const card = res.json() as Card;
+    assert.equal(card.proposition_body, propositions[5]!.body);
+    await answer(alice, card.quiz_round_id, authorOf(card));
+    assert.equal(await next(alice), null, 'another installation’s reactions never count');
+  });
+
   test('a round belongs to its player: another’s, an unknown one, an answered one or a foreign option is refused and scores nothing', async () => {
     const alice = await player();
     const bob = await player('Bruno', 'Petit');

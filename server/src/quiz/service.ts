@@ -4,9 +4,8 @@
  * at any hour.
  */
 import crypto from 'node:crypto';
-import { sql, type Expression, type ExpressionBuilder, type SqlBool } from 'kysely';
+import { sql } from 'kysely';
 import type { Db } from '../db/index.js';
-import type { Database } from '../db/schema.js';
 import type { QuizConfig } from '../config.js';
 import { citablePassages } from '../catalogue/passages.js';
 import { AppError } from '../http/errors.js';
@@ -286,33 +285,43 @@ export async function answerRound(db: Db, userId: string, body: QuizAnswerBody, 
   };
 }
 
-/** Players ahead of this one in the all-time order: higher total, or the same total reached earlier. */
-function aheadInTotal(player: Pick<QuizPlayersTable, 'user_id' | 'total_score' | 'total_reached_at'>) {
-  return (eb: ExpressionBuilder<Database, 'quiz_players'>): Expression<SqlBool> =>
-    eb.or([
-      eb('total_score', '>', player.total_score),
-      eb.and([eb('total_score', '=', player.total_score), eb('total_reached_at', '<', player.total_reached_at)]),
-      eb.and([
-        eb('total_score', '=', player.total_score),
-        eb('total_reached_at', '=', player.total_reached_at),
-        eb('user_id', '<', player.user_id),
-      ]),
-    ]);
+/**
+ * The all-time place of a player: those with a higher total, counted on the total's index as one
+ * range, then those with the same total who reached it earlier (or at the same instant with a
+ * smaller id, as the leaderboard orders them).
+ */
+async function totalRank(db: Db, player: QuizPlayersTable): Promise<number> {
+  const counts = await db
+    .selectNoFrom((eb) => [
+      eb
+        .selectFrom('quiz_players')
+        .select(eb.fn.countAll().as('n'))
+        .where('total_score', '>', player.total_score)
+        .as('higher'),
+      eb
+        .selectFrom('quiz_players')
+        .select(eb.fn.countAll().as('n'))
+        .where('total_score', '=', player.total_score)
+        .where((inner) =>
+          inner.or([
+            inner('total_reached_at', '<', player.total_reached_at),
+            inner.and([inner('total_reached_at', '=', player.total_reached_at), inner('user_id', '<', player.user_id)]),
+          ]),
+        )
+        .as('tied'),
+    ])
+    .executeTakeFirstOrThrow();
+  return Number(counts.higher) + Number(counts.tied) + 1;
 }
 
 export async function playerStats(db: Db, userId: string, now: Date): Promise<QuizStats> {
   const player = await db.selectFrom('quiz_players').selectAll().where('user_id', '=', userId).executeTakeFirst();
   if (!player) return { today_score: 0, total_score: 0, current_streak: 0, rank: null };
-  const ahead = await db
-    .selectFrom('quiz_players')
-    .select((eb) => eb.fn.countAll().as('n'))
-    .where(aheadInTotal(player))
-    .executeTakeFirstOrThrow();
   return {
     today_score: player.day === parisDay(now) ? player.day_score : 0,
     total_score: player.total_score,
     current_streak: player.current_streak,
-    rank: Number(ahead.n) + 1,
+    rank: await totalRank(db, player),
   };
 }
 
