@@ -59,7 +59,7 @@ function QuizGame() {
 
 function NoRoundCard() {
   return (
-    <Card variant="feature">
+    <Card variant="feature" testID="quiz-no-round">
       <Text style={styles.noRound}>
         {"Aucune carte disponible pour l'instant : seules les propositions auxquelles vous avez déjà réagi dans "}
         <Link href="/tester" accessibilityRole="link" style={styles.link}>
