@@ -33,6 +33,7 @@ import { deviceRoutes } from './routes/devices.js';
 import { chatRoutes } from './routes/chat.js';
 import { shareRoutes } from './routes/shares.js';
 import { propositionRoutes } from './routes/propositions.js';
+import { quizRoutes } from './routes/quiz.js';
 
 export const API_PREFIX = '/api/v1';
 
@@ -148,6 +149,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
       await api.register(chatRoutes);
       await api.register(shareRoutes);
       await api.register(propositionRoutes, { prefix: '/propositions' });
+      await api.register(quizRoutes, { prefix: '/quiz' });
       api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: API_PREFIX },

@@ -27,6 +27,7 @@ export interface Config {
   apple: IdentityProviderConfig;
   push: PushConfig;
   tester: TesterConfig;
+  quiz: QuizConfig;
 }
 
 export interface TesterConfig {
@@ -36,6 +37,11 @@ export interface TesterConfig {
   minThemeAnswers: number;
   /** Reactions accepted per minute from one client address. */
   reactionsPerMinute: number;
+}
+
+export interface QuizConfig {
+  /** Rounds a player may answer in one Paris calendar day. */
+  roundsPerDay: number;
 }
 
 export interface AuthConfig {
@@ -206,6 +212,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       minComparableAnswers: parsePositive('TESTER_MIN_COMPARABLE_ANSWERS', env.TESTER_MIN_COMPARABLE_ANSWERS, 20),
       minThemeAnswers: parsePositive('TESTER_MIN_THEME_ANSWERS', env.TESTER_MIN_THEME_ANSWERS, 3),
       reactionsPerMinute: parsePositive('TESTER_REACTIONS_PER_MINUTE', env.TESTER_REACTIONS_PER_MINUTE, 600),
+    },
+    quiz: {
+      roundsPerDay: parsePositive('QUIZ_ROUNDS_PER_DAY', env.QUIZ_ROUNDS_PER_DAY, 10),
     },
   };
 }
