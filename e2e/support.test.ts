@@ -105,3 +105,29 @@ describe('giving from the support screen in a real browser', () => {
     await context.close();
   });
 });
+
+describe('the support screen of a service without Stripe', () => {
+  let service: RunningService;
+  let browser: Browser;
+
+  before(async () => {
+    [service, browser] = await Promise.all([startService({ STRIPE_SECRET_KEY: '' }), launchBrowser()]);
+  });
+  after(async () => {
+    await browser?.close();
+    await service?.stop();
+  });
+
+  test('says online giving is unavailable, opens nothing, and lets the user try again', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(service.url + '/nous-soutenir');
+    await page.getByRole('button', { name: 'Commencer' }).click();
+    await page.getByRole('button', { name: 'Faire un don →' }).click();
+    await page.getByText("Le don en ligne n'est pas disponible pour le moment.").waitFor();
+    await screenshot(page, 'support-unavailable');
+    assert.equal(context.pages().length, 1);
+    assert.equal(await page.getByRole('button', { name: 'Faire un don →' }).isDisabled(), false);
+    await context.close();
+  });
+});

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Card, TextField } from '../controls';
-import { colors, fonts, radii } from '../theme';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Card, RefusalNote, Text, TextField } from '../controls';
+import { colors, hitSlopFor, radii } from '../theme';
 import { SUGGESTED_DONATION_AMOUNTS_EUR, donationCents } from './amount';
 import { openCheckoutPage } from './checkout-page';
 import { CHECKOUT_FALLBACK_TEXT, requestCheckout } from './checkout';
@@ -35,7 +35,9 @@ export function DonationForm() {
 
   return (
     <Card variant="feature">
-      <Text style={styles.label}>Montant du don</Text>
+      <Text preset="sectionLabel" style={styles.label}>
+        Montant du don
+      </Text>
       {/* One choice among the suggested amounts: a group of radio buttons for assistive technologies. */}
       <View accessibilityRole="radiogroup" accessibilityLabel="Montant du don" style={styles.chips}>
         {SUGGESTED_DONATION_AMOUNTS_EUR.map((amount) => {
@@ -46,14 +48,14 @@ export function DonationForm() {
               accessibilityRole="radio"
               accessibilityLabel={`${amount} €`}
               aria-checked={active}
-              hitSlop={4}
+              hitSlop={hitSlopFor(CHIP_HEIGHT)}
               onPress={() => {
                 setSelected(amount);
                 setCustomText('');
               }}
               style={[styles.chip, active ? styles.chipActive : null]}
             >
-              <Text style={[styles.chipText, active ? styles.chipTextActive : null]}>{`${amount} €`}</Text>
+              <Text preset="name" style={active ? styles.chipTextActive : null}>{`${amount} €`}</Text>
             </Pressable>
           );
         })}
@@ -78,29 +80,26 @@ export function DonationForm() {
         onPress={() => void submit()}
       />
       {error ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.error}>
-          {error}
-        </Text>
+        <View style={styles.error}>
+          <RefusalNote text={error} />
+        </View>
       ) : null}
-      <Text style={styles.notice}>
+      <Text preset="caption" style={styles.notice}>
         Le paiement est traité par Stripe ; ce site ne reçoit ni ne conserve vos coordonnées de paiement.
       </Text>
     </Card>
   );
 }
 
+/** Height of a chip as drawn; hit slop makes up the rest of the minimum touch area. */
+const CHIP_HEIGHT = 38;
+
 const styles = StyleSheet.create({
-  label: {
-    fontFamily: fonts.sansBold,
-    fontSize: 11,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: colors.inkMuted,
-    marginBottom: 10,
-  },
+  label: { fontSize: 11, marginBottom: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 18 },
   chip: {
-    paddingVertical: 9,
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: 16,
     borderRadius: radii.pill,
     borderWidth: 1,
@@ -108,8 +107,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.paper,
   },
   chipActive: { backgroundColor: colors.accent, borderColor: colors.accent },
-  chipText: { fontFamily: fonts.sansSemiBold, fontSize: 14, color: colors.ink },
   chipTextActive: { color: colors.paper },
-  error: { fontFamily: fonts.sans, fontSize: 13, color: colors.danger, marginTop: 12 },
-  notice: { fontFamily: fonts.sans, fontSize: 12, lineHeight: 17, color: colors.inkMuted, marginTop: 14 },
+  error: { marginTop: 12 },
+  notice: { fontSize: 12, lineHeight: 17, marginTop: 14 },
 });

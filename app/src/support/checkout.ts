@@ -1,4 +1,4 @@
-import { getApiClient, readErrorDetail } from '../service';
+import { dataOrProblem, getApiClient, problemOf } from '../service';
 
 /** What the form shows for each refusal of the service; any other code, or none, gets the fallback. */
 export const CHECKOUT_ERROR_TEXTS: Readonly<Record<string, string>> = {
@@ -15,20 +15,19 @@ export function checkoutErrorText(code: string | undefined): string {
 export type CheckoutOutcome = { ok: true; checkoutUrl: string } | { ok: false; message: string };
 
 /**
- * Asks the service for a payment page for this many cents. A refusal, an answer without an
- * address, and a call that got no answer at all all end in a text for the user.
+ * Asks the service for a payment page for this many cents. A refusal is told by its code only;
+ * an answer without an address, no answer and a late one all get the fallback text.
  */
 export async function requestCheckout(amountCents: number): Promise<CheckoutOutcome> {
   try {
-    const { data, error } = await getApiClient().POST('/api/v1/donations/checkout', {
-      body: { amount_cents: amountCents },
-    });
-    if (error !== undefined) return { ok: false, message: checkoutErrorText(readErrorDetail(error).code) };
+    const data = await dataOrProblem(
+      getApiClient().POST('/api/v1/donations/checkout', { body: { amount_cents: amountCents } }),
+    );
     if (typeof data?.checkout_url !== 'string' || data.checkout_url === '') {
       return { ok: false, message: CHECKOUT_FALLBACK_TEXT };
     }
     return { ok: true, checkoutUrl: data.checkout_url };
-  } catch {
-    return { ok: false, message: CHECKOUT_FALLBACK_TEXT };
+  } catch (error) {
+    return { ok: false, message: checkoutErrorText(problemOf(error).detail?.detail.code) };
   }
 }
