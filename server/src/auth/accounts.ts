@@ -184,7 +184,12 @@ export function newUserRow(user: NewUser): UsersTable {
   };
 }
 
-export async function register(ctx: AppContext, input: Registration, clientAddress: string): Promise<void> {
+export async function register(
+  ctx: AppContext,
+  input: Registration,
+  clientAddress: string,
+  log: (error: unknown) => void,
+): Promise<void> {
   const { throttle } = ctx.config.auth;
   await spendBudget(ctx.db, 'register-client', clientAddress, throttle.registrationsPerClient, throttle.windowSeconds);
   const address = validAddress(input.email);
@@ -207,9 +212,14 @@ export async function register(ctx: AppContext, input: Registration, clientAddre
     age,
     password_hash: passwordHash,
   });
-  const userId = row.id;
+  // The account and its confirmation link are written together: a crash in between would leave an
+  // address taken by an account nobody can activate. The message goes once both are committed.
+  let token: string;
   try {
-    await ctx.db.insertInto('users').values(row).execute();
+    token = await ctx.db.transaction().execute(async (trx) => {
+      await trx.insertInto('users').values(row).execute();
+      return createEmailLink(trx, row.id, 'verify_email', ctx.config.auth.verifyLinkTtlSeconds);
+    });
   } catch (error) {
     // Two registrations of one address at the same moment: the unique index decides.
     const again = await ctx.db
@@ -220,14 +230,14 @@ export async function register(ctx: AppContext, input: Registration, clientAddre
     if (again) throw taken();
     throw error;
   }
-  const token = await createEmailLink(ctx.db, userId, 'verify_email', ctx.config.auth.verifyLinkTtlSeconds);
-  await mailerFor(ctx.config).send(verificationMail(ctx.config, address.email, firstName, token));
+  mailerFor(ctx.config).dispatch(verificationMail(ctx.config, address.email, firstName, token), log);
 }
 
 /**
  * Shared by the two "send me an e-mail" calls: whatever the address, the caller gets the same
- * answer at about the same time (the message is handed over without waiting), and both the address
- * and the client have a budget.
+ * answer after the same work (the budgets of the client and of the address), and everything that
+ * depends on whether the address has an account (the lookup, the link, the message) happens after
+ * the answer has gone.
  */
 async function mailRequest(
   ctx: AppContext,
@@ -246,14 +256,14 @@ async function mailRequest(
   const address = addressKey(rawEmail);
   await spendBudget(ctx.db, `${scope}-client`, clientAddress, throttle.emailsPerClient, throttle.windowSeconds);
   await spendBudget(ctx.db, `${scope}-address`, address.normalized, throttle.emailsPerAddress, throttle.windowSeconds);
-  const user = await ctx.db
-    .selectFrom('users')
-    .select(['id', 'email', 'first_name', 'email_verified_at'])
-    .where('email_normalized', '=', address.normalized)
-    .executeTakeFirst();
-  if (!user) return;
-  const message = await compose(user);
-  if (message) mailerFor(ctx.config).dispatch(message, log);
+  mailerFor(ctx.config).later(async () => {
+    const user = await ctx.db
+      .selectFrom('users')
+      .select(['id', 'email', 'first_name', 'email_verified_at'])
+      .where('email_normalized', '=', address.normalized)
+      .executeTakeFirst();
+    return user ? compose(user) : null;
+  }, log);
 }
 
 export function resendVerification(
