@@ -27,6 +27,8 @@ import { healthRoutes } from './routes/health.js';
 import { candidateRoutes } from './routes/candidates.js';
 import { documentRoutes } from './routes/documents.js';
 import { favoriteRoutes } from './routes/favorites.js';
+import { candidateFavorites, documentFavorites } from './catalogue/favorites.js';
+import { answerFavorites } from './assistant/service.js';
 import { topicRoutes } from './routes/topics.js';
 import { authRoutes } from './routes/auth.js';
 import { deviceRoutes } from './routes/devices.js';
@@ -141,7 +143,9 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
       await api.register(candidateRoutes);
       await api.register(topicRoutes);
       await api.register(documentRoutes);
-      await api.register(favoriteRoutes);
+      await api.register(favoriteRoutes, {
+        kinds: { candidate: candidateFavorites, document: documentFavorites, answer: answerFavorites },
+      });
       await api.register(authRoutes, { prefix: '/auth' });
       await api.register(deviceRoutes);
       await api.register(chatRoutes);

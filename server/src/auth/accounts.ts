@@ -3,7 +3,6 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { AppError } from '../http/errors.js';
 import { hasBidiControl, invalidCharacters } from '../http/input.js';
-import { userDeletedHandlers } from './guard.js';
 import type { UsersTable } from './tables.js';
 import { mailerFor, type MailMessage } from './mail.js';
 import { escapeForMail } from './pages.js';
@@ -438,7 +437,7 @@ export async function changePassword(
 }
 
 /**
- * Deletes the account and, through the foreign keys, every row tied to it. Accounts with a password
+ * Deletes the account and every row tied to it. Accounts with a password
  * confirm with it; accounts without one need a session opened within the last few minutes.
  */
 export async function deleteAccount(
@@ -461,7 +460,16 @@ export async function deleteAccount(
     }
   }
   await ctx.db.transaction().execute(async (trx) => {
-    for (const handler of userDeletedHandlers()) await handler(trx, userId);
+    // The questions the user asked, their answers and the share links of those answers go too,
+    // with the favourites other users saved from such links; the rest follows the user row
+    // through the foreign keys (sessions, refresh tokens, devices, favourites, avatar, links).
+    const asked = trx
+      .selectFrom('answers')
+      .innerJoin('conversations', 'conversations.id', 'answers.conversation_id')
+      .select('answers.id')
+      .where('conversations.user_id', '=', userId);
+    await trx.deleteFrom('favorites').where('target_kind', '=', 'answer').where('target_id', 'in', asked).execute();
+    await trx.deleteFrom('conversations').where('user_id', '=', userId).execute();
     await trx.deleteFrom('users').where('id', '=', userId).execute();
   });
 }
