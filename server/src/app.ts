@@ -22,6 +22,7 @@ import {
   MESSAGES,
 } from './http/errors.js';
 import { installInputRules } from './http/input.js';
+import { databaseRateLimitStore } from './http/rate-limit-store.js';
 import { registerWeb } from './http/web.js';
 import { healthRoutes } from './routes/health.js';
 import { candidateRoutes } from './routes/candidates.js';
@@ -116,6 +117,8 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   });
   await app.register(rateLimit, {
     global: false,
+    // One budget for every node on PostgreSQL; SQLite serves from one process, whose memory suffices.
+    ...(ctx.dbKind === 'postgres' ? { store: databaseRateLimitStore(ctx.db) } : {}),
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       ...errorBody('rate_limited', MESSAGES.rate_limited),
