@@ -1503,6 +1503,144 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/donations/checkout": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": components["schemas"]["DonationCheckoutRequestInput"];
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["DonationCheckout"];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                429: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                502: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                503: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/donations/webhook": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** @description Called by Stripe only, with a `Stripe-Signature` header over the raw JSON body. */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["WebhookReceived"];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                415: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                503: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/favorites": {
         parameters: {
             query?: never;
@@ -2041,6 +2179,272 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/quiz/answer": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        quiz_round_id: string;
+                        selected_candidate_id: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["QuizAnswerResult"];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                401: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description No round of this player has this identifier. */
+                404: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description The round has already been answered. */
+                409: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/quiz/leaderboard/global": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LeaderboardData"];
+                    };
+                };
+                /** @description Default Response */
+                401: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/quiz/leaderboard/today": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LeaderboardData"];
+                    };
+                };
+                /** @description Default Response */
+                401: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/quiz/me": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["QuizStats"];
+                    };
+                };
+                /** @description Default Response */
+                401: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/quiz/next": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** @description The round to play: the one waiting for an answer, else a new one; null when none is left today. The installation’s anonymous id, when given, first links its tester reactions to the player. */
+        get: {
+            parameters: {
+                query?: {
+                    anonymous_session_id?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["QuizCard"] | null;
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                401: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/shares": {
         parameters: {
             query?: never;
@@ -2396,6 +2800,18 @@ export interface components {
             validity_status: string;
             version_number: number;
         };
+        DonationCheckout: {
+            checkout_url: string;
+        };
+        DonationCheckoutInput: {
+            checkout_url: string;
+        };
+        DonationCheckoutRequest: {
+            amount_cents: number;
+        };
+        DonationCheckoutRequestInput: {
+            amount_cents: number;
+        };
         ErrorDetail: {
             detail: {
                 code: string;
@@ -2427,6 +2843,22 @@ export interface components {
             document_id: string | null;
             document_title: string | null;
             id: string;
+        };
+        LeaderboardData: {
+            entries: components["schemas"]["LeaderboardEntry"][];
+        };
+        LeaderboardDataInput: {
+            entries: components["schemas"]["LeaderboardEntryInput"][];
+        };
+        LeaderboardEntry: {
+            display_name: string;
+            rank: number;
+            score: number;
+        };
+        LeaderboardEntryInput: {
+            display_name: string;
+            rank: number;
+            score: number;
         };
         MatchResults: {
             answered_count: number;
@@ -2466,6 +2898,60 @@ export interface components {
         PropositionReaction: "pour" | "contre" | "neutre" | "passer";
         /** @enum {string} */
         PropositionReactionInput: "pour" | "contre" | "neutre" | "passer";
+        QuizAnswerResult: {
+            bonus_points: number;
+            citations: components["schemas"]["StanceCitation"][];
+            correct_candidate_id: string;
+            correct_candidate_name: string;
+            correct_candidate_photo_mime_type: string | null;
+            explanation: string | null;
+            is_correct: boolean;
+            points_earned: number;
+        };
+        QuizAnswerResultInput: {
+            bonus_points: number;
+            citations: components["schemas"]["StanceCitationInput"][];
+            correct_candidate_id: string;
+            correct_candidate_name: string;
+            correct_candidate_photo_mime_type: string | null;
+            explanation: string | null;
+            is_correct: boolean;
+            points_earned: number;
+        };
+        QuizCard: {
+            options: components["schemas"]["QuizOption"][];
+            proposition_body: string;
+            quiz_round_id: string;
+        };
+        QuizCardInput: {
+            options: components["schemas"]["QuizOptionInput"][];
+            proposition_body: string;
+            quiz_round_id: string;
+        };
+        QuizOption: {
+            candidate_id: string;
+            candidate_name: string;
+            candidate_photo_mime_type: string | null;
+        };
+        QuizOptionInput: {
+            candidate_id: string;
+            candidate_name: string;
+            candidate_photo_mime_type: string | null;
+        };
+        QuizStats: {
+            current_streak: number;
+            /** @description Place in the all-time leaderboard; null before a first answer. */
+            rank: number | null;
+            today_score: number;
+            total_score: number;
+        };
+        QuizStatsInput: {
+            current_streak: number;
+            /** @description Place in the all-time leaderboard; null before a first answer. */
+            rank: number | null;
+            today_score: number;
+            total_score: number;
+        };
         ReactionRecorded: {
             proposition_id: string;
             reaction: components["schemas"]["PropositionReaction"];
@@ -2536,6 +3022,18 @@ export interface components {
             topics: components["schemas"]["TopicInput"][];
             versions: components["schemas"]["DocumentVersionInput"][];
         };
+        StanceCitation: {
+            citation_label: string;
+            id: string;
+            page_number: number | null;
+            quoted_text: string;
+        };
+        StanceCitationInput: {
+            citation_label: string;
+            id: string;
+            page_number: number | null;
+            quoted_text: string;
+        };
         TesterSession: {
             answered_count: number;
             completed_at: string | null;
@@ -2597,6 +3095,14 @@ export interface components {
             id: string;
             last_name: string;
             mfa_enabled: boolean;
+        };
+        WebhookReceived: {
+            /** @constant */
+            received: true;
+        };
+        WebhookReceivedInput: {
+            /** @constant */
+            received: true;
         };
     };
     responses: never;
