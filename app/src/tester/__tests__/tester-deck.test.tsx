@@ -139,7 +139,12 @@ describe('the deck', () => {
     expect(screen.getByText('4 / 7 propositions')).toBeTruthy();
     await press('CONTRE', 'Proposition 2');
     expect(screen.getByText('5 / 7 propositions')).toBeTruthy();
+    // The service's own words say why; the next accepted answer clears them.
+    expect(screen.getByRole('alert')).toHaveTextContent('Non.');
     expect(screen.getByText("Votre profil de correspondance s'affiche après 100 réponses (4/100).")).toBeTruthy();
+    await press('POUR', 'Proposition 3');
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText("Votre profil de correspondance s'affiche après 100 réponses (5/100).")).toBeTruthy();
   });
 
   test('from 95 answers: the 100th opens the results link and a milestone, the next comes at 110, not 105', async () => {
@@ -217,12 +222,13 @@ describe('the deck', () => {
       'GET /api/v1/propositions/answered': { body: [] },
     });
     openApp('/tester');
-    expect(await screen.findByText('Impossible de charger les propositions.', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(await screen.findByText('Chargement impossible', {}, { timeout: 10_000 })).toBeTruthy();
+    expect(screen.getByText('Le service a rencontré une erreur. Réessayez dans un moment.')).toBeTruthy();
     expect(screen.queryByText('Aucune proposition disponible pour le moment.')).toBeNull();
     fail = false;
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     expect(await screen.findByText('Proposition 1')).toBeTruthy();
-    expect(service.sent('GET', '/api/v1/propositions/deck').length).toBeGreaterThanOrEqual(3);
+    expect(service.sent('GET', '/api/v1/propositions/deck').length).toBeGreaterThanOrEqual(2);
   });
 
   test('an empty deck with nothing answered shows the empty card and no controls; 0 / 0 in the singular', async () => {
