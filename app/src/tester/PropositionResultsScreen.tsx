@@ -29,7 +29,11 @@ export function PropositionResultsScreen() {
     );
   }
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingBottom: contentInset }]}>
+    <ScrollView
+      testID="results-screen"
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingBottom: contentInset }]}
+    >
       <PropositionMatchSummary results={results.data} />
       <Pressable
         accessibilityRole="button"
