@@ -70,64 +70,59 @@ describe('the daily quiz in a real browser', () => {
     return api('POST', '/api/v1/auth/login', { email, password: PASSWORD });
   }
 
-  test('a person signs up, judges propositions in the tester, plays three rounds and finds their name in the leaderboards', async () => {
-    const tokens = await signUp('margaux.quentin@example.org');
-    // The installation's id, as the application makes it: base-36 time, a hyphen, eight characters.
-    const anonymousId = `${Date.now().toString(36)}-e2equiz1`;
-    const deck = (await api(
-      'GET',
-      `/api/v1/propositions/deck?exclude_answered=true&limit=4&anonymous_session_id=${anonymousId}`,
-    )) as { id: string; body: string }[];
-    assert.equal(deck.length, 4);
-    let sessionId: string | undefined;
-    for (const [index, reaction] of ['pour', 'contre', 'neutre', 'passer'].entries()) {
-      const recorded = await api('POST', '/api/v1/propositions/reactions', {
-        ...(sessionId ? { session_id: sessionId } : {}),
-        anonymous_session_id: anonymousId,
-        proposition_id: deck[index]!.id,
-        reaction,
-      });
-      sessionId = recorded.session_id;
-    }
-
+  test('a person judges propositions in the tester, signs up, plays three rounds from them and finds their name in the leaderboards', async () => {
     const context = await newPhoneContext(browser);
-    // Signed in on this browser, with the installation that judged the cards before signing in.
-    await context.addInitScript(
-      ([access, refresh, anonymous]) => {
+    const page = await context.newPage();
+    await page.goto(`${service.url}/tester`);
+    await page.getByRole('button', { name: 'Commencer' }).click();
+
+    // Four cards judged before having an account: three opinions and one skip.
+    const card = page.getByTestId('swipe-card');
+    const judged: string[] = [];
+    for (const control of ['POUR', 'CONTRE', 'NEUTRE', 'Passer cette proposition']) {
+      await card.waitFor();
+      const label = (await card.getAttribute('aria-label')) ?? '';
+      if (!control.startsWith('Passer')) judged.push(label);
+      await page.getByRole('button', { name: control, exact: true }).click();
+      await page.waitForFunction(
+        (before) => document.querySelector('[data-testid="swipe-card"]')?.getAttribute('aria-label') !== before,
+        label,
+      );
+    }
+    await screenshot(page, 'quiz-tester-before-sign-up');
+
+    // Signed in on this installation; the sign-in screen stores the tokens where the session finds them.
+    const tokens = await signUp('margaux.quentin@example.org');
+    await page.evaluate(
+      ([access, refresh]) => {
         localStorage.setItem('orvane_access_token', access!);
         localStorage.setItem('orvane_refresh_token', refresh!);
-        localStorage.setItem('orvane_anonymous_session_id', anonymous!);
       },
-      [tokens.access_token, tokens.refresh_token, anonymousId],
+      [tokens.access_token, tokens.refresh_token],
     );
-    const page = await context.newPage();
     await page.goto(`${service.url}/qui-a-dit`);
     await page.getByRole('button', { name: 'Commencer' }).click();
 
-    const judged = deck.slice(0, 3).map((card) => card.body);
     const played: string[] = [];
     for (let n = 0; n < 3; n += 1) {
       await page.getByText('Qui a dit ça ?').waitFor();
-      const shown = await page
-        .getByTestId('quiz-round')
-        .evaluate((card, texts) => texts.find((text) => card.textContent?.includes(text)) ?? null, judged);
-      assert.ok(shown, 'the round quotes one of the propositions judged in the tester');
-      assert.ok(!played.includes(shown), 'never the same proposition twice');
-      played.push(shown);
+      const body = (await page.getByTestId('quiz-round').locator('div[dir="auto"]').first().textContent()) ?? '';
+      const from = judged.find((label) => label.endsWith(body));
+      assert.ok(body && from, `the round quotes a proposition judged in the tester: ${body}`);
+      assert.ok(!played.includes(from), 'never the same proposition twice');
+      played.push(from);
       const options = page.getByTestId('quiz-option-idle');
       assert.equal(await options.count(), 4);
       await options.first().click();
       await page.getByText('Proposition suivante →').waitFor();
-      const verdict = await page.getByTestId('quiz-result').textContent();
-      assert.match(verdict ?? '', /Bonne réponse !|C'était /);
+      assert.match((await page.getByTestId('quiz-result').textContent()) ?? '', /Bonne réponse !|C'était /);
       await screenshot(page, `quiz-round-${n + 1}`);
       await page.getByText('Proposition suivante →').click();
-      await page.getByText(shown).waitFor({ state: 'detached' });
+      await page.getByText(body, { exact: true }).waitFor({ state: 'detached' });
     }
 
+    // Three rounds, then none: the skipped card is never dealt.
     await page.getByText(/Aucune carte disponible pour l'instant/).waitFor();
-    assert.equal(await page.getByText(deck[3]!.body).count(), 0, 'the skipped proposition never comes');
-    await page.getByText('Classement du jour').waitFor();
     const rows = page.getByText('Margaux Q.', { exact: true });
     await rows.first().waitFor();
     assert.equal(await rows.count(), 2, 'the display name in both leaderboards');
@@ -135,7 +130,7 @@ describe('the daily quiz in a real browser', () => {
     await screenshot(page, 'quiz-leaderboards');
 
     const stats = await api('GET', '/api/v1/quiz/me', undefined, tokens.access_token);
-    assert.equal((await page.getByText(`Rang n°${stats.rank}`).count()) > 0, true);
+    assert.equal(await page.getByText(`Rang n°${stats.rank}`).count(), 1);
     await context.close();
   });
 });
