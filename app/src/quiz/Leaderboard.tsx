@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radii } from '../theme';
 import type { LeaderboardData } from './records';
+import { pointsLabel } from './scoring';
 
 export function Leaderboard({ data }: { data: LeaderboardData }) {
   return (
@@ -10,7 +11,7 @@ export function Leaderboard({ data }: { data: LeaderboardData }) {
           key={entry.rank}
           style={styles.row}
           accessible
-          accessibilityLabel={`${entry.rank}. ${entry.display_name}, ${entry.score}`}
+          accessibilityLabel={`${entry.rank}. ${entry.display_name}, ${pointsLabel(entry.score)}`}
         >
           <Text style={styles.rank}>{entry.rank}</Text>
           <Text style={styles.name} numberOfLines={1}>
