@@ -33,6 +33,11 @@ export interface MfaChallenge {
 export interface AuthSession {
   user: UserProfile | null;
   isLoading: boolean;
+  /**
+   * The last profile request failed for a reason other than a refused session (no network, a
+   * failure of the service): the user, if any, is the last one known, and `refreshUser` may mend it.
+   */
+  profileUnavailable: boolean;
   login(email: string, password: string): Promise<MfaChallenge | null>;
   verifyMfa(mfaPendingToken: string, code: string): Promise<void>;
   loginWithGoogle(credential: string): Promise<void>;
@@ -66,17 +71,28 @@ const AuthContext = createContext<AuthSession | undefined>(undefined);
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<UserProfile | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [profileUnavailable, setProfileUnavailable] = useState(false);
 
   const refreshUser = useCallback(async () => {
     const accessToken = await secureTokenStore.getAccessToken();
     if (!accessToken) {
       setUser(null);
+      setProfileUnavailable(false);
       setIsLoading(false);
       return;
     }
     try {
       const { data, response } = await getApiClient().GET('/api/v1/auth/me');
-      setUser(response.ok && data ? (data as UserProfile) : null);
+      if (response.ok || response.status === 401) {
+        // Only a refused session signs out; any other failure keeps the last known profile.
+        setUser(response.ok && data ? (data as UserProfile) : null);
+        setProfileUnavailable(false);
+      } else {
+        setProfileUnavailable(true);
+      }
+    } catch (failure) {
+      setProfileUnavailable(true);
+      throw failure;
     } finally {
       // A transport failure leaves the user as it was but still ends the first restore.
       setIsLoading(false);
@@ -95,7 +111,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
-    const unsubscribe = onSessionExpired(() => setUser(null));
+    const unsubscribe = onSessionExpired(() => {
+      setUser(null);
+      setProfileUnavailable(false);
+    });
     // The restore sets state only once storage or the service has answered, never synchronously.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     refreshUser().catch(() => undefined);
@@ -111,6 +130,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     () => ({
       user,
       isLoading,
+      profileUnavailable,
       async login(email, password) {
         const body = readSignIn(await getApiClient().POST('/api/v1/auth/login', { body: { email, password } }));
         if ('mfa_pending_token' in body) return { mfaPendingToken: String(body.mfa_pending_token) };
@@ -147,10 +167,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (refreshToken) await getApiClient().POST('/api/v1/auth/logout', { body: { refresh_token: refreshToken } });
         await secureTokenStore.clearTokens();
         setUser(null);
+        setProfileUnavailable(false);
       },
       refreshUser,
     }),
-    [user, isLoading, completeSignIn, refreshUser],
+    [user, isLoading, profileUnavailable, completeSignIn, refreshUser],
   );
 
   return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;

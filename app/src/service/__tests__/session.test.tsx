@@ -107,8 +107,9 @@ describe('restore at start-up', () => {
     stored.set('orvane_access_token', 'access-0');
     stored.set('orvane_refresh_token', 'refresh-0');
     stubService(() => 'offline');
-    mountProvider();
+    const { current } = mountProvider();
     await rntl.screen.findByText('nobody');
+    expect(current.session!.profileUnavailable).toBe(true);
     expect([...stored.keys()].sort()).toEqual(['orvane_access_token', 'orvane_refresh_token']);
   });
 });
@@ -239,6 +240,26 @@ describe('sign-out and push registration', () => {
     (Notifications.requestPermissionsAsync as jest.Mock).mockResolvedValue({ status: 'granted' });
   });
 
+  test.each([
+    ['a failure of the service', { status: 503, body: { detail: { code: 'unavailable', message: 'Indisponible.' } } }],
+    ['no network', 'offline'],
+  ] as const)('%s on a profile reload keeps the last known user, to be retried', async (_case, failure) => {
+    let failing = false;
+    const { current } = await signedIn((call) =>
+      failing && call.path === '/api/v1/auth/me' ? failure : { status: 200, body: PROFILE },
+    );
+    expect(current.session!.profileUnavailable).toBe(false);
+    failing = true;
+    await act(() => current.session!.refreshUser().catch(() => undefined));
+    expect(rntl.screen.getByText('camille@example.org')).toBeTruthy();
+    expect(current.session!.profileUnavailable).toBe(true);
+    expect(stored.has('orvane_access_token')).toBe(true);
+
+    failing = false;
+    await act(() => current.session!.refreshUser());
+    expect(current.session!.profileUnavailable).toBe(false);
+  });
+
   test('session expiry signed by the client drops the user', async () => {
     let expired = false;
     const { current } = await signedIn((call) =>
@@ -247,6 +268,7 @@ describe('sign-out and push registration', () => {
     expired = true;
     await act(() => current.session!.refreshUser());
     expect(rntl.screen.getByText('nobody')).toBeTruthy();
+    expect(current.session!.profileUnavailable).toBe(false);
     expect(stored.has('orvane_access_token')).toBe(false);
   });
 });
