@@ -16,7 +16,7 @@ export interface Config {
   webDir?: string;
   /** Origins allowed to call the API from another origin (comma separated in CORS_ORIGINS). */
   corsOrigins: string[];
-  /** Largest accepted request body, in bytes. */
+  /** Largest accepted request body, in bytes, where a route sets no smaller limit of its own. */
   bodyLimit: number;
   logLevel: string;
   /** Address that starts the links of e-mails (the service's own pages); see `linkBaseUrl`. */
@@ -26,6 +26,22 @@ export interface Config {
   google: IdentityProviderConfig;
   apple: IdentityProviderConfig;
   push: PushConfig;
+  tester: TesterConfig;
+  quiz: QuizConfig;
+}
+
+export interface TesterConfig {
+  /** Comparable answers a candidate needs before the results give a percentage. */
+  minComparableAnswers: number;
+  /** Comparable answers in one theme before a candidate's detail gives that theme a percentage. */
+  minThemeAnswers: number;
+  /** Reactions accepted per minute from one client address. */
+  reactionsPerMinute: number;
+}
+
+export interface QuizConfig {
+  /** Rounds a player may answer in one Paris calendar day. */
+  roundsPerDay: number;
 }
 
 export interface AuthConfig {
@@ -49,8 +65,15 @@ export interface AuthConfig {
 
 export interface ThrottleConfig {
   windowSeconds: number;
+  /** Wrong passwords for one account from one client address. */
   loginFailuresPerAccount: number;
+  /** Wrong passwords for one account from every client but those it signed in from lately. */
+  loginFailuresAccountCeiling: number;
   loginFailuresPerClient: number;
+  /** Wrong second-factor codes for one account, whatever the challenge; only a right code clears them. */
+  mfaFailuresPerAccount: number;
+  /** A client address stays known to an account this long after a sign-in from it. */
+  knownClientSeconds: number;
   emailsPerAddress: number;
   emailsPerClient: number;
   registrationsPerClient: number;
@@ -135,7 +158,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: 16 * 1024,
     logLevel: env.LOG_LEVEL || 'info',
     publicApiUrl: parseAbsoluteHttpUrl('PUBLIC_API_URL', env.PUBLIC_API_URL),
     auth: {
@@ -152,7 +175,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       throttle: {
         windowSeconds: 15 * 60,
         loginFailuresPerAccount: parsePositive('LOGIN_FAILURES_PER_ACCOUNT', env.LOGIN_FAILURES_PER_ACCOUNT, 10),
+        loginFailuresAccountCeiling: parsePositive(
+          'LOGIN_FAILURES_ACCOUNT_CEILING',
+          env.LOGIN_FAILURES_ACCOUNT_CEILING,
+          100,
+        ),
         loginFailuresPerClient: parsePositive('LOGIN_FAILURES_PER_CLIENT', env.LOGIN_FAILURES_PER_CLIENT, 50),
+        mfaFailuresPerAccount: parsePositive('MFA_FAILURES_PER_ACCOUNT', env.MFA_FAILURES_PER_ACCOUNT, 10),
+        knownClientSeconds: 30 * 86400,
         emailsPerAddress: 3,
         emailsPerClient: 20,
         registrationsPerClient: 20,
@@ -177,6 +207,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       expoEnabled: env.EXPO_PUSH_ENABLED === '1',
       expoUrl: env.EXPO_PUSH_URL || 'https://exp.host/--/api/v2/push/send',
       expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
+    },
+    tester: {
+      minComparableAnswers: parsePositive('TESTER_MIN_COMPARABLE_ANSWERS', env.TESTER_MIN_COMPARABLE_ANSWERS, 20),
+      minThemeAnswers: parsePositive('TESTER_MIN_THEME_ANSWERS', env.TESTER_MIN_THEME_ANSWERS, 3),
+      reactionsPerMinute: parsePositive('TESTER_REACTIONS_PER_MINUTE', env.TESTER_REACTIONS_PER_MINUTE, 600),
+    },
+    quiz: {
+      roundsPerDay: parsePositive('QUIZ_ROUNDS_PER_DAY', env.QUIZ_ROUNDS_PER_DAY, 10),
     },
   };
 }

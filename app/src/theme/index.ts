@@ -1,1 +1,3 @@
 export { colors, displayText, fonts, radii, shadows } from './tokens';
+export { textPresets, type TextPreset } from './text-presets';
+export * from './layout';

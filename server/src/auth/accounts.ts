@@ -2,6 +2,7 @@ import type { AppContext } from '../app.js';
 import type { Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { AppError } from '../http/errors.js';
+import { hasBidiControl, invalidCharacters } from '../http/input.js';
 import { userDeletedHandlers } from './guard.js';
 import type { UsersTable } from './tables.js';
 import { mailerFor, type MailMessage } from './mail.js';
@@ -42,6 +43,7 @@ export function addressKey(raw: string): AddressKey {
 
 function validAddress(raw: string): AddressKey {
   const key = addressKey(raw);
+  if (hasBidiControl(key.email)) throw invalidCharacters();
   if (key.email.length > EMAIL_MAX_LENGTH || !EMAIL_SHAPE.test(key.email)) {
     throw new AppError(400, 'invalid_email', 'Saisissez une adresse e-mail valide.');
   }
@@ -57,6 +59,8 @@ export function checkedAge(age: number): number {
 
 function checkedName(value: string, label: string): string {
   const name = value.trim();
+  // Names go into e-mails and onto screens: a direction override would make them read otherwise.
+  if (hasBidiControl(name)) throw invalidCharacters();
   if (name.length > NAME_MAX_LENGTH) {
     throw new AppError(400, 'invalid_name', `Le ${label} ne peut pas dépasser ${NAME_MAX_LENGTH} caractères.`);
   }
@@ -398,7 +402,7 @@ async function confirmPassword(ctx: AppContext, userId: string, password: string
   if (
     (await eventCount(ctx.db, 'password-confirm', userId, throttle.windowSeconds)) >= throttle.loginFailuresPerAccount
   ) {
-    throw rateLimited();
+    throw rateLimited(throttle.windowSeconds);
   }
   if (!(await checkPassword(await passwordHashOf(ctx.db, userId), password))) {
     await countEvent(ctx.db, 'password-confirm', userId, throttle.windowSeconds);

@@ -58,6 +58,8 @@ const profileSchema = z
   })
   .meta({ id: 'UserProfile' });
 
+const AUTH_BODY_LIMIT = 8 * 1024;
+
 const acceptedSchema = z.object({ message: z.string() });
 const bearer = [{ bearer: [] }];
 
@@ -86,6 +88,12 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))));
     },
   );
+
+  // Account requests are a few short fields: a smaller limit than the service's default. The
+  // avatar upload is read by the multipart parser under its own limits.
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit ??= AUTH_BODY_LIMIT;
+  });
 
   const ctx = app.ctx;
   // Keys are read (or created in the data folder) at start, so a broken key setting stops the start.
