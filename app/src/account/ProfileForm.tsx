@@ -2,8 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextField } from '../controls';
 import { MyAvatar } from '../catalogue/MyAvatar';
-import { getApiClient, readErrorDetail, useAuth } from '../service';
-import { colors, fonts } from '../theme';
+import { getApiClient, useAuth } from '../service';
+import { accountCall } from './account-actions';
+import { colors, textPresets } from '../theme';
 import { uploadAvatar, type PickedImage } from './avatar-upload';
 import { AvatarPickerButton } from './AvatarPickerButton';
 import { profileChanges } from './rules';
@@ -27,23 +28,20 @@ export function ProfileForm() {
   const save = async () => {
     setMessage(null);
     setSaved(false);
-    const outcome = profileChanges({ firstName, lastName, age });
-    if ('problem' in outcome) {
-      setMessage(outcome.problem);
+    const changes = profileChanges({ firstName, lastName, age });
+    if ('problem' in changes) {
+      setMessage(changes.problem);
       return;
     }
     setSaving(true);
-    try {
-      const { error, response } = await getApiClient().PATCH('/api/v1/auth/me', { body: outcome.changes });
-      if (!response.ok) {
-        setMessage(readErrorDetail(error).message ?? SAVE_FAILED);
-        return;
-      }
-    } catch {
-      setMessage(SAVE_FAILED);
+    const answer = await accountCall(
+      () => getApiClient().PATCH('/api/v1/auth/me', { body: changes.changes }),
+      SAVE_FAILED,
+    );
+    setSaving(false);
+    if (answer.problem !== undefined) {
+      setMessage(answer.problem);
       return;
-    } finally {
-      setSaving(false);
     }
     await refreshUser().catch(() => undefined);
     setSaved(true);
@@ -99,9 +97,9 @@ export function ProfileForm() {
 }
 
 export const formStyles = StyleSheet.create({
-  hint: { fontFamily: fonts.sans, fontSize: 13, lineHeight: 19, color: colors.inkMuted },
-  error: { fontFamily: fonts.sans, fontSize: 13, color: colors.danger },
-  done: { fontFamily: fonts.sans, fontSize: 13, color: colors.accent },
+  hint: textPresets.caption,
+  error: textPresets.error,
+  done: { ...textPresets.text, color: colors.accent },
   formMessage: { marginBottom: 12 },
   start: { alignItems: 'flex-start' },
 });

@@ -1,14 +1,12 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
-import { getApiClient } from '../service';
+import { dataOrProblem, getApiClient } from '../service';
 import type { Favorite } from './rules';
 
 export const FAVORITES_KEY = ['favorites'] as const;
 
 /** The signed-in user's favourites in the service's order; an empty answer is an empty list. */
 export async function fetchFavorites(): Promise<Favorite[]> {
-  const { data, response } = await getApiClient().GET('/api/v1/favorites');
-  if (!response.ok) throw new Error('favorites_fetch_failed');
-  return data ?? [];
+  return (await dataOrProblem(getApiClient().GET('/api/v1/favorites'))) ?? [];
 }
 
 export const favoritesQuery = queryOptions({ queryKey: FAVORITES_KEY, queryFn: fetchFavorites });

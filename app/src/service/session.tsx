@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useState, t
 import { getApiClient } from './client';
 import { readErrorDetail } from './errors';
 import { registerForPushNotifications, unregisterPushToken } from './push';
+import { problemOf, problemOfResult, type Problem } from './problem';
 import { onSessionExpired } from './session-expiry';
 import { secureTokenStore } from './token-store';
 
@@ -34,10 +35,11 @@ export interface AuthSession {
   user: UserProfile | null;
   isLoading: boolean;
   /**
-   * The last profile request failed for a reason other than a refused session (no network, a
-   * failure of the service): the user, if any, is the last one known, and `refreshUser` may mend it.
+   * Why the last profile request failed, when it failed for a reason other than a refused session
+   * (no network, a failure of the service): the user, if any, is then the last one known, and
+   * `refreshUser` may mend it. Null otherwise.
    */
-  profileUnavailable: boolean;
+  profileProblem: Problem | null;
   login(email: string, password: string): Promise<MfaChallenge | null>;
   verifyMfa(mfaPendingToken: string, code: string): Promise<void>;
   loginWithGoogle(credential: string): Promise<void>;
@@ -71,27 +73,28 @@ const AuthContext = createContext<AuthSession | undefined>(undefined);
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<UserProfile | null>(null);
   const [isLoading, setIsLoading] = useState(true);
-  const [profileUnavailable, setProfileUnavailable] = useState(false);
+  const [profileProblem, setProfileProblem] = useState<Problem | null>(null);
 
   const refreshUser = useCallback(async () => {
     const accessToken = await secureTokenStore.getAccessToken();
     if (!accessToken) {
       setUser(null);
-      setProfileUnavailable(false);
+      setProfileProblem(null);
       setIsLoading(false);
       return;
     }
     try {
-      const { data, response } = await getApiClient().GET('/api/v1/auth/me');
-      if (response.ok || response.status === 401) {
+      const result = await getApiClient().GET('/api/v1/auth/me');
+      const problem = problemOfResult(result);
+      if (problem && result.response.status !== 401) {
         // Only a refused session signs out; any other failure keeps the last known profile.
-        setUser(response.ok && data ? (data as UserProfile) : null);
-        setProfileUnavailable(false);
+        setProfileProblem(problem);
       } else {
-        setProfileUnavailable(true);
+        setUser(result.data ? (result.data as UserProfile) : null);
+        setProfileProblem(null);
       }
     } catch (failure) {
-      setProfileUnavailable(true);
+      setProfileProblem(problemOf(failure));
       throw failure;
     } finally {
       // A transport failure leaves the user as it was but still ends the first restore.
@@ -113,7 +116,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(() => {
     const unsubscribe = onSessionExpired(() => {
       setUser(null);
-      setProfileUnavailable(false);
+      setProfileProblem(null);
     });
     // The restore sets state only once storage or the service has answered, never synchronously.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -130,7 +133,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     () => ({
       user,
       isLoading,
-      profileUnavailable,
+      profileProblem,
       async login(email, password) {
         const body = readSignIn(await getApiClient().POST('/api/v1/auth/login', { body: { email, password } }));
         if ('mfa_pending_token' in body) return { mfaPendingToken: String(body.mfa_pending_token) };
@@ -167,11 +170,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (refreshToken) await getApiClient().POST('/api/v1/auth/logout', { body: { refresh_token: refreshToken } });
         await secureTokenStore.clearTokens();
         setUser(null);
-        setProfileUnavailable(false);
+        setProfileProblem(null);
       },
       refreshUser,
     }),
-    [user, isLoading, profileUnavailable, completeSignIn, refreshUser],
+    [user, isLoading, profileProblem, completeSignIn, refreshUser],
   );
 
   return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;

@@ -109,7 +109,7 @@ describe('restore at start-up', () => {
     stubService(() => 'offline');
     const { current } = mountProvider();
     await rntl.screen.findByText('nobody');
-    expect(current.session!.profileUnavailable).toBe(true);
+    expect(current.session!.profileProblem).toEqual({ kind: 'offline' });
     expect([...stored.keys()].sort()).toEqual(['orvane_access_token', 'orvane_refresh_token']);
   });
 });
@@ -241,23 +241,27 @@ describe('sign-out and push registration', () => {
   });
 
   test.each([
-    ['a failure of the service', { status: 503, body: { detail: { code: 'unavailable', message: 'Indisponible.' } } }],
-    ['no network', 'offline'],
-  ] as const)('%s on a profile reload keeps the last known user, to be retried', async (_case, failure) => {
+    [
+      'a failure of the service',
+      { status: 503, body: { detail: { code: 'unavailable', message: 'Indisponible.' } } },
+      'server',
+    ],
+    ['no network', 'offline', 'offline'],
+  ] as const)('%s on a profile reload keeps the last known user, to be retried', async (_case, failure, kind) => {
     let failing = false;
     const { current } = await signedIn((call) =>
       failing && call.path === '/api/v1/auth/me' ? failure : { status: 200, body: PROFILE },
     );
-    expect(current.session!.profileUnavailable).toBe(false);
+    expect(current.session!.profileProblem).toBeNull();
     failing = true;
     await act(() => current.session!.refreshUser().catch(() => undefined));
     expect(rntl.screen.getByText('camille@example.org')).toBeTruthy();
-    expect(current.session!.profileUnavailable).toBe(true);
+    expect(current.session!.profileProblem?.kind).toBe(kind);
     expect(stored.has('orvane_access_token')).toBe(true);
 
     failing = false;
     await act(() => current.session!.refreshUser());
-    expect(current.session!.profileUnavailable).toBe(false);
+    expect(current.session!.profileProblem).toBeNull();
   });
 
   test('session expiry signed by the client drops the user', async () => {
@@ -268,7 +272,7 @@ describe('sign-out and push registration', () => {
     expired = true;
     await act(() => current.session!.refreshUser());
     expect(rntl.screen.getByText('nobody')).toBeTruthy();
-    expect(current.session!.profileUnavailable).toBe(false);
+    expect(current.session!.profileProblem).toBeNull();
     expect(stored.has('orvane_access_token')).toBe(false);
   });
 });
