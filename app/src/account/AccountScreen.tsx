@@ -1,15 +1,14 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
-import { Button, ErrorState, IconTile, LoadingState, stateFor, Text } from '../controls';
+import { Button, ErrorState, IconTile, LoadingState, MyAvatar, stateFor, Text } from '../controls';
 import { useContentInset } from '../shell/content-inset';
-import { MyAvatar } from '../catalogue/MyAvatar';
 import { useAuth, type Problem } from '../service';
 import { colors, fonts } from '../theme';
 import { ChangePasswordForm } from './ChangePasswordForm';
 import { ACCOUNT_DELETED_MESSAGE, DeleteAccountSection } from './DeleteAccountSection';
 import { FavoriteCard } from './FavoriteCard';
-import { useFavorites, useRemoveFavorite } from './favorites';
+import { useFavorites, useRemoveFavorite } from '../shared/favorites';
 import { LegalLinks } from './LegalLinks';
 import { ProfileForm } from './ProfileForm';
 import { SecuritySection } from './SecuritySection';

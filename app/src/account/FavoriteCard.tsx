@@ -3,7 +3,9 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { Card, type Glyph } from '../controls';
 import { colors, fonts } from '../theme';
-import { favoriteKind, shortFrenchDate, type Favorite, type FavoriteKind } from './rules';
+import { formatFrenchDate } from '../shared/catalogue-helpers';
+import type { Favorite } from '../shared/records';
+import { favoriteKind, type FavoriteKind } from './rules';
 
 const GLYPHS: Record<FavoriteKind, Glyph> = {
   document: 'document-text-outline',
@@ -31,7 +33,7 @@ function MainLine({ favorite }: { favorite: Favorite }) {
 }
 
 export function FavoriteCard({ favorite, onRemove }: { favorite: Favorite; onRemove(): void }) {
-  const added = shortFrenchDate(favorite.created_at);
+  const added = formatFrenchDate(favorite.created_at);
   return (
     <Card style={styles.card} testID="favorite-card">
       <Ionicons name={GLYPHS[favoriteKind(favorite)]} size={20} color={colors.accent} />

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import * as WebBrowser from 'expo-web-browser';
+import { openExternal } from '../controls';
 import { readBuildSettings } from '../service/settings';
 import { colors, fonts } from '../theme';
 
@@ -16,12 +16,7 @@ export function LegalLinks() {
   return (
     <View style={styles.column}>
       {LEGAL_PAGES.map(({ label, path }) => (
-        <Text
-          key={path}
-          accessibilityRole="link"
-          onPress={() => void WebBrowser.openBrowserAsync(`${site}${path}`).catch(() => undefined)}
-          style={styles.link}
-        >
+        <Text key={path} accessibilityRole="link" onPress={() => openExternal(`${site}${path}`)} style={styles.link}>
           {label}
         </Text>
       ))}

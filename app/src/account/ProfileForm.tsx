@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextField } from '../controls';
-import { MyAvatar } from '../catalogue/MyAvatar';
+import { Button, MyAvatar, TextField } from '../controls';
 import { getApiClient, useAuth } from '../service';
 import { accountCall } from './account-actions';
 import { colors, textPresets } from '../theme';

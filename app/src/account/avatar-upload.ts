@@ -1,4 +1,4 @@
-import { apiUrl, readErrorDetail, secureTokenStore } from '../service';
+import { MY_AVATAR_URL, readErrorDetail, secureTokenStore } from '../service';
 import { avatarFileName } from './rules';
 
 /** A picture chosen by the user: a file address on the phone, the file itself on the web. */
@@ -7,8 +7,6 @@ export interface PickedImage {
   mimeType: string;
   file?: Blob;
 }
-
-export const AVATAR_UPLOAD_URL = `${apiUrl}/api/v1/auth/me/avatar`;
 
 /**
  * Sends the picture as the one "file" part of a multipart form. It goes straight to the platform's
@@ -23,7 +21,7 @@ export async function uploadAvatar(image: PickedImage): Promise<string | null> {
   if (image.file) form.append('file', new Blob([image.file], { type: image.mimeType }), name);
   // React Native reads the file from its address when it sends the form.
   else form.append('file', { uri: image.uri, name, type: image.mimeType } as unknown as Blob);
-  const response = await fetch(AVATAR_UPLOAD_URL, {
+  const response = await fetch(MY_AVATAR_URL, {
     method: 'POST',
     // The multipart content type and its boundary come from the HTTP layer.
     headers: { Authorization: `Bearer ${accessToken}` },

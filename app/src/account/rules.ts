@@ -1,4 +1,4 @@
-import type { components } from '../service/api-schema';
+import type { Favorite } from '../shared/records';
 
 /** The age accepted at registration and in the profile, inclusive. */
 export const MIN_AGE = 13;
@@ -73,7 +73,6 @@ export function avatarFileName(mimeType: string): string {
   return `avatar.${slash === -1 ? 'jpg' : mimeType.slice(slash + 1)}`;
 }
 
-export type Favorite = components['schemas']['Favorite'];
 export type FavoriteKind = 'document' | 'candidate' | 'answer';
 
 /** A favourite is a document when it names one, else a candidate when it names one, else an answer. */
@@ -81,17 +80,4 @@ export function favoriteKind(favorite: Pick<Favorite, 'document_id' | 'candidate
   if (favorite.document_id) return 'document';
   if (favorite.candidate_name) return 'candidate';
   return 'answer';
-}
-
-/**
- * The day a favourite was saved, in the device's time zone (or the one given), as 05/03/2027;
- * empty when the date cannot be read.
- */
-export function shortFrenchDate(dateTime: string, timeZone?: string): string {
-  const date = new Date(dateTime);
-  if (Number.isNaN(date.getTime())) return '';
-  const parts = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric', timeZone })
-    .formatToParts(date)
-    .reduce<Record<string, string>>((found, part) => ({ ...found, [part.type]: part.value }), {});
-  return `${parts.day}/${parts.month}/${parts.year}`;
 }

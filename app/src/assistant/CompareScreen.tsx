@@ -12,7 +12,7 @@ import { LOADING_TEXT } from './ExchangeView';
 import { FormatAnswerText } from './FormatAnswerText';
 import { describeAbstentionReason } from './grouping';
 import type { ChatResponse } from './records';
-import { SearchBar } from './SearchBar';
+import { SearchBar } from '../controls';
 
 export const COMPARE_FAILED_TEXT = "La comparaison n'a pas pu être générée. Merci de réessayer.";
 

@@ -2,16 +2,13 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { Link, useRouter } from 'expo-router';
-import { Button, Card } from '../controls';
+import { Button, Card, PressableLink, Avatar, openExternal } from '../controls';
 import { useAuth } from '../service';
 import { colors, fonts, radii } from '../theme';
-import { PressableLink } from './PressableLink';
-import { Avatar } from './Avatar';
-import { recordCandidateView, useCandidates } from './candidates';
-import { useCandidateFavorite, useToggleCandidateFavorite } from './favorites';
-import { sortCandidatesForDisplay, themeAccentColor, themeTintColor } from './helpers';
-import { openExternal } from './open-link';
-import { hasText, type Candidate } from './records';
+import { recordCandidateView, useCandidates } from '../shared/candidates';
+import { candidateFavorite, useAddFavorite, useFavorites, useRemoveFavorite } from '../shared/favorites';
+import { sortCandidatesForDisplay, themeAccentColor, themeTintColor } from '../shared/catalogue-helpers';
+import { hasText, type Candidate } from '../shared/records';
 
 const NETWORK_LABELS: Readonly<Record<string, string>> = {
   twitter: 'Twitter / X',
@@ -23,7 +20,7 @@ const NETWORK_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** The networks we know how to name, in the order the service listed them, with an address each. */
-export function shownNetworks(links: Candidate['social_links']): { label: string; url: string }[] {
+export function shownNetworks(links: Candidate['social_links'] | undefined): { label: string; url: string }[] {
   if (!links) return [];
   return Object.entries(links).flatMap(([key, url]) =>
     Object.hasOwn(NETWORK_LABELS, key) && hasText(url) ? [{ label: NETWORK_LABELS[key]!, url }] : [],
@@ -76,8 +73,11 @@ function CandidateDetail({ candidate, previous, next, position, total }: DetailP
   const router = useRouter();
   const { user } = useAuth();
   const signedIn = user !== null;
-  const favorite = useCandidateFavorite(candidate.id, signedIn);
-  const toggleFavorite = useToggleCandidateFavorite();
+  const favorites = useFavorites(signedIn);
+  const favorite = candidateFavorite(favorites.data, candidate.id);
+  const addFavorite = useAddFavorite();
+  const removeFavorite = useRemoveFavorite();
+  const toggleFavorite = () => (favorite ? removeFavorite(favorite.id) : addFavorite({ candidate_id: candidate.id }));
 
   const tint = themeTintColor(candidate.color, colors.paper);
   const accent = themeAccentColor(candidate.color, colors.border);
@@ -158,8 +158,8 @@ function CandidateDetail({ candidate, previous, next, position, total }: DetailP
           {signedIn ? (
             <Button
               variant="secondary"
-              title={favorite.data ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-              onPress={() => void toggleFavorite(candidate.id, favorite.data)}
+              title={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+              onPress={() => void toggleFavorite()}
             />
           ) : null}
         </View>

@@ -3,12 +3,12 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQueryClient } from '@tanstack/react-query';
 import { colors, fonts, radii } from '../theme';
-import { CANDIDATES_KEY, useCandidates } from './candidates';
-import { sortCandidatesForDisplay, sortTopicsByName } from './helpers';
+import { candidatesKey, useCandidates } from '../shared/candidates';
+import { sortCandidatesForDisplay, sortTopicsByName } from '../shared/catalogue-helpers';
 import { OfficialSourceFooter } from './OfficialSourceFooter';
-import type { Candidate, Topic } from './records';
+import type { Candidate, Topic } from '../shared/records';
 import { CandidateRow, TopicRow } from './rows';
-import { TOPICS_KEY, useTopics } from './topics';
+import { topicsKey, useTopics } from '../shared/topics';
 
 type Segment = 'candidats' | 'themes';
 
@@ -34,8 +34,8 @@ export function ExplorerScreen() {
     setRefreshing(true);
     // Failed refetches keep what was shown; the indicator ends the same way.
     await Promise.all([
-      queryClient.invalidateQueries({ queryKey: CANDIDATES_KEY }),
-      queryClient.invalidateQueries({ queryKey: TOPICS_KEY }),
+      queryClient.invalidateQueries({ queryKey: candidatesKey() }),
+      queryClient.invalidateQueries({ queryKey: topicsKey() }),
     ]);
     setRefreshing(false);
   };

@@ -2,9 +2,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { useRouter } from 'expo-router';
 import { Button, IconTile } from '../controls';
 import { colors, fonts } from '../theme';
-import { iconForTopic, themeAccentColor, themeTintColor } from './helpers';
-import { hasText } from './records';
-import { useTopic } from './topics';
+import { iconForTopic, themeAccentColor, themeTintColor } from '../shared/catalogue-helpers';
+import { hasText } from '../shared/records';
+import { useTopic } from '../shared/topics';
 
 export function TopicDetailScreen({ slug }: { slug: string }) {
   const router = useRouter();

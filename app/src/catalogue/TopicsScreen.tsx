@@ -1,11 +1,11 @@
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
-import { PressableLink } from './PressableLink';
+import { PressableLink } from '../controls';
 import { colors, fonts } from '../theme';
-import { sortTopicsByName, themeAccentColor } from './helpers';
-import { hasText, type Topic } from './records';
+import { sortTopicsByName, themeAccentColor } from '../shared/catalogue-helpers';
+import { hasText, type Topic } from '../shared/records';
 import { TopicTile } from './rows';
-import { TOPICS_KEY, useTopics } from './topics';
+import { topicsKey, useTopics } from '../shared/topics';
 
 export function TopicsScreen() {
   const queryClient = useQueryClient();
@@ -39,7 +39,7 @@ export function TopicsScreen() {
       refreshControl={
         <RefreshControl
           refreshing={isFetching}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: TOPICS_KEY })}
+          onRefresh={() => void queryClient.invalidateQueries({ queryKey: topicsKey() })}
           tintColor={colors.accent}
           colors={[colors.accent]}
         />

@@ -37,3 +37,8 @@ export {
   type StateLayout,
   type StateTexts,
 } from './states';
+export { Avatar, type AvatarProps, type AvatarSize } from './Avatar';
+export { MyAvatar } from './MyAvatar';
+export { PressableLink, type PressableLinkProps } from './PressableLink';
+export { SearchBar, type SearchBarProps } from './SearchBar';
+export { openExternal } from './openExternal';

@@ -18,3 +18,5 @@ export {
   type Problem,
   type ProblemKind,
 } from './problem';
+export { candidatePhotoUrl, MY_AVATAR_URL } from './images';
+export { clearUserPrivateData, USER_PRIVATE_KEY_ROOTS, type UserPrivateKeyRoot } from './private-keys';

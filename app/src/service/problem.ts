@@ -1,4 +1,4 @@
-import type { ErrorDetail } from './errors';
+import { readErrorDetail, type ErrorDetail } from './errors';
 
 /**
  * Why a call to the service did not give what was asked, in the few kinds a screen tells apart.
@@ -35,12 +35,8 @@ export class RequestTimeoutError extends Error {
 }
 
 function asErrorDetail(body: unknown): ErrorDetail | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const detail = (body as { detail?: unknown }).detail;
-  if (typeof detail !== 'object' || detail === null) return undefined;
-  const { code, message } = detail as { code?: unknown; message?: unknown };
-  if (typeof code !== 'string' || typeof message !== 'string') return undefined;
-  return { detail: { code, message } };
+  const { code, message } = readErrorDetail(body);
+  return code !== undefined && message !== undefined ? { detail: { code, message } } : undefined;
 }
 
 function kindOfStatus(status: number): ProblemKind {

@@ -1,20 +1,16 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import type { components } from './api-schema';
 import { getApiClient } from './client';
 import { readErrorDetail } from './errors';
 import { registerForPushNotifications, unregisterPushToken } from './push';
 import { problemOf, problemOfResult, type Problem } from './problem';
+import { clearUserPrivateData } from './private-keys';
 import { onSessionExpired } from './session-expiry';
 import { secureTokenStore } from './token-store';
 
 /** The signed-in user's profile, held as the service sends it. */
-export interface UserProfile {
-  email: string;
-  first_name?: string | null;
-  last_name?: string | null;
-  age?: number | null;
-  avatar_mime_type?: string | null;
-  [field: string]: unknown;
-}
+export type UserProfile = components['schemas']['UserProfile'];
 
 /** A refusal of a session operation: the service's code and a French message shown as it is. */
 export class AuthError extends Error {
@@ -74,6 +70,18 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<UserProfile | null>(null);
   const [isLoading, setIsLoading] = useState(true);
   const [profileProblem, setProfileProblem] = useState<Problem | null>(null);
+  const queryClient = useContext(QueryClientContext);
+  const shownUserId = useRef<string | null>(null);
+
+  // Whenever the person changes (sign-in, sign-out, expiry, another account), the cached private
+  // data of the previous one goes. This runs after the screens have taken the new user into
+  // account: the readers that a sign-out disabled stay empty, and those still enabled fetch again.
+  const userId = user?.id ?? null;
+  useEffect(() => {
+    if (userId === shownUserId.current) return;
+    shownUserId.current = userId;
+    if (queryClient) void clearUserPrivateData(queryClient);
+  }, [userId, queryClient]);
 
   const refreshUser = useCallback(async () => {
     const accessToken = await secureTokenStore.getAccessToken();
@@ -90,7 +98,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         // Only a refused session signs out; any other failure keeps the last known profile.
         setProfileProblem(problem);
       } else {
-        setUser(result.data ? (result.data as UserProfile) : null);
+        setUser(result.data ? result.data : null);
         setProfileProblem(null);
       }
     } catch (failure) {

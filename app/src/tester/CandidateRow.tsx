@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { Avatar } from '../catalogue/Avatar';
-import { themeAccentColor } from '../catalogue/helpers';
+import { Avatar } from '../controls/Avatar';
+import { themeAccentColor } from '../shared/catalogue-helpers';
 import { Card } from '../controls';
 import { colors, fonts } from '../theme';
 import { useMatchDetail } from './api';

@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { useTopics } from '../catalogue/topics';
+import { useTopics } from '../shared/topics';
 import { Card } from '../controls';
 import { colors, fonts } from '../theme';
 import { completeSession, fetchSessionResults, sendReaction, useAnsweredCount, useDeck } from './api';

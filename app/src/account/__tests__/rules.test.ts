@@ -6,7 +6,6 @@ import {
   profileChanges,
   PROFILE_AGE_MESSAGE,
   readAge,
-  shortFrenchDate,
   PASSWORD_MISMATCH_MESSAGE,
   PASSWORD_TOO_SHORT_MESSAGE,
 } from '../rules';
@@ -78,15 +77,4 @@ test.each([
   [{ document_id: '', candidate_name: '' }, 'answer'],
 ] as const)('favourite %j is a %s', (favorite, kind) => {
   expect(favoriteKind(favorite)).toBe(kind);
-});
-
-describe('dates', () => {
-  test('a late evening in UTC is already the next day in Paris', () => {
-    expect(shortFrenchDate('2027-03-04T23:30:00Z', 'Europe/Paris')).toBe('05/03/2027');
-    expect(shortFrenchDate('2027-03-04T23:30:00Z', 'America/New_York')).toBe('04/03/2027');
-  });
-
-  test('an unreadable date shows nothing', () => {
-    expect(shortFrenchDate('bientôt')).toBe('');
-  });
 });

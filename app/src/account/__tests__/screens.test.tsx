@@ -3,7 +3,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 // The catalogue's stand-in for the service at the HTTP boundary serves every screen test.
 import { fakeService, openApp, type SentRequest } from '../../catalogue/__fixtures__/service';
-import type { Favorite } from '../rules';
+import type { Favorite } from '../../shared/records';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 jest.mock('expo-image-picker', () => ({

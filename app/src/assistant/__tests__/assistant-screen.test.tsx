@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import type { ChatResponse } from '../records';
 import {
   answer,
   citation,
@@ -197,7 +198,7 @@ describe('answers', () => {
 
   test('an answer of another status is drawn but offers no action', async () => {
     openApp('/ia?q=Question', {
-      'POST /api/v1/chat': replyWith(answer({ status: 'partial', answer_text: 'Partiel.' })),
+      'POST /api/v1/chat': replyWith(answer({ status: 'partial' as ChatResponse['status'], answer_text: 'Partiel.' })),
     });
     await screen.findByText('Partiel.');
     expect(screen.queryByText('Partager')).toBeNull();

@@ -1,27 +1,27 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeService, heldAnswer, openApp } from '../__fixtures__/service';
-import type { Candidate, Topic } from '../records';
+import { candidate, topic } from '../../shared/__fixtures__/records';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
-const anne: Candidate = {
+const anne = candidate({
   id: 'c-anne',
   slug: 'anne-lefort',
   name: 'Anne Lefort',
   party: 'Parti des Rives',
   display_order: 1,
-};
-const bruno: Candidate = { id: 'c-bruno', slug: 'bruno-vasseur', name: 'Bruno Vasseur', display_order: 2 };
-const chloe: Candidate = { id: 'c-chloe', slug: 'chloe-marin', name: 'Chloé Marin', party: 'Mouvement Clair' };
+});
+const bruno = candidate({ id: 'c-bruno', slug: 'bruno-vasseur', name: 'Bruno Vasseur', display_order: 2 });
+const chloe = candidate({ id: 'c-chloe', slug: 'chloe-marin', name: 'Chloé Marin', party: 'Mouvement Clair' });
 
-const sante: Topic = {
+const sante = topic({
   id: 't-sante',
   slug: 'sante',
   name: 'Santé',
   description: 'Hôpital et soins.',
   color: '#1A5FB4',
-};
-const defense: Topic = { id: 't-defense', slug: 'defense', name: 'Défense' };
+});
+const defense = topic({ id: 't-defense', slug: 'defense', name: 'Défense' });
 
 const FAILURE = { status: 500, body: { detail: { code: 'internal', message: 'Erreur.' } } };
 
@@ -124,7 +124,7 @@ describe('themes', () => {
   });
 
   test('two themes with one slug show the first received; an unknown slug stays on the indicator', async () => {
-    const twin: Topic = { ...sante, id: 't-twin', name: 'Santé bis' };
+    const twin = { ...sante, id: 't-twin', name: 'Santé bis' };
     fakeService({ 'GET /api/v1/topics': { body: [sante, twin] } });
     const view = openApp('/themes/sante');
     expect(await screen.findByRole('header', { name: 'Santé' })).toBeTruthy();

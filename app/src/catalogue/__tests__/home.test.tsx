@@ -1,22 +1,22 @@
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeService, heldAnswer, openApp } from '../__fixtures__/service';
-import { MyAvatar } from '../MyAvatar';
-import type { Candidate, Topic } from '../records';
+import { MyAvatar } from '../../controls';
+import { candidate, topic } from '../../shared/__fixtures__/records';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
 const storedValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 afterEach(() => storedValues.clear());
 
-const candidates: Candidate[] = [
-  { id: 'c-2', slug: 'bruno-vasseur', name: 'Bruno Vasseur', display_order: 2 },
-  { id: 'c-3', slug: 'chloe-marin', name: 'Chloé Marin', party: 'Mouvement Clair' },
-  { id: 'c-1', slug: 'anne-lefort', name: 'Anne Lefort', display_order: 1, photo_mime_type: 'image/jpeg' },
+const candidates = [
+  candidate({ id: 'c-2', slug: 'bruno-vasseur', name: 'Bruno Vasseur', display_order: 2 }),
+  candidate({ id: 'c-3', slug: 'chloe-marin', name: 'Chloé Marin', party: 'Mouvement Clair' }),
+  candidate({ id: 'c-1', slug: 'anne-lefort', name: 'Anne Lefort', display_order: 1, photo_mime_type: 'image/jpeg' }),
 ];
-const topics: Topic[] = [
-  { id: 't-1', slug: 'sante', name: 'Santé', color: '#1A5FB4' },
-  { id: 't-2', slug: 'defense', name: 'Défense', color: null },
+const topics = [
+  topic({ id: 't-1', slug: 'sante', name: 'Santé', color: '#1A5FB4' }),
+  topic({ id: 't-2', slug: 'defense', name: 'Défense', color: null }),
 ];
 
 function catalogue() {

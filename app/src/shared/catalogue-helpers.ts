@@ -1,4 +1,4 @@
-import type { Glyph } from '../controls';
+import type { Glyph } from '../controls/IconTile';
 import type { Candidate, Topic } from './records';
 
 const collator = new Intl.Collator('fr');

@@ -1,4 +1,4 @@
-import { FIRST_ROUND_LABEL, siteOf } from '../constants';
+import { FIRST_ROUND_LABEL, siteOf } from '../../catalogue/constants';
 import {
   formatFrenchDate,
   iconForTopic,
@@ -7,13 +7,12 @@ import {
   sortTopicsByName,
   themeAccentColor,
   themeTintColor,
-} from '../helpers';
+} from '../catalogue-helpers';
+import { candidate as record, topic } from '../__fixtures__/records';
 import type { Candidate } from '../records';
 
 function candidate(name: string, display_order?: number | null): Candidate {
-  const record: Candidate = { id: name, slug: name.toLowerCase(), name };
-  if (display_order !== undefined) record.display_order = display_order;
-  return record;
+  return record({ id: name, slug: name.toLowerCase(), name, display_order: display_order ?? null });
 }
 
 describe('display order of candidates', () => {
@@ -42,9 +41,9 @@ describe('display order of candidates', () => {
 
   test('themes sort by French collation of their names, on a copy', () => {
     const topics = [
-      { id: '1', slug: 's', name: 'Santé' },
-      { id: '2', slug: 'e', name: 'Économie' },
-      { id: '3', slug: 'd', name: 'Défense' },
+      topic({ id: '1', slug: 's', name: 'Santé' }),
+      topic({ id: '2', slug: 'e', name: 'Économie' }),
+      topic({ id: '3', slug: 'd', name: 'Défense' }),
     ];
     expect(sortTopicsByName(topics).map((topic) => topic.name)).toEqual(['Défense', 'Économie', 'Santé']);
     expect(topics[0]!.name).toBe('Santé');

@@ -1,23 +1,25 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { getApiClient } from '../service';
+import { badData, dataOrProblem, getApiClient } from '../service';
 import { LIST_LIMIT } from './list-limit';
 import type { Candidate } from './records';
 
-export const CANDIDATES_KEY = ['candidates'] as const;
+export const CANDIDATES_KEY_ROOT = 'candidates';
+export const candidatesKey = () => [CANDIDATES_KEY_ROOT] as const;
 
 /** The published candidates in the order the service sent them; screens sort a copy for display. */
 export async function fetchCandidates(): Promise<Candidate[]> {
-  const { data, response } = await getApiClient().GET('/api/v1/candidates', {
-    params: { query: { limit: LIST_LIMIT } },
-  });
-  if (!response.ok) throw new Error('candidates_fetch_failed');
-  return Array.isArray(data) ? (data as Candidate[]) : [];
+  const data = await dataOrProblem(
+    getApiClient().GET('/api/v1/candidates', { params: { query: { limit: LIST_LIMIT } } }),
+  );
+  if (data === undefined) return [];
+  if (!Array.isArray(data)) throw badData();
+  return data;
 }
 
-export const candidatesQuery = queryOptions({ queryKey: CANDIDATES_KEY, queryFn: fetchCandidates });
+export const candidatesQuery = () => queryOptions({ queryKey: candidatesKey(), queryFn: fetchCandidates });
 
 export function useCandidates() {
-  return useQuery(candidatesQuery);
+  return useQuery(candidatesQuery());
 }
 
 /** Counts a view of the page; whatever happens to the request is of no concern to the reader. */

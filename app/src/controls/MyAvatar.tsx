@@ -1,9 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
-import { apiUrl, secureTokenStore } from '../service';
+import { MY_AVATAR_URL, secureTokenStore } from '../service';
 import { colors } from '../theme';
-
-export const MY_AVATAR_URL = `${apiUrl}/api/v1/auth/me/avatar`;
 
 /**
  * The signed-in user's picture. It is a plain picture load with the bearer header, not a client

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { apiUrl } from '../service';
+import { candidatePhotoUrl } from '../service';
+import { initialsOf } from '../shared/catalogue-helpers';
+import { hasText } from '../shared/records';
 import { colors, fonts, radii } from '../theme';
-import { initialsOf } from './helpers';
-import { hasText } from './records';
 
 export type AvatarSize = 'sm' | 'md' | 'lg' | 'xl';
 
@@ -18,10 +18,6 @@ export interface AvatarProps {
   size?: AvatarSize;
   candidateId?: string | null;
   photoMimeType?: string | null;
-}
-
-export function candidatePhotoUrl(candidateId: string): string {
-  return `${apiUrl}/api/v1/candidates/${encodeURIComponent(candidateId)}/photo`;
 }
 
 /**
