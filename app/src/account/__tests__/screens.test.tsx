@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 import * as ImagePicker from 'expo-image-picker';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 // The catalogue's stand-in for the service at the HTTP boundary serves every screen test.
-import { fakeService, openApp, type SentRequest } from '../../catalogue/__fixtures__/service';
+import { fakeService, heldAnswer, openApp, type SentRequest } from '../../catalogue/__fixtures__/service';
 import type { Favorite } from '../../shared/records';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
@@ -294,6 +294,34 @@ describe('account screen', () => {
     expect(service.sent('POST', '/api/v1/auth/logout')[0]?.body).toEqual({ refresh_token: 'refresh-1' });
     expect(storedValues.has('orvane_access_token')).toBe(false);
   });
+});
+
+test('a second account on the same device never sees the first one’s favourites', async () => {
+  signedIn();
+  const held = heldAnswer({ body: [{ ...FAVORITES[2]!, id: 'f-b', answer_preview: 'Réponse de Bruno' }] });
+  fakeService({
+    'GET /api/v1/auth/me': ({ authorization }) => ({
+      body: authorization === 'Bearer access-2' ? { ...PROFILE, id: 'u-2', email: 'bruno@example.org' } : PROFILE,
+    }),
+    'GET /api/v1/favorites': ({ authorization }) =>
+      authorization === 'Bearer access-2'
+        ? held.handler()
+        : { body: [{ ...FAVORITES[1]!, candidate_name: 'Favori de Léa' }] },
+    'POST /api/v1/auth/logout': { status: 204 },
+    'POST /api/v1/auth/login': { body: { ...TOKENS, access_token: 'access-2', refresh_token: 'refresh-2' } },
+  });
+  openApp('/compte');
+  expect(await screen.findByText('Favori de Léa')).toBeTruthy();
+  await act(async () => press('Se déconnecter'));
+  await act(async () => press('Se connecter'));
+  type('Adresse e-mail', 'bruno@example.org');
+  type('Mot de passe', 'un mot de passe long');
+  await act(async () => press('Se connecter'));
+  expect(await screen.findByText('bruno@example.org')).toBeTruthy();
+  expect(screen.queryByText('Favori de Léa')).toBeNull();
+  await held.release();
+  expect(await screen.findByText('Réponse de Bruno')).toBeTruthy();
+  expect(screen.queryByText('Favori de Léa')).toBeNull();
 });
 
 describe('profile and password forms', () => {
