@@ -106,6 +106,7 @@ describe('an account, the whole way through the real service', () => {
     await candidateCard.waitFor();
     assert.equal(await cards.count(), 2, 'the candidate and the answer are both listed');
     assert.equal(await cards.getByText(/^Ajouté le \d\d\/\d\d\/\d{4}$/).count(), 2);
+    await candidateCard.scrollIntoViewIfNeeded();
     await screenshot(page, 'account-favourites');
     await candidateCard.getByRole('button', { name: 'Retirer' }).click();
     await candidateCard.waitFor({ state: 'detached' });

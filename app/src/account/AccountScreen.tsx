@@ -110,10 +110,10 @@ export function AccountScreen() {
       <Section title="Mot de passe">
         <ChangePasswordForm />
       </Section>
+      <Favorites />
       <Section title="Sécurité">
         <SecuritySection />
       </Section>
-      <Favorites />
       <Section title="Supprimer mon compte">
         <DeleteAccountSection onDeleted={() => setNotice(ACCOUNT_DELETED_MESSAGE)} />
       </Section>

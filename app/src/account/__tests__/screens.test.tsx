@@ -6,6 +6,14 @@ import { fakeService, heldAnswer, openApp, type SentRequest } from '../../catalo
 import type { Favorite } from '../../shared/records';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
+// Google's browser flow is outside the application: the test plays its result.
+const mockGoogleFlow: { response: unknown; prompt: jest.Mock } = {
+  response: null,
+  prompt: jest.fn(async () => ({ type: 'dismiss' })),
+};
+jest.mock('expo-auth-session/providers/google', () => ({
+  useIdTokenAuthRequest: () => [{ ready: true }, mockGoogleFlow.response, mockGoogleFlow.prompt],
+}));
 jest.mock('expo-image-picker', () => ({
   requestMediaLibraryPermissionsAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
@@ -112,6 +120,52 @@ describe('sign-in', () => {
     openApp('/connexion');
     await act(async () => press('Se connecter'));
     expect(await screen.findByText('Connexion impossible.')).toBeTruthy();
+  });
+});
+
+describe('Google sign-in, with a client id in the build', () => {
+  const extra = (jest.requireMock('expo-constants') as { default: { expoConfig: { extra: Record<string, string> } } })
+    .default.expoConfig.extra;
+  beforeEach(() => {
+    extra.googleClientId = 'client.apps.test';
+    mockGoogleFlow.response = null;
+  });
+  afterEach(() => {
+    extra.googleClientId = '';
+  });
+
+  test('a cancelled flow changes nothing; a returned ID token signs in and closes the screen', async () => {
+    const service = fakeService({
+      'POST /api/v1/auth/google': { body: TOKENS },
+      'GET /api/v1/auth/me': { body: PROFILE },
+    });
+    const router = openApp('/connexion');
+    await act(async () => press('Continuer avec Google'));
+    expect(mockGoogleFlow.prompt).toHaveBeenCalled();
+    expect(screen.getByText('ou')).toHaveStyle({ textTransform: 'uppercase' });
+
+    mockGoogleFlow.response = { type: 'dismiss' };
+    fireEvent.changeText(screen.getByLabelText('Adresse e-mail'), 'x');
+    expect(service.sent('POST', '/api/v1/auth/google')).toEqual([]);
+    expect(router.getPathname()).toBe('/connexion');
+
+    mockGoogleFlow.response = { type: 'success', params: { id_token: 'google-id-token' } };
+    fireEvent.changeText(screen.getByLabelText('Adresse e-mail'), 'y');
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
+    expect(service.sent('POST', '/api/v1/auth/google')[0]?.body).toEqual({ credential: 'google-id-token' });
+  });
+
+  test('a refused Google exchange shows the service’s message in the registration’s social line', async () => {
+    fakeService({
+      'POST /api/v1/auth/google': refusal(
+        409,
+        'account_conflict',
+        'Cette adresse est déjà liée à un autre compte Google.',
+      ),
+    });
+    mockGoogleFlow.response = { type: 'success', params: { id_token: 'google-id-token' } };
+    openApp('/inscription');
+    expect(await screen.findByText('Cette adresse est déjà liée à un autre compte Google.')).toBeTruthy();
   });
 });
 
