@@ -34,6 +34,7 @@ import { chatRoutes } from './routes/chat.js';
 import { shareRoutes } from './routes/shares.js';
 import { propositionRoutes } from './routes/propositions.js';
 import { quizRoutes } from './routes/quiz.js';
+import { donationRoutes } from './routes/donations.js';
 
 export const API_PREFIX = '/api/v1';
 
@@ -150,6 +151,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
       await api.register(shareRoutes);
       await api.register(propositionRoutes, { prefix: '/propositions' });
       await api.register(quizRoutes, { prefix: '/quiz' });
+      await api.register(donationRoutes);
       api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: API_PREFIX },

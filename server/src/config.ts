@@ -26,6 +26,7 @@ export interface Config {
   google: IdentityProviderConfig;
   apple: IdentityProviderConfig;
   push: PushConfig;
+  donations: DonationsConfig;
   tester: TesterConfig;
   quiz: QuizConfig;
 }
@@ -100,6 +101,18 @@ export interface PushConfig {
   expoAccessToken?: string;
 }
 
+export interface DonationsConfig {
+  /** Stripe secret key; online donations answer "stripe_not_configured" while it is absent. */
+  stripeSecretKey?: string;
+  /** Signing secret of the Stripe webhook endpoint; the webhook refuses every call while it is absent. */
+  stripeWebhookSecret?: string;
+  /** Where the Stripe API is reached: Stripe's own host unless a test or a proxy stands in for it. */
+  stripeApiBase: string;
+  /** Checkout sessions one client address may open per window. */
+  checkoutsPerClient: number;
+  checkoutWindowSeconds: number;
+}
+
 function parsePort(raw: string | undefined): number {
   if (raw === undefined || raw === '') return 8080;
   const port = Number(raw);
@@ -123,6 +136,15 @@ function parseAbsoluteHttpUrl(name: string, raw: string | undefined): string | u
   return raw.replace(/\/+$/, '');
 }
 
+/** An address made of scheme, host and port only: the Stripe client adds the paths itself. */
+function parseOrigin(name: string, raw: string | undefined): string | undefined {
+  const url = parseAbsoluteHttpUrl(name, raw);
+  if (url !== undefined && new URL(url).pathname !== '/') {
+    throw new Error(`${name} must be a scheme, host and optional port without a path, got "${raw}"`);
+  }
+  return url;
+}
+
 function parseList(raw: string | undefined): string[] {
   return (raw ?? '')
     .split(',')
@@ -137,6 +159,16 @@ function parsePositive(name: string, raw: string | undefined, fallback: number):
     throw new Error(`${name} must be a positive whole number, got "${raw}"`);
   }
   return value;
+}
+
+/**
+ * The service's own address, built from its settings only: the Host header of a request is never
+ * trusted for links that leave the service.
+ */
+export function ownAddress(config: Config): string {
+  if (config.publicSiteUrl) return config.publicSiteUrl;
+  const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+  return `http://${host}:${config.port}`;
 }
 
 function readPem(env: NodeJS.ProcessEnv): string | undefined {
@@ -207,6 +239,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       expoEnabled: env.EXPO_PUSH_ENABLED === '1',
       expoUrl: env.EXPO_PUSH_URL || 'https://exp.host/--/api/v2/push/send',
       expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
+    },
+    donations: {
+      stripeSecretKey: env.STRIPE_SECRET_KEY || undefined,
+      stripeWebhookSecret: env.STRIPE_WEBHOOK_SECRET || undefined,
+      stripeApiBase: parseOrigin('STRIPE_API_BASE', env.STRIPE_API_BASE) ?? 'https://api.stripe.com',
+      checkoutsPerClient: parsePositive('DONATION_CHECKOUTS_PER_CLIENT', env.DONATION_CHECKOUTS_PER_CLIENT, 10),
+      checkoutWindowSeconds: 15 * 60,
     },
     tester: {
       minComparableAnswers: parsePositive('TESTER_MIN_COMPARABLE_ANSWERS', env.TESTER_MIN_COMPARABLE_ANSWERS, 20),

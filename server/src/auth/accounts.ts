@@ -1,5 +1,5 @@
 import type { AppContext } from '../app.js';
-import type { Config } from '../config.js';
+import { ownAddress, type Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { AppError } from '../http/errors.js';
 import { hasBidiControl, invalidCharacters } from '../http/input.js';
@@ -78,10 +78,7 @@ function checkedPassword(password: string): string {
  * request is never used, so nobody can make the service mail out links to another site.
  */
 export function linkBase(config: Config): string {
-  if (config.publicApiUrl) return config.publicApiUrl;
-  if (config.publicSiteUrl) return config.publicSiteUrl;
-  const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
-  return `http://${host}:${config.port}`;
+  return config.publicApiUrl ?? ownAddress(config);
 }
 
 async function createEmailLink(
