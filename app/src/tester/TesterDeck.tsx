@@ -4,7 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
-import { useTopics } from '../catalogue/topics';
+import { useTopics } from '../shared/topics';
 import { Card, ErrorState, RefusalNote, refusalText, Text } from '../controls';
 import { problemOf } from '../service';
 import { useContentInset } from '../shell/content-inset';
