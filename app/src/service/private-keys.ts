@@ -7,7 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
  * types its root as `UserPrivateKeyRoot`, so a root missing from this list does not compile: add
  * it here.
  */
-export const USER_PRIVATE_KEY_ROOTS = ['favorites'] as const;
+export const USER_PRIVATE_KEY_ROOTS = ['favorites', 'quiz'] as const;
 
 export type UserPrivateKeyRoot = (typeof USER_PRIVATE_KEY_ROOTS)[number];
 
