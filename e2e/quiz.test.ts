@@ -3,11 +3,21 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
+import { DEMO_CORPUS_DIR } from '../server/src/corpus/index.js';
+import { readCorpusFolder } from '../server/src/corpus/read.js';
+import { Problems } from '../server/src/corpus/source.js';
 import { launchBrowser, newPhoneContext, screenshot } from './lib/browser.js';
 import { startService, type RunningService } from './lib/service.js';
 
 const EMAIL = 'margaux.quentin@example.org';
 const PASSWORD = 'correct horse battery staple';
+
+/** Each demo proposition's text, to the name of the candidate who made it. */
+async function corpusAuthors(): Promise<Map<string, string>> {
+  const corpus = await readCorpusFolder(DEMO_CORPUS_DIR, new Problems());
+  const names = new Map(corpus.candidates.map((candidate) => [candidate.slug, candidate.name]));
+  return new Map(corpus.propositions.map((proposition) => [proposition.body, names.get(proposition.author)!]));
+}
 
 /** The text of an .eml body, quoted-printable undone. */
 function decodeMail(raw: string): string {
@@ -100,8 +110,10 @@ describe('the daily quiz in a real browser', () => {
     await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
     await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
 
+    // Who wrote what, from the demo corpus itself: right, right, then wrong.
+    const authors = await corpusAuthors();
     const played: string[] = [];
-    for (let n = 0; n < 3; n += 1) {
+    for (const [n, right] of [true, true, false].entries()) {
       await page.getByText('Qui a dit ça ?').waitFor();
       const body = (await page.getByTestId('quiz-round').locator('div[dir="auto"]').first().textContent()) ?? '';
       const from = judged.find((label) => label.endsWith(body));
@@ -110,9 +122,16 @@ describe('the daily quiz in a real browser', () => {
       played.push(from);
       const options = page.getByTestId('quiz-option-idle');
       assert.equal(await options.count(), 4);
-      await options.first().click();
+      const author = authors.get(body);
+      assert.ok(author, 'the proposition has an author in the corpus');
+      const names = await options.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+      assert.ok(names.includes(author), 'the author is among the choices');
+      await page
+        .getByRole('button', { name: right ? author : names.find((name) => name !== author)!, exact: true })
+        .click();
       await page.getByText('Proposition suivante →').waitFor();
-      assert.match((await page.getByTestId('quiz-result').textContent()) ?? '', /Bonne réponse !|C'était /);
+      const verdict = (await page.getByTestId('quiz-result').textContent()) ?? '';
+      assert.match(verdict, right ? /^Bonne réponse ! \+10 points/ : new RegExp(`^C'était ${author}\\. \\+0 points`));
       await screenshot(page, `quiz-round-${n + 1}`);
       await page.getByText('Proposition suivante →').click();
       await page.getByText(body, { exact: true }).waitFor({ state: 'detached' });
@@ -123,6 +142,8 @@ describe('the daily quiz in a real browser', () => {
     const rows = page.getByText('Margaux Q.', { exact: true });
     await rows.first().waitFor();
     assert.equal(await rows.count(), 2, 'the display name in both leaderboards');
+    assert.equal(await page.getByLabel('1. Margaux Q., 20 points').count(), 2, 'with the score of two right answers');
+    await page.getByText("20 points aujourd'hui").waitFor();
     assert.equal(await page.getByText(/margaux\.quentin|example\.org/).count(), 0, 'never the e-mail address');
     await screenshot(page, 'quiz-leaderboards');
 
