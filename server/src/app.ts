@@ -22,11 +22,14 @@ import {
   MESSAGES,
 } from './http/errors.js';
 import { installInputRules } from './http/input.js';
+import { databaseRateLimitStore } from './http/rate-limit-store.js';
 import { registerWeb } from './http/web.js';
 import { healthRoutes } from './routes/health.js';
 import { candidateRoutes } from './routes/candidates.js';
 import { documentRoutes } from './routes/documents.js';
 import { favoriteRoutes } from './routes/favorites.js';
+import { candidateFavorites, documentFavorites } from './catalogue/favorites.js';
+import { answerFavorites } from './assistant/service.js';
 import { topicRoutes } from './routes/topics.js';
 import { authRoutes } from './routes/auth.js';
 import { deviceRoutes } from './routes/devices.js';
@@ -117,6 +120,8 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   });
   await app.register(rateLimit, {
     global: false,
+    // One budget for every node on PostgreSQL; SQLite serves from one process, whose memory suffices.
+    ...(ctx.dbKind === 'postgres' ? { store: databaseRateLimitStore(ctx.db) } : {}),
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       ...errorBody('rate_limited', MESSAGES.rate_limited),
@@ -144,7 +149,9 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
       await api.register(candidateRoutes);
       await api.register(topicRoutes);
       await api.register(documentRoutes);
-      await api.register(favoriteRoutes);
+      await api.register(favoriteRoutes, {
+        kinds: { candidate: candidateFavorites, document: documentFavorites, answer: answerFavorites },
+      });
       await api.register(authRoutes, { prefix: '/auth' });
       await api.register(deviceRoutes);
       await api.register(chatRoutes);

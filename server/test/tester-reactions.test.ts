@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { catalogueChanged } from '../src/catalogue/snapshot.js';
 import { DEMO_CORPUS_DIR, importCorpus } from '../src/corpus/index.js';
 import { answeredPropositions } from '../src/tester/reactions.js';
-import { assertErrorDetail, authOverrides, bearer, verifiedSignedInUser } from './auth-fixtures.js';
+import { assertErrorDetail, authOverrides, bearer, STRONG_PASSWORD, verifiedSignedInUser } from './auth-fixtures.js';
 import { startTestService, type TestService } from './helpers.js';
 
 describe('tester sessions and reactions', () => {
@@ -232,6 +232,22 @@ describe('tester sessions and reactions', () => {
       await get('/api/v1/propositions/deck?exclude_answered=true&anonymous_session_id=anon-e-phone', auth)
     ).json() as { id: string }[];
     assert.ok(!deck.some((card) => card.id === propositions[6]!.id || card.id === propositions[7]!.id));
+
+    // Deleting the account takes the user's opinions with it; the installation's session stays, unowned.
+    const deleted = await service.app.inject({
+      method: 'DELETE',
+      url: '/api/v1/auth/me',
+      headers: auth,
+      payload: { password: STRONG_PASSWORD },
+    });
+    assert.equal(deleted.statusCode, 204, deleted.body);
+    assert.deepEqual(await answeredBy('anon-e'), []);
+    const orphan = await service.db
+      .selectFrom('tester_sessions')
+      .select('user_id')
+      .where('id', '=', session_id)
+      .executeTakeFirstOrThrow();
+    assert.equal(orphan.user_id, null);
   });
 });
 

@@ -82,7 +82,7 @@ export function AssistantScreen() {
   // Refs, not state: a question sent while another is pending must see the id known at that moment.
   const conversationId = useRef<string | undefined>(undefined);
   const lastExchangeId = useRef(0);
-  const autoAsked = useRef(false);
+  const askedQ = useRef<string | undefined>(undefined);
   const lastSeenCount = useRef(0);
   const scrollRef = useRef<ScrollView>(null);
 
@@ -117,12 +117,18 @@ export function AssistantScreen() {
   );
 
   useEffect(() => {
-    // Once per screen lifetime: a later `q` (coming back from the home screen) is not asked.
-    if (q && !autoAsked.current) {
-      autoAsked.current = true;
-      void askQuestion(q);
+    // Each question handed over in `q` is asked once: the parameter is consumed as soon as it is
+    // asked, so a re-render never asks it again, while the next question sent from the home screen
+    // (even the same words) arrives as a new `q` and is asked in turn.
+    if (!q) {
+      askedQ.current = undefined;
+      return;
     }
-  }, [q, askQuestion]);
+    if (askedQ.current === q) return;
+    askedQ.current = q;
+    void askQuestion(q);
+    router.setParams({ q: undefined });
+  }, [q, askQuestion, router]);
 
   useEffect(() => {
     // Only a new exchange scrolls; an answer landing in an existing one leaves the reader where they are.

@@ -1,14 +1,19 @@
 import {
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
   View,
+  type NativeSyntheticEvent,
   type StyleProp,
+  type TextInputKeyPressEventData,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { colors, fonts, radii } from '../theme';
+import { colors, fonts, hitSlopFor, radii } from '../theme';
+
+const SEND_SIDE = 36;
 
 export type SearchBarProps = Omit<TextInputProps, 'value' | 'onChangeText' | 'placeholder' | 'style'> & {
   value: string;
@@ -34,6 +39,14 @@ export function SearchBar({
     const text = value.trim();
     if (text) onSubmit(text);
   };
+  // On the web, Enter sends and Shift+Enter starts a new line, as in any chat box. The event is
+  // the browser's keyboard event there, which carries the Shift key.
+  const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const key = event.nativeEvent as TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean };
+    if (Platform.OS !== 'web' || key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+    event.preventDefault();
+    submit();
+  };
   return (
     <View style={[styles.bar, containerStyle]}>
       <Ionicons name="search" size={18} color={tintColor} />
@@ -41,7 +54,10 @@ export function SearchBar({
         multiline
         numberOfLines={2}
         returnKeyType="search"
+        // The keyboard's return key ("search", "send") submits instead of inserting a line break.
+        submitBehavior="submit"
         onSubmitEditing={submit}
+        onKeyPress={onKeyPress}
         placeholderTextColor={tintColor}
         {...inputProps}
         value={value}
@@ -52,6 +68,7 @@ export function SearchBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Envoyer la question"
+        hitSlop={hitSlopFor(SEND_SIDE)}
         onPress={submit}
         style={styles.send}
       >
@@ -87,9 +104,9 @@ const styles = StyleSheet.create({
     textAlignVertical: 'center',
   },
   send: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
+    width: SEND_SIDE,
+    height: SEND_SIDE,
+    borderRadius: SEND_SIDE / 2,
     backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',

@@ -42,3 +42,4 @@ export { MyAvatar } from './MyAvatar';
 export { PressableLink, type PressableLinkProps } from './PressableLink';
 export { SearchBar, type SearchBarProps } from './SearchBar';
 export { openExternal } from './openExternal';
+export { selectedState } from './selected-state';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors, fonts, radii } from '../theme';
 import type { LeaderboardData } from './records';
+import { pointsLabel } from './scoring';
 
-export function Leaderboard({ data, emptyText }: { data: LeaderboardData; emptyText: string }) {
-  if (data.entries.length === 0) return <Text style={styles.empty}>{emptyText}</Text>;
+export function Leaderboard({ data }: { data: LeaderboardData }) {
   return (
     <View style={styles.list}>
       {data.entries.map((entry) => (
@@ -11,7 +11,7 @@ export function Leaderboard({ data, emptyText }: { data: LeaderboardData; emptyT
           key={entry.rank}
           style={styles.row}
           accessible
-          accessibilityLabel={`${entry.rank}. ${entry.display_name}, ${entry.score}`}
+          accessibilityLabel={`${entry.rank}. ${entry.display_name}, ${pointsLabel(entry.score)}`}
         >
           <Text style={styles.rank}>{entry.rank}</Text>
           <Text style={styles.name} numberOfLines={1}>
@@ -40,5 +40,4 @@ const styles = StyleSheet.create({
   rank: { width: 20, textAlign: 'right', fontFamily: fonts.displayBold, fontSize: 14, color: colors.inkMuted },
   name: { flex: 1, fontFamily: fonts.sansMedium, fontSize: 14, color: colors.ink },
   score: { fontFamily: fonts.sansBold, fontSize: 14, color: colors.ink },
-  empty: { fontFamily: fonts.sans, fontSize: 14, color: colors.inkMuted },
 });

@@ -1,12 +1,14 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Avatar } from '../controls/Avatar';
-import { Button, Card } from '../controls';
+import { Button, Card, RefusalNote, refusalText } from '../controls';
 import { colors, fonts } from '../theme';
 import { sendQuizAnswer } from './queries';
 import type { QuizAnswerResult, QuizCard, QuizOption } from './records';
 import { optionState, pointsLabel, type OptionState } from './scoring';
 import { StanceCitationCard } from './StanceCitationCard';
+
+const ANSWER_FAILED_MESSAGE = "La réponse n'a pas pu être enregistrée.";
 
 const LOOKS: Record<OptionState, { borderColor: string; backgroundColor: string; opacity: number }> = {
   idle: { borderColor: colors.border, backgroundColor: colors.paper, opacity: 1 },
@@ -41,7 +43,7 @@ export function PlayCard({ card, onNext }: PlayCardProps) {
     if (outcome.ok) {
       setResult(outcome.result);
     } else {
-      setError(outcome.message);
+      setError(refusalText(outcome.problem, ANSWER_FAILED_MESSAGE));
       setSelectedId(null);
     }
   }
@@ -60,7 +62,7 @@ export function PlayCard({ card, onNext }: PlayCardProps) {
           />
         ))}
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      <RefusalNote text={error ?? undefined} />
       {result ? <ResultPanel result={result} onNext={onNext} /> : null}
     </Card>
   );
@@ -155,7 +157,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   optionName: { flex: 1, fontFamily: fonts.sansMedium, fontSize: 14, color: colors.ink },
-  error: { fontFamily: fonts.sans, fontSize: 13, color: colors.danger },
   panel: { gap: 12, borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 14 },
   verdictRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   verdict: { flex: 1, fontFamily: fonts.sans, fontSize: 14, color: colors.ink },

@@ -1,32 +1,35 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
 import { Link, useRouter } from 'expo-router';
-import { Button, Card } from '../controls';
+import { Button, Card, LoadingState, stateFor, Text } from '../controls';
 import { useAuth } from '../service';
+import { useContentInset } from '../shell/content-inset';
 import { colors, fonts } from '../theme';
 import { Leaderboard } from './Leaderboard';
 import { PlayCard } from './PlayCard';
 import { refreshQuiz, useQuizReads } from './queries';
+import type { LeaderboardData } from './records';
 import { StatsBar } from './StatsBar';
 
 export function QuizScreen() {
   const { user, isLoading } = useAuth();
-  if (isLoading) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="quiz-session-loading" color={colors.accent} />
-      </View>
-    );
-  }
+  const bottomInset = useContentInset();
+  if (isLoading) return <LoadingState />;
   return (
-    <ScrollView style={styles.ground} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.ground} contentContainerStyle={[styles.content, { paddingBottom: bottomInset }]}>
       {user ? <QuizGame /> : <LoginGate />}
     </ScrollView>
   );
 }
 
+const noEntries = (data: LeaderboardData) => data.entries.length === 0;
+
+/**
+ * The game of a signed-in player. A read that failed says so, with "Réessayer", rather than
+ * passing for "no round" or an empty leaderboard; the stats bar is simply left out.
+ */
 function QuizGame() {
   const queryClient = useQueryClient();
   const { next, stats, today, global } = useQuizReads(true);
@@ -35,23 +38,26 @@ function QuizGame() {
     <>
       {stats.data ? <StatsBar stats={stats.data} /> : null}
       <View style={styles.slot}>
-        {next.isLoading ? (
-          <ActivityIndicator testID="quiz-round-loading" color={colors.accent} />
-        ) : card ? (
-          <PlayCard key={card.quiz_round_id} card={card} onNext={() => void refreshQuiz(queryClient)} />
-        ) : (
-          <NoRoundCard />
-        )}
+        {stateFor(next, { layout: 'inline' }) ??
+          (card ? (
+            <PlayCard key={card.quiz_round_id} card={card} onNext={() => void refreshQuiz(queryClient)} />
+          ) : (
+            <NoRoundCard />
+          ))}
       </View>
       <Section title="Classement du jour">
-        {today.data ? (
-          <Leaderboard data={today.data} emptyText="Personne n'a encore joué aujourd'hui. Soyez le premier !" />
-        ) : null}
+        {stateFor(today, {
+          layout: 'inline',
+          isEmpty: noEntries,
+          empty: "Personne n'a encore joué aujourd'hui. Soyez le premier !",
+        }) ?? (today.data ? <Leaderboard data={today.data} /> : null)}
       </Section>
       <Section title="Classement général">
-        {global.data ? (
-          <Leaderboard data={global.data} emptyText="Personne n'a encore joué. Soyez le premier !" />
-        ) : null}
+        {stateFor(global, {
+          layout: 'inline',
+          isEmpty: noEntries,
+          empty: "Personne n'a encore joué. Soyez le premier !",
+        }) ?? (global.data ? <Leaderboard data={global.data} /> : null)}
       </Section>
     </>
   );
@@ -60,7 +66,7 @@ function QuizGame() {
 function NoRoundCard() {
   return (
     <Card variant="feature" testID="quiz-no-round">
-      <Text style={styles.noRound}>
+      <Text>
         {"Aucune carte disponible pour l'instant : seules les propositions auxquelles vous avez déjà réagi dans "}
         <Link href="/tester" accessibilityRole="link" style={styles.link}>
           Tester les propositions
@@ -74,7 +80,7 @@ function NoRoundCard() {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <View style={styles.section}>
-      <Text accessibilityRole="header" style={styles.sectionTitle}>
+      <Text preset="sectionLabel" accessibilityRole="header" style={styles.sectionTitle}>
         {title}
       </Text>
       {children}
@@ -102,16 +108,14 @@ export function LoginGate() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paperSubtle },
   ground: { flex: 1, backgroundColor: colors.paperSubtle },
-  content: { padding: 20, paddingBottom: 140 },
+  content: { padding: 20 },
   slot: { marginTop: 20 },
   section: { marginTop: 28, gap: 10 },
-  sectionTitle: { fontFamily: fonts.sansBold, fontSize: 13, color: colors.inkMuted, textTransform: 'uppercase' },
-  noRound: { fontFamily: fonts.sans, fontSize: 14, lineHeight: 21, color: colors.ink },
+  sectionTitle: { fontSize: 13, letterSpacing: 0 },
   link: { fontFamily: fonts.sansSemiBold, color: colors.accent, textDecorationLine: 'underline' },
   gate: { gap: 14 },
   gateRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
-  gateText: { flex: 1, fontFamily: fonts.sans, fontSize: 14, lineHeight: 20, color: colors.ink },
+  gateText: { flex: 1 },
   gateButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
 });

@@ -1,5 +1,5 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { getAnonymousSessionId, getApiClient, readErrorDetail } from '../service';
+import { badData, dataOrProblem, getAnonymousSessionId, getApiClient, problemOf, type Problem } from '../service';
 import type { LeaderboardData, QuizAnswerResult, QuizCard, QuizStats } from './records';
 
 /** Root of every quiz key: the player's own data, read only while someone is signed in. */
@@ -15,28 +15,27 @@ export const QUIZ_GLOBAL_KEY = ['quiz', 'leaderboard', 'global'] as const;
  */
 export async function fetchNextRound(): Promise<QuizCard | null> {
   const anonymousSessionId = await getAnonymousSessionId();
-  const { data, response } = await getApiClient().GET('/api/v1/quiz/next', {
-    params: { query: { anonymous_session_id: anonymousSessionId } },
-  });
-  if (!response.ok) throw new Error('quiz_next_fetch_failed');
+  const data = await dataOrProblem(
+    getApiClient().GET('/api/v1/quiz/next', { params: { query: { anonymous_session_id: anonymousSessionId } } }),
+  );
   return data ?? null;
 }
 
 export async function fetchQuizStats(): Promise<QuizStats> {
-  const { data, response } = await getApiClient().GET('/api/v1/quiz/me');
-  if (!response.ok || !data) throw new Error('quiz_me_fetch_failed');
+  const data = await dataOrProblem(getApiClient().GET('/api/v1/quiz/me'));
+  if (!data) throw badData();
   return data;
 }
 
 export async function fetchTodayLeaderboard(): Promise<LeaderboardData> {
-  const { data, response } = await getApiClient().GET('/api/v1/quiz/leaderboard/today');
-  if (!response.ok || !data) throw new Error('quiz_leaderboard_fetch_failed');
+  const data = await dataOrProblem(getApiClient().GET('/api/v1/quiz/leaderboard/today'));
+  if (!data) throw badData();
   return data;
 }
 
 export async function fetchGlobalLeaderboard(): Promise<LeaderboardData> {
-  const { data, response } = await getApiClient().GET('/api/v1/quiz/leaderboard/global');
-  if (!response.ok || !data) throw new Error('quiz_global_leaderboard_fetch_failed');
+  const data = await dataOrProblem(getApiClient().GET('/api/v1/quiz/leaderboard/global'));
+  if (!data) throw badData();
   return data;
 }
 
@@ -64,22 +63,19 @@ export function refreshQuiz(queryClient: QueryClient): Promise<void> {
   ).then(() => undefined);
 }
 
-export const ANSWER_FAILED_MESSAGE = "La réponse n'a pas pu être enregistrée.";
+export type AnswerOutcome = { ok: true; result: QuizAnswerResult } | { ok: false; problem: Problem };
 
-export type AnswerOutcome = { ok: true; result: QuizAnswerResult } | { ok: false; message: string };
-
-/** Sends the pick; a refusal carries the service's message, or the screen's own when it has none. */
+/** Sends the pick; a refusal, or a request left without answer, comes back as its problem. */
 export async function sendQuizAnswer(quizRoundId: string, selectedCandidateId: string): Promise<AnswerOutcome> {
   try {
-    const { data, error } = await getApiClient().POST('/api/v1/quiz/answer', {
-      body: { quiz_round_id: quizRoundId, selected_candidate_id: selectedCandidateId },
-    });
-    if (error !== undefined || !data) {
-      return { ok: false, message: readErrorDetail(error).message ?? ANSWER_FAILED_MESSAGE };
-    }
-    return { ok: true, result: data };
-  } catch {
-    // No response at all: the same way back as a refusal, the pick can be made again.
-    return { ok: false, message: ANSWER_FAILED_MESSAGE };
+    const result = await dataOrProblem(
+      getApiClient().POST('/api/v1/quiz/answer', {
+        body: { quiz_round_id: quizRoundId, selected_candidate_id: selectedCandidateId },
+      }),
+    );
+    if (!result) throw badData();
+    return { ok: true, result };
+  } catch (error) {
+    return { ok: false, problem: problemOf(error) };
   }
 }

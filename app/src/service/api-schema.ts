@@ -1691,6 +1691,8 @@ export interface paths {
                         answer_id?: string;
                         candidate_id?: string;
                         document_id?: string;
+                        /** @description With `answer_id`: the token of a share link of an answer someone else asked. */
+                        share_token?: string;
                     };
                 };
             };

@@ -71,11 +71,22 @@ export function initialsOf(name: string): string {
   return (first + last).toUpperCase();
 }
 
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 /**
- * The calendar date, in the device's time zone, of an ISO 8601 instant (a bare date being
- * midnight UTC, as `Date` reads it). Nothing for a text that is not a date.
+ * A date as the French read it (18/04/2027). A date without time of day is shown as written: it
+ * names a calendar day, not an instant, so no time zone may move it to the day before. An
+ * instant is shown as its calendar date in the device's time zone. Nothing for a text that is
+ * not a date.
  */
 export function formatFrenchDate(iso: string, timeZone?: string): string | null {
+  const dateOnly = DATE_ONLY.exec(iso);
+  if (dateOnly) {
+    const [, year, month, day] = dateOnly;
+    const check = new Date(Date.UTC(Number(year), Number(month) - 1, Number(day)));
+    if (check.getUTCDate() !== Number(day) || check.getUTCMonth() !== Number(month) - 1) return null;
+    return `${day}/${month}/${year}`;
+  }
   const instant = new Date(iso);
   if (Number.isNaN(instant.getTime())) return null;
   // No zone given: the device's own, read at each call so that a change of zone is followed.

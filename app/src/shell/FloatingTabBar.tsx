@@ -4,7 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
 import type { BottomTabBarProps } from 'expo-router/tabs';
 import { colors, fonts, radii, shadows, TAB_BAR_CENTRE_RISE, TAB_BAR_HEIGHT, TAB_BAR_MIN_BOTTOM } from '../theme';
-import { CENTRE_GAP, CENTRE_ROUTE, TAB_ITEMS, layoutTabItems, selectedState } from './tab-items';
+import { selectedState } from '../controls';
+import { CENTRE_GAP, CENTRE_ROUTE, TAB_ITEMS, layoutTabItems } from './tab-items';
 
 const CENTRE_SIZE = 60;
 
@@ -32,7 +33,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={title ?? item.label}
-                {...selectedState(focused)}
+                {...selectedState(focused, 'current')}
                 hitSlop={4}
                 onPress={() => press(route)}
                 style={styles.item}
@@ -55,7 +56,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="IA"
-            {...selectedState(centre.key === focusedKey)}
+            {...selectedState(centre.key === focusedKey, 'current')}
             onPress={() => press(centre)}
             style={styles.centre}
           >

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { Avatar } from '../controls/Avatar';
 import { themeAccentColor } from '../shared/catalogue-helpers';
-import { Card } from '../controls';
-import { colors, fonts } from '../theme';
+import { Button, Card, Text } from '../controls';
+import { colors, fonts, hitSlopFor } from '../theme';
 import { useMatchDetail } from './api';
 import { MatchBar } from './MatchBar';
 import type { CandidateMatch } from './records';
@@ -40,7 +40,7 @@ export function CandidateRow({ match, percent }: CandidateRowProps) {
           accessibilityState={{ expanded: open }}
           onPress={() => setOpen((was) => !was)}
           style={styles.toggle}
-          hitSlop={8}
+          hitSlop={hitSlopFor(20)}
         >
           <Text style={styles.toggleText}>{open ? 'Masquer' : 'Voir le détail'}</Text>
           <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={14} color={colors.accent} />
@@ -59,10 +59,8 @@ export function CandidateDetail({ candidateId }: { candidateId: string }) {
     if (isError && !isFetching) {
       return (
         <View style={styles.detailError}>
-          <Text style={styles.errorText}>Impossible de charger le détail.</Text>
-          <Pressable accessibilityRole="button" onPress={() => void refetch()} hitSlop={8}>
-            <Text style={styles.retry}>Réessayer</Text>
-          </Pressable>
+          <Text preset="error">Impossible de charger le détail.</Text>
+          <Button title="Réessayer" variant="ghost" size="sm" onPress={() => void refetch()} hitSlop={hitSlopFor(20)} />
         </View>
       );
     }
@@ -70,7 +68,7 @@ export function CandidateDetail({ candidateId }: { candidateId: string }) {
   }
   if (data.by_theme.length === 0) {
     return (
-      <Text style={styles.detailEmpty}>
+      <Text preset="caption">
         {`Pas assez de réponses par thème pour ${data.candidate_name} pour afficher un détail.`}
       </Text>
     );
@@ -102,9 +100,6 @@ const styles = StyleSheet.create({
   detailTitle: { fontFamily: fonts.sansBold, fontSize: 11, letterSpacing: 1, color: colors.inkMuted },
   themeLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   themeName: { width: 100, fontFamily: fonts.sans, fontSize: 12, color: colors.ink },
-  detailEmpty: { fontFamily: fonts.sans, fontSize: 13, color: colors.inkMuted },
   detailLoading: { paddingVertical: 8 },
   detailError: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  errorText: { fontFamily: fonts.sans, fontSize: 13, color: colors.danger },
-  retry: { fontFamily: fonts.sansSemiBold, fontSize: 13, color: colors.accent, textDecorationLine: 'underline' },
 });

@@ -1,12 +1,14 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { useTopics } from '../shared/topics';
-import { Card } from '../controls';
-import { colors, fonts } from '../theme';
+import { Card, ErrorState, RefusalNote, refusalText, Text } from '../controls';
+import { problemOf } from '../service';
+import { useContentInset } from '../shell/content-inset';
+import { colors, fonts, hitSlopFor } from '../theme';
 import { completeSession, fetchSessionResults, sendReaction, useAnsweredCount, useDeck } from './api';
 import {
   BUTTON_REACTIONS,
@@ -19,10 +21,10 @@ import {
 } from './deck-logic';
 import { PropositionMatchSummary } from './PropositionMatchSummary';
 import type { MatchResults, Reaction } from './records';
-import { TesterStateView } from './TesterStateView';
 import { SwipeCard } from './SwipeCard';
 
 export const RESULTS_PATH = '/tester/resultats';
+const REACTION_REFUSED = 'Votre réponse n’a pas pu être enregistrée.';
 
 interface Milestone {
   count: number;
@@ -37,6 +39,7 @@ interface Milestone {
  */
 export function TesterDeck() {
   const router = useRouter();
+  const contentInset = useContentInset();
   const deck = useDeck();
   const answered = useAnsweredCount();
   const topics = useTopics();
@@ -45,6 +48,7 @@ export function TesterDeck() {
   const [answeredHere, setAnsweredHere] = useState(0);
   const [busy, setBusy] = useState(false);
   const [milestone, setMilestone] = useState<Milestone | null>(null);
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   const busyRef = useRef(false);
   const sessionIdRef = useRef<string | null>(null);
   const answeredHereRef = useRef(0);
@@ -75,9 +79,13 @@ export function TesterDeck() {
   const commitReaction = useCallback(async (reaction: Reaction) => {
     const card = latest.current.current;
     if (!card) return;
-    const accepted = await sendReaction(sessionIdRef.current, card.id, reaction);
-    if (!accepted) return;
-    sessionIdRef.current = accepted.sessionId;
+    const outcome = await sendReaction(sessionIdRef.current, card.id, reaction);
+    if (!outcome.accepted) {
+      setRefusal(refusalText(outcome.problem, REACTION_REFUSED));
+      return;
+    }
+    setRefusal(undefined);
+    sessionIdRef.current = outcome.sessionId;
     answeredHereRef.current += 1;
     setAnsweredHere(answeredHereRef.current);
     const count = latest.current.answeredBefore + answeredHereRef.current;
@@ -92,7 +100,7 @@ export function TesterDeck() {
       try {
         await commitReaction(reaction);
       } catch {
-        // A request without any answer counts as refused: the card has left all the same.
+        // The milestone's results could not be had: the block stays as it was.
       }
       busyRef.current = false;
       setBusy(false);
@@ -128,11 +136,23 @@ export function TesterDeck() {
     router.push(RESULTS_PATH);
   }, [router]);
 
-  if (deck.isPending || answered.isPending || deck.isError || answered.isError) {
+  if (
+    deck.isPending ||
+    answered.isPending ||
+    (deck.isError && deck.isFetching) ||
+    (answered.isError && answered.isFetching)
+  ) {
     return (
-      <TesterStateView
-        loading={deck.isPending || answered.isPending}
-        loadingText="Chargement des propositions…"
+      <View style={styles.centred}>
+        <Text preset="muted">Chargement des propositions…</Text>
+      </View>
+    );
+  }
+  const failed = deck.error ?? answered.error;
+  if (failed) {
+    return (
+      <ErrorState
+        problem={problemOf(failed)}
         onRetry={() => {
           if (deck.isError) void deck.refetch();
           if (answered.isError) void answered.refetch();
@@ -144,16 +164,20 @@ export function TesterDeck() {
   const shown = Math.min(answeredBefore + position, total);
   const resultsOpen = answeredTotal >= RESULTS_THRESHOLD;
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Text style={styles.disclaimer}>
+    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingBottom: contentInset }]}>
+      <Text preset="caption">
         Vos réponses mesurent une correspondance statistique avec les candidats. Jamais une recommandation de vote.
       </Text>
 
       <View style={styles.progressRow}>
-        <Text style={styles.progress}>{progressLabel(shown, total)}</Text>
+        <Text preset="name" style={styles.progress}>
+          {progressLabel(shown, total)}
+        </Text>
         {resultsOpen ? (
-          <Pressable accessibilityRole="link" onPress={() => void goToResults()} hitSlop={8}>
-            <Text style={styles.link}>Voir mes résultats</Text>
+          <Pressable accessibilityRole="link" onPress={() => void goToResults()} hitSlop={hitSlopFor(20)}>
+            <Text preset="link" style={styles.underlined}>
+              Voir mes résultats
+            </Text>
           </Pressable>
         ) : null}
       </View>
@@ -164,20 +188,20 @@ export function TesterDeck() {
       </View>
 
       {answeredTotal > 0 && answeredTotal < RESULTS_THRESHOLD ? (
-        <Text style={styles.hint}>
+        <Text preset="caption">
           {`Votre profil de correspondance s'affiche après ${RESULTS_THRESHOLD} réponses (${answeredTotal}/${RESULTS_THRESHOLD}).`}
         </Text>
       ) : null}
 
       {total === 0 ? (
         <Card variant="feature">
-          <Text style={styles.cardText}>Aucune proposition disponible pour le moment.</Text>
+          <Text preset="body">Aucune proposition disponible pour le moment.</Text>
         </Card>
       ) : current ? (
         <SwipeCard card={current} theme={currentTheme} motion={{ offsetX, offsetY, opacity }} onReact={react} />
       ) : (
         <Card variant="feature" style={styles.doneCard}>
-          <Text style={styles.cardText}>
+          <Text preset="body">
             {`Vous avez répondu à toutes les propositions disponibles pour l'instant (${answeredTotal}/${total}).`}
           </Text>
           {resultsOpen ? <ResultsButton onPress={() => void goToResults()} /> : null}
@@ -215,17 +239,18 @@ export function TesterDeck() {
             disabled={busy}
             onPress={() => react('passer')}
             style={styles.skip}
-            hitSlop={8}
+            hitSlop={hitSlopFor(28)}
           >
             <Ionicons name="play-skip-forward-outline" size={16} color={colors.inkMuted} />
-            <Text style={styles.skipLabel}>Passer cette proposition</Text>
+            <Text preset="caption">Passer cette proposition</Text>
           </Pressable>
+          <RefusalNote text={refusal} />
         </View>
       ) : null}
 
       {milestone ? (
         <View style={styles.milestone}>
-          <Text accessibilityRole="header" style={styles.milestoneTitle}>
+          <Text preset="sectionLabel" accessibilityRole="header">
             {`Après ${propositionCount(milestone.count)}`.toUpperCase()}
           </Text>
           <PropositionMatchSummary results={milestone.results} />
@@ -250,34 +275,32 @@ function ResultsButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   screen: { flex: 1, backgroundColor: colors.paperSubtle },
-  content: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 140, gap: 14 },
-  disclaimer: { fontFamily: fonts.sans, fontSize: 12, lineHeight: 18, color: colors.inkMuted },
+  content: { paddingHorizontal: 20, paddingTop: 16, gap: 14 },
   progressRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  progress: { fontFamily: fonts.sansSemiBold, fontSize: 13, color: colors.ink },
-  link: { fontFamily: fonts.sansSemiBold, fontSize: 13, color: colors.accent, textDecorationLine: 'underline' },
+  progress: { fontSize: 13 },
+  underlined: { textDecorationLine: 'underline' },
   dots: { flexDirection: 'row', gap: 2, height: 4 },
   dot: { flex: 1, borderRadius: 2 },
   dotDone: { backgroundColor: colors.ink },
   dotTodo: { backgroundColor: colors.paperSunken },
-  hint: { fontFamily: fonts.sans, fontSize: 13, lineHeight: 19, color: colors.inkMuted },
-  cardText: { fontFamily: fonts.serif, fontSize: 16, lineHeight: 24, color: colors.ink },
   doneCard: { gap: 16 },
   controls: { gap: 14 },
   buttons: { flexDirection: 'row', gap: 10 },
   reactionButton: {
     flex: 1,
+    minHeight: 44,
     borderWidth: 1.5,
     borderRadius: 999,
     paddingVertical: 13,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   halfOpacity: { opacity: 0.5 },
   reactionLabel: { fontFamily: fonts.sansBold, fontSize: 13, letterSpacing: 1 },
   skip: { flexDirection: 'row', alignSelf: 'center', alignItems: 'center', gap: 6, paddingVertical: 6 },
-  skipLabel: { fontFamily: fonts.sansMedium, fontSize: 13, color: colors.inkMuted },
   milestone: { borderTopWidth: 1, borderTopColor: colors.border, paddingTop: 18, gap: 12 },
-  milestoneTitle: { fontFamily: fonts.sansBold, fontSize: 12, letterSpacing: 1.2, color: colors.inkMuted },
   resultsButton: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -4,10 +4,15 @@
  */
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import {
+  badData,
+  dataOrProblem,
   getAnonymousSessionId,
   getApiClient,
   getStoredPropositionSessionId,
+  problemOf,
+  problemOfResult,
   setStoredPropositionSessionId,
+  type Problem,
 } from '../service';
 import type { CandidateMatchDetail, MatchResults, Proposition, Reaction } from './records';
 
@@ -21,19 +26,19 @@ export const DECK_LIMIT = 1000;
 
 export async function fetchDeck(): Promise<Proposition[]> {
   const anonymous_session_id = await getAnonymousSessionId();
-  const { data, response } = await getApiClient().GET('/api/v1/propositions/deck', {
-    params: { query: { exclude_answered: 'true', anonymous_session_id, limit: DECK_LIMIT } },
-  });
-  if (!response.ok) throw new Error('deck_fetch_failed');
+  const data = await dataOrProblem(
+    getApiClient().GET('/api/v1/propositions/deck', {
+      params: { query: { exclude_answered: 'true', anonymous_session_id, limit: DECK_LIMIT } },
+    }),
+  );
   return Array.isArray(data) ? data : [];
 }
 
 export async function fetchAnsweredCount(): Promise<number> {
   const anonymous_session_id = await getAnonymousSessionId();
-  const { data, response } = await getApiClient().GET('/api/v1/propositions/answered', {
-    params: { query: { anonymous_session_id } },
-  });
-  if (!response.ok) throw new Error('answered_fetch_failed');
+  const data = await dataOrProblem(
+    getApiClient().GET('/api/v1/propositions/answered', { params: { query: { anonymous_session_id } } }),
+  );
   return Array.isArray(data) ? data.length : 0;
 }
 
@@ -42,24 +47,26 @@ async function requestResults() {
   return getApiClient().GET('/api/v1/propositions/results', { params: { query: { anonymous_session_id } } });
 }
 
-/** The results for a milestone: nothing, rather than a failure, when they cannot be had. */
+/** The results for a milestone: nothing, rather than a failure, when the service refuses them. */
 export async function fetchSessionResults(): Promise<MatchResults | null> {
   const { data, response } = await requestResults();
   return response.ok && data ? data : null;
 }
 
 export async function fetchResults(): Promise<MatchResults> {
-  const { data, response } = await requestResults();
-  if (!response.ok || !data) throw new Error('results_fetch_failed');
+  const data = await dataOrProblem(requestResults());
+  if (!data) throw badData();
   return data;
 }
 
 export async function fetchMatchDetail(candidateId: string): Promise<CandidateMatchDetail> {
   const anonymous_session_id = await getAnonymousSessionId();
-  const { data, response } = await getApiClient().GET('/api/v1/propositions/results/{candidate_id}', {
-    params: { path: { candidate_id: candidateId }, query: { anonymous_session_id } },
-  });
-  if (!response.ok || !data) throw new Error('match_detail_fetch_failed');
+  const data = await dataOrProblem(
+    getApiClient().GET('/api/v1/propositions/results/{candidate_id}', {
+      params: { path: { candidate_id: candidateId }, query: { anonymous_session_id } },
+    }),
+  );
+  if (!data) throw badData();
   return data;
 }
 
@@ -88,30 +95,38 @@ export function useMatchDetail(candidateId: string, enabled: boolean) {
   });
 }
 
+export type ReactionOutcome = { accepted: true; sessionId: string } | { accepted: false; problem: Problem };
+
 /**
- * Sends one reaction with the session id held by the screen, else the stored one, else none; gives
- * the session id to hold from now on when the service accepted it, nothing when it refused.
- * A fresh id from the service is stored before it is given back.
+ * Sends one reaction with the session id held by the screen, else the stored one, else none. When
+ * the service accepts it, gives the session id to hold from now on (a fresh one is stored first);
+ * otherwise the problem, a request without any answer included.
  */
 export async function sendReaction(
   heldSessionId: string | null,
   propositionId: string,
   reaction: Reaction,
-): Promise<{ sessionId: string } | null> {
-  const stored = heldSessionId ?? (await getStoredPropositionSessionId());
-  const anonymous_session_id = await getAnonymousSessionId();
-  const { data, response } = await getApiClient().POST('/api/v1/propositions/reactions', {
-    body: {
-      ...(stored ? { session_id: stored } : {}),
-      anonymous_session_id,
-      proposition_id: propositionId,
-      reaction,
-    },
-  });
-  if (!response.ok || !data) return null;
-  if (stored) return { sessionId: stored };
-  await setStoredPropositionSessionId(data.session_id);
-  return { sessionId: data.session_id };
+): Promise<ReactionOutcome> {
+  try {
+    const stored = heldSessionId ?? (await getStoredPropositionSessionId());
+    const anonymous_session_id = await getAnonymousSessionId();
+    const result = await getApiClient().POST('/api/v1/propositions/reactions', {
+      body: {
+        ...(stored ? { session_id: stored } : {}),
+        anonymous_session_id,
+        proposition_id: propositionId,
+        reaction,
+      },
+    });
+    const problem = problemOfResult(result);
+    if (problem) return { accepted: false, problem };
+    if (!result.data) return { accepted: false, problem: { kind: 'bad-data' } };
+    if (stored) return { accepted: true, sessionId: stored };
+    await setStoredPropositionSessionId(result.data.session_id);
+    return { accepted: true, sessionId: result.data.session_id };
+  } catch (error) {
+    return { accepted: false, problem: problemOf(error) };
+  }
 }
 
 /** Marks the session complete when there is one; the answer is not examined. Raises only without a response. */

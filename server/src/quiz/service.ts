@@ -165,8 +165,9 @@ export async function nextRound(db: Db, config: QuizConfig, userId: string, now:
   return dealt ? cardOf(db, dealt) : null;
 }
 
-const ROUND_NOT_FOUND = new AppError(404, 'quiz_round_not_found', 'Cette manche n’existe pas.');
-const ALREADY_ANSWERED = new AppError(409, 'quiz_round_already_answered', 'Vous avez déjà répondu à cette manche.');
+const roundNotFound = () => new AppError(404, 'quiz_round_not_found', 'Cette manche n’existe pas.');
+const alreadyAnswered = () =>
+  new AppError(409, 'quiz_round_already_answered', 'Vous avez déjà répondu à cette manche.');
 
 /** The author's stance passages for the proposition, as validated versions hold them. */
 async function stanceCitations(db: Db, propositionId: string, candidateId: string): Promise<StanceCitation[]> {
@@ -203,8 +204,8 @@ export async function answerRound(db: Db, userId: string, body: QuizAnswerBody, 
       .where('id', '=', body.quiz_round_id)
       .where('user_id', '=', userId)
       .executeTakeFirst();
-    if (!round) throw ROUND_NOT_FOUND;
-    if (round.answered_at !== null) throw ALREADY_ANSWERED;
+    if (!round) throw roundNotFound();
+    if (round.answered_at !== null) throw alreadyAnswered();
     const options = JSON.parse(round.options) as StoredOption[];
     if (!options.some((option) => option.candidate_id === body.selected_candidate_id)) {
       throw new AppError(400, 'invalid_option', 'Ce candidat ne fait pas partie des choix de la manche.');
@@ -217,7 +218,7 @@ export async function answerRound(db: Db, userId: string, body: QuizAnswerBody, 
       .where('user_id', '=', userId)
       .where('answered_at', 'is', null)
       .executeTakeFirst();
-    if (Number(claimed.numUpdatedRows) !== 1) throw ALREADY_ANSWERED;
+    if (Number(claimed.numUpdatedRows) !== 1) throw alreadyAnswered();
 
     await trx
       .insertInto('quiz_players')

@@ -20,6 +20,7 @@ import { login, signInWithProvider, verifyMfa } from '../auth/login.js';
 import { disableMfa, enableMfa, setupMfa } from '../auth/mfa.js';
 import { invalidLinkPage, resetDonePage, resetFormPage, verifiedPage } from '../auth/pages.js';
 import { authKeys } from '../auth/keys.js';
+import { mailerFor } from '../auth/mail.js';
 import { passwordProblem, prepareDummyHash } from '../auth/passwords.js';
 import { endSessionOfRefreshToken, rotateRefreshToken } from '../auth/sessions.js';
 import { verifyIdToken, type Provider } from '../auth/social.js';
@@ -96,6 +97,8 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
   });
 
   const ctx = app.ctx;
+  // Messages deferred past their answers are sent before the service stops.
+  app.addHook('onClose', () => mailerFor(ctx.config).idle());
   // Keys are read (or created in the data folder) at start, so a broken key setting stops the start.
   await authKeys(ctx.config);
   await prepareDummyHash();
@@ -116,7 +119,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request, reply) => {
-      await register(ctx, request.body, request.ip);
+      await register(ctx, request.body, request.ip, mailFailureLogger(request));
       return reply.status(201).send({ message: 'Compte créé. Ouvrez le lien reçu par e-mail pour l’activer.' });
     },
   );

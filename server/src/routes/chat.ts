@@ -3,11 +3,9 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { authenticate } from '../auth/guard.js';
 import { chatRequestSchema, chatResponseSchema } from '../assistant/schemas.js';
 import { createGenerator } from '../assistant/generator.js';
-import { answerQuestion, registerAnswerFavorites } from '../assistant/service.js';
+import { answerQuestion } from '../assistant/service.js';
 import { assistantSettings } from '../assistant/settings.js';
 import { errorDetailSchema, rateLimitedError } from '../http/errors.js';
-
-registerAnswerFavorites();
 
 const MINUTE = 60_000;
 

@@ -1,5 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
+import { StyleSheet } from 'react-native';
+import { contrastRatio } from '../../theme';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeService, openApp, type SentRequest } from '../__fixtures__/service';
 import { candidate } from '../../shared/__fixtures__/records';
@@ -33,7 +35,7 @@ const five = [
   }),
   person(5, 'Eva Roux'),
   person(2, 'Bruno Vasseur'),
-  person(4, 'David Nour', { biography_long: '  \n\t\n' }),
+  person(4, 'David Nour', { biography_long: '  \n\t\n', party: 'Union fictive' }),
 ];
 
 function catalogue(candidates: Candidate[] = five) {
@@ -88,12 +90,15 @@ describe('candidate page', () => {
     expect(screen.getByText('Élue en 2020.')).toBeTruthy();
   });
 
-  test('without colour, links or biography: paper tint, border accents, no links card, no biography', async () => {
+  test('without colour, links or biography: paper tint, border accents, a readable pill, no links card, no biography', async () => {
     fakeService(catalogue());
     openApp('/candidats/david-nour');
     await screen.findByRole('header', { name: 'David Nour' });
     expect(screen.getByTestId('candidate-header')).toHaveStyle({ backgroundColor: '#fbfaf6' });
     expect(screen.getByTestId('candidate-identity')).toHaveStyle({ borderLeftColor: '#dbd3c0' });
+    expect(screen.getByTestId('candidate-party')).toHaveStyle({ backgroundColor: '#dbd3c0' });
+    const pillText = StyleSheet.flatten(screen.getByText('Union fictive').props.style) as { color: string };
+    expect(contrastRatio(pillText.color, '#dbd3c0')).toBeGreaterThanOrEqual(4.5);
     expect(screen.queryByText('Liens officiels & sources')).toBeNull();
     expect(screen.queryByText('Biographie')).toBeNull();
   });
@@ -116,11 +121,11 @@ describe('candidate page', () => {
     expect(service.requests.some((r) => r.path === '/api/v1/favorites')).toBe(false);
   });
 
-  test('an unknown slug stays on the indicator', async () => {
+  test('an unknown slug is not found once the list is there', async () => {
     const service = fakeService(catalogue());
     openApp('/candidats/personne');
-    await waitFor(() => expect(service.sent('GET', '/api/v1/candidates')).toHaveLength(1));
-    expect(screen.getByTestId('candidate-loading')).toBeTruthy();
+    expect(await screen.findByText("Ce candidat n'existe pas ou a été retiré.")).toBeTruthy();
+    expect(service.sent('GET', '/api/v1/candidates')).toHaveLength(1);
   });
 
   test('a signed-in reader toggles the favourite; each answer is followed by a new lookup', async () => {
@@ -169,6 +174,8 @@ describe('candidate page', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Ajouter aux favoris' }));
     await waitFor(() => expect(service.sent('GET', '/api/v1/favorites')).toHaveLength(2));
     expect(screen.getByRole('button', { name: 'Ajouter aux favoris' })).toBeTruthy();
+    // The refusal is said, in the service's words.
+    expect(await screen.findByText('Déjà.')).toBeTruthy();
   });
 });
 

@@ -220,13 +220,24 @@ describe('quiz screen', () => {
     await waitFor(() => expect(router.getPathname()).toBe('/tester'));
   });
 
-  test('failed reads: the no-card text, no stats bar, nothing under the leaderboard titles', async () => {
-    const failure = { status: 500, body: { detail: { code: 'internal_error', message: 'Erreur.' } } };
-    signedInService({ next: [failure], me: [failure], today: [failure], global: [failure] });
+  test('failed reads say so with a retry instead of passing for no round or nobody; the stats bar is left out', async () => {
+    const failure = { status: 503, body: { detail: { code: 'unavailable', message: 'Indisponible.' } } };
+    const service = signedInService({
+      next: [failure, failure, { body: round('r-9', 'Revenue après coup.') }],
+      me: [failure],
+      today: [failure],
+      global: [failure],
+    });
     openApp('/qui-a-dit');
-    expect(await screen.findByText(/Aucune carte disponible/, {}, { timeout: 10_000 })).toBeTruthy();
+    await waitFor(() => expect(screen.getAllByText('Chargement impossible')).toHaveLength(3), { timeout: 10_000 });
+    expect(screen.queryByText(/Aucune carte disponible/)).toBeNull();
+    expect(screen.queryByText(/Personne n'a encore joué/)).toBeNull();
     expect(screen.queryByTestId('quiz-stats')).toBeNull();
     expect(screen.getByText('Classement du jour')).toBeTruthy();
-    expect(screen.queryByText(/Personne n'a encore joué/)).toBeNull();
+
+    const retries = screen.getAllByRole('button', { name: 'Réessayer' });
+    fireEvent.press(retries[0]!);
+    expect(await screen.findByText('Revenue après coup.')).toBeTruthy();
+    expect(service.sent('GET', '/api/v1/quiz/next')).toHaveLength(3);
   });
 });

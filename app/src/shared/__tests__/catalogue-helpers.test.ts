@@ -96,8 +96,11 @@ test.each([
   ['2027-04-18', 'Europe/Paris', '18/04/2027'],
   ['2027-04-17T23:30:00Z', 'Europe/Paris', '18/04/2027'],
   ['2027-01-05T10:00:00+01:00', 'Europe/Paris', '05/01/2027'],
-  // A bare date is midnight UTC: west of Greenwich it is still the day before.
-  ['2027-04-18', 'America/New_York', '17/04/2027'],
+  // A date without time is a calendar day, shown as written in every time zone (overseas included).
+  ['2027-04-18', 'America/New_York', '18/04/2027'],
+  ['2027-02-01', 'America/Martinique', '01/02/2027'],
+  ['2027-02-01', 'Pacific/Tahiti', '01/02/2027'],
+  ['2027-02-30', 'Europe/Paris', null],
   ['pas une date', 'Europe/Paris', null],
 ])('%j in %s reads %j', (iso, zone, shown) => {
   expect(formatFrenchDate(iso, zone)).toBe(shown);
