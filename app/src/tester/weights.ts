@@ -3,7 +3,7 @@
  * sums of the results, the order of the candidate rows, and the slider's geometry. Plain
  * operations; the weights never leave the device.
  */
-import { compareFrench } from '../catalogue/helpers';
+import { compareFrench } from '../shared/catalogue-helpers';
 import type { CandidateMatch, CandidateThemeScore, MatchResults } from './records';
 
 export interface WeightLevel {
