@@ -6,6 +6,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser, newPhoneContext, screenshot } from './lib/browser.js';
 import { startService, type RunningService } from './lib/service.js';
 
+const EMAIL = 'margaux.quentin@example.org';
 const PASSWORD = 'correct horse battery staple';
 
 /** The text of an .eml body, quoted-printable undone. */
@@ -44,8 +45,8 @@ describe('the daily quiz in a real browser', () => {
     return text ? JSON.parse(text) : null;
   };
 
-  /** Registers, follows the activation link the service wrote to its outbox, and signs in. */
-  async function signUp(email: string): Promise<{ access_token: string; refresh_token: string }> {
+  /** Registers through the service and follows the activation link it wrote to its outbox. */
+  async function signUp(email: string): Promise<void> {
     await api('POST', '/api/v1/auth/register', {
       first_name: 'Margaux',
       last_name: 'Quentin',
@@ -67,10 +68,9 @@ describe('the daily quiz in a real browser', () => {
     assert.ok(link, 'the activation mail is in the outbox');
     const page = await fetch(service.url + link);
     assert.equal(page.status, 200);
-    return api('POST', '/api/v1/auth/login', { email, password: PASSWORD });
   }
 
-  test('a person judges propositions in the tester, signs up, plays three rounds from them and finds their name in the leaderboards', async () => {
+  test('a person judges propositions in the tester, signs up and in, plays three rounds from them and finds their name in the leaderboards', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${service.url}/tester`);
@@ -91,17 +91,14 @@ describe('the daily quiz in a real browser', () => {
     }
     await screenshot(page, 'quiz-tester-before-sign-up');
 
-    // Signed in on this installation; the sign-in screen stores the tokens where the session finds them.
-    const tokens = await signUp('margaux.quentin@example.org');
-    await page.evaluate(
-      ([access, refresh]) => {
-        localStorage.setItem('orvane_access_token', access!);
-        localStorage.setItem('orvane_refresh_token', refresh!);
-      },
-      [tokens.access_token, tokens.refresh_token],
-    );
-    await page.goto(`${service.url}/qui-a-dit`);
-    await page.getByRole('button', { name: 'Commencer' }).click();
+    // The quiz asks for an account: one made through the service, then signed in on this device.
+    await page.getByRole('button', { name: 'Qui l’a dit ?' }).click();
+    await page.getByText(/Ce jeu demande un compte/).waitFor();
+    await signUp(EMAIL);
+    await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await page.getByLabel('Adresse e-mail').fill(EMAIL);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
 
     const played: string[] = [];
     for (let n = 0; n < 3; n += 1) {
@@ -129,7 +126,8 @@ describe('the daily quiz in a real browser', () => {
     assert.equal(await page.getByText(/margaux\.quentin|example\.org/).count(), 0, 'never the e-mail address');
     await screenshot(page, 'quiz-leaderboards');
 
-    const stats = await api('GET', '/api/v1/quiz/me', undefined, tokens.access_token);
+    const { access_token: token } = await api('POST', '/api/v1/auth/login', { email: EMAIL, password: PASSWORD });
+    const stats = await api('GET', '/api/v1/quiz/me', undefined, token);
     assert.equal(await page.getByText(`Rang n°${stats.rank}`).count(), 1);
     await context.close();
   });

@@ -8,7 +8,8 @@ import type { QueryClient } from '@tanstack/react-query';
  * it here.
  */
 // "propositions": the deck without what this person answered, their answered count and their results.
-export const USER_PRIVATE_KEY_ROOTS = ['favorites', 'propositions'] as const;
+// "quiz": rounds, score, rank and leaderboards seen by this player.
+export const USER_PRIVATE_KEY_ROOTS = ['favorites', 'propositions', 'quiz'] as const;
 
 export type UserPrivateKeyRoot = (typeof USER_PRIVATE_KEY_ROOTS)[number];
 
