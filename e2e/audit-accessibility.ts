@@ -17,6 +17,10 @@ const PATHS = [
   '/comparer',
   '/partage/inconnu',
   '/nous-soutenir',
+  '/connexion',
+  '/inscription',
+  '/mot-de-passe-oublie',
+  '/compte',
   '/nulle-part',
 ];
 
