@@ -76,15 +76,17 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
 
+  // A service published at another origin than the pages it serves must stay reachable from them.
+  const apiOrigin = ctx.config.publicApiUrl ? [new URL(ctx.config.publicApiUrl).origin] : [];
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
+        imgSrc: ["'self'", 'data:', 'blob:', ...apiOrigin],
         fontSrc: ["'self'", 'data:'],
         styleSrc: ["'self'", "'unsafe-inline'"],
         scriptSrc: ["'self'"],
-        connectSrc: ["'self'"],
+        connectSrc: ["'self'", ...apiOrigin],
         objectSrc: ["'none'"],
         frameAncestors: ["'none'"],
       },
@@ -137,7 +139,11 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   );
 
   const sendIndex = ctx.config.webDir
-    ? await registerWeb(app, { webDir: ctx.config.webDir, publicSiteUrl: ctx.config.publicSiteUrl })
+    ? await registerWeb(app, {
+        webDir: ctx.config.webDir,
+        publicApiUrl: ctx.config.publicApiUrl,
+        publicSiteUrl: ctx.config.publicSiteUrl,
+      })
     : undefined;
 
   app.setNotFoundHandler((request, reply) => {

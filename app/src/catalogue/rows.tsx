@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { Href } from 'expo-router';
 import { IconTile, PressableLink, Avatar } from '../controls';
 import { colors, fonts, radii } from '../theme';
@@ -23,7 +23,9 @@ function RowCard({ href, label, children }: { href: Href; label: string; childre
   return (
     <PressableLink href={href} label={label} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
       {children}
-      <Text style={styles.chevron}>›</Text>
+      <Text aria-hidden={Platform.OS === 'web'} style={styles.chevron}>
+        ›
+      </Text>
     </PressableLink>
   );
 }
