@@ -127,6 +127,27 @@ describe('what a reader meets when the service fails, in a real browser', () => 
     await page.context().close();
   });
 
+  test('every control offers a touch area of at least 44 × 44', async () => {
+    const paths = ['/', '/candidats', `/candidats/${candidates[0]!.slug}`, '/themes', `/themes/${topics[0]!.slug}`];
+    const small: string[] = [];
+    for (const path of [...paths, '/comparer', '/partage/inconnu', '/documents/inconnu', '/ia?candidat=inconnu']) {
+      const page = await open(path);
+      await page.waitForLoadState('networkidle');
+      const found = await page.evaluate(() =>
+        [...document.querySelectorAll('[role=button],[role=link],a,button')]
+          .map((element) => ({ element, box: element.getBoundingClientRect() }))
+          .filter(({ box }) => box.width > 0 && box.height > 0 && (box.width < 44 || box.height < 44))
+          .map(
+            ({ element, box }) =>
+              `${Math.round(box.width)}×${Math.round(box.height)} ${element.getAttribute('aria-label') ?? element.textContent}`,
+          ),
+      );
+      small.push(...found.map((line) => `${path}: ${line}`));
+      await page.context().close();
+    }
+    assert.deepEqual(small, []);
+  });
+
   test('the page itself: French, the application ground from the first frame, and a favicon', async () => {
     const html = await (await fetch(service.url + '/')).text();
     assert.match(html, /<html lang="fr">/);

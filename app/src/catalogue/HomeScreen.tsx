@@ -13,7 +13,7 @@ import {
   stateFor,
 } from '../controls';
 import { useContentInset } from '../shell/content-inset';
-import { colors, fonts, radii, shadows } from '../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, radii, shadows } from '../theme';
 import { BrandHeader } from './BrandHeader';
 import { useCandidates } from '../shared/candidates';
 import { FIRST_ROUND_LABEL, FIRST_ROUND_SOURCE_SITE, FIRST_ROUND_SOURCE_URL } from './constants';
@@ -68,6 +68,7 @@ export function HomeScreen() {
           accessibilityRole="link"
           accessibilityLabel={sourceLine}
           onPress={() => openExternal(FIRST_ROUND_SOURCE_URL)}
+          style={styles.sourceLink}
         >
           <Text style={styles.source}>
             <Text style={styles.underlined}>{FIRST_ROUND_LABEL}</Text> {`(source : ${FIRST_ROUND_SOURCE_SITE})`}
@@ -178,7 +179,6 @@ function TopicChip({ topic }: { topic: Topic }) {
     <PressableLink
       href={`/themes/${topic.slug}`}
       label={topic.name}
-      hitSlop={4}
       style={({ pressed }) => [
         styles.chip,
         { borderColor: themeAccentColor(topic.color, colors.border) },
@@ -270,7 +270,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: colors.ink,
   },
-  sectionLink: { fontFamily: fonts.sansSemiBold, fontSize: 13, color: colors.accent, paddingVertical: 12 },
+  sectionLink: { fontFamily: fonts.sansSemiBold, fontSize: 13, color: colors.accent, paddingVertical: 14 },
   candidate: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -288,11 +288,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 7,
     paddingHorizontal: 12,
-    paddingVertical: 9,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: radii.pill,
     borderWidth: 1,
     backgroundColor: colors.paper,
   },
+  sourceLink: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   chipLabel: { fontFamily: fonts.sansMedium, fontSize: 13, color: colors.ink },
 });
