@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { Button, RefusalNote } from '../controls';
-import { colors, fonts, MIN_TOUCH_TARGET, radii } from '../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, radii, textPresets } from '../theme';
 import { CitationCard } from './CitationCard';
 import { ComparisonBreakdown, type PhotoMimeTypes } from './ComparisonBreakdown';
 import { answerView, hasComparison, type Exchange } from './exchanges';
@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  question: { fontFamily: fonts.sansSemiBold, fontSize: 15, color: colors.ink },
+  question: textPresets.name,
   loading: { fontFamily: fonts.sans, fontSize: 14, color: colors.inkMuted },
   error: { fontFamily: fonts.sans, fontSize: 14, color: colors.danger },
   answer: { gap: 14 },

@@ -15,7 +15,7 @@ import {
 } from '../controls';
 import { useContentInset } from '../shell/content-inset';
 import { useAuth } from '../service';
-import { colors, fonts, MIN_TOUCH_TARGET, radii, readableTextOn } from '../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, radii, readableTextOn, textPresets } from '../theme';
 import { recordCandidateView, useCandidates } from '../shared/candidates';
 import { candidateFavorite, useAddFavorite, useFavorites, useRemoveFavorite } from '../shared/favorites';
 import { sortCandidatesForDisplay, themeAccentColor, themeTintColor } from '../shared/catalogue-helpers';
@@ -254,16 +254,10 @@ const styles = StyleSheet.create({
   function: { fontFamily: fonts.sans, fontSize: 14, color: colors.inkMuted },
   party: { alignSelf: 'flex-start', borderRadius: radii.pill, paddingHorizontal: 10, paddingVertical: 4 },
   partyText: { fontFamily: fonts.sansSemiBold, fontSize: 12 },
-  paragraph: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink },
+  paragraph: textPresets.body,
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   linksCard: { gap: 12 },
-  sectionTitle: {
-    fontFamily: fonts.sansBold,
-    fontSize: 12,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: colors.inkMuted,
-  },
+  sectionTitle: textPresets.sectionLabel,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { Card, PressableLink, stateFor } from '../controls';
 import { useContentInset } from '../shell/content-inset';
-import { colors, fonts, MIN_TOUCH_TARGET, radii } from '../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, radii, textPresets } from '../theme';
 import { useDocument } from './documents';
 import { formatFrenchDate } from '../shared/catalogue-helpers';
 import { hasText, type DocumentVersion } from '../shared/records';
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 12 },
   title: { fontFamily: fonts.displayBold, fontSize: 22, color: colors.ink },
   kind: { fontFamily: fonts.sansMedium, fontSize: 12, color: colors.inkMuted },
-  paragraph: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink },
+  paragraph: textPresets.body,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     paddingHorizontal: 12,

@@ -13,7 +13,7 @@ import {
   stateFor,
 } from '../controls';
 import { useContentInset } from '../shell/content-inset';
-import { colors, fonts, MIN_TOUCH_TARGET, radii, shadows } from '../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, radii, shadows, textPresets } from '../theme';
 import { BrandHeader } from './BrandHeader';
 import { useCandidates } from '../shared/candidates';
 import { FIRST_ROUND_LABEL, FIRST_ROUND_SOURCE_SITE, FIRST_ROUND_SOURCE_URL } from './constants';
@@ -212,11 +212,7 @@ const styles = StyleSheet.create({
   underlined: { textDecorationLine: 'underline' },
   search: { marginTop: 18, ...shadows.sm },
   sectionLabel: {
-    fontFamily: fonts.sansBold,
-    fontSize: 12,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: colors.inkMuted,
+    ...textPresets.sectionLabel,
     marginTop: 28,
     marginBottom: 10,
   },
@@ -232,10 +228,10 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.paperSunken },
   quizTexts: { flex: 1, minWidth: 0, gap: 2 },
   quizTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.ink },
-  quizLine: { fontFamily: fonts.sans, fontSize: 13, lineHeight: 18, color: colors.inkMuted },
+  quizLine: textPresets.caption,
   divider: { height: 1, backgroundColor: colors.border, marginVertical: 24 },
   heading: { fontFamily: fonts.display, fontSize: 22, color: colors.ink },
-  paragraph: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink, marginTop: 8 },
+  paragraph: { ...textPresets.body, marginTop: 8 },
   start: { alignSelf: 'flex-start', marginTop: 14 },
   rule: { alignItems: 'center', gap: 10, paddingHorizontal: 8 },
   ruleQuote: {
@@ -280,7 +276,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   candidateTexts: { flex: 1, minWidth: 0 },
-  candidateName: { fontFamily: fonts.sansSemiBold, fontSize: 15, color: colors.ink },
+  candidateName: textPresets.name,
   candidateParty: { fontFamily: fonts.sans, fontSize: 13, color: colors.inkMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
