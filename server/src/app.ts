@@ -97,15 +97,17 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     if (request.url.length > MAX_URL_LENGTH) throw new AppError(414, 'uri_too_long', MESSAGES.uri_too_long);
   });
 
+  // A service published at another origin than the pages it serves must stay reachable from them.
+  const apiOrigin = ctx.config.publicApiUrl ? [new URL(ctx.config.publicApiUrl).origin] : [];
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
+        imgSrc: ["'self'", 'data:', 'blob:', ...apiOrigin],
         fontSrc: ["'self'", 'data:'],
         styleSrc: ["'self'", "'unsafe-inline'"],
         scriptSrc: ["'self'"],
-        connectSrc: ["'self'"],
+        connectSrc: ["'self'", ...apiOrigin],
         objectSrc: ["'none'"],
         frameAncestors: ["'none'"],
       },
@@ -165,7 +167,11 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   );
 
   const sendIndex = ctx.config.webDir
-    ? await registerWeb(app, { webDir: ctx.config.webDir, publicSiteUrl: ctx.config.publicSiteUrl })
+    ? await registerWeb(app, {
+        webDir: ctx.config.webDir,
+        publicApiUrl: ctx.config.publicApiUrl,
+        publicSiteUrl: ctx.config.publicSiteUrl,
+      })
     : undefined;
 
   app.setNotFoundHandler((request, reply) => {
