@@ -22,6 +22,7 @@ export interface Config {
   /** Address that starts the links of e-mails (the service's own pages); see `linkBaseUrl`. */
   publicApiUrl?: string;
   auth: AuthConfig;
+  retention: RetentionConfig;
   mail: MailConfig;
   google: IdentityProviderConfig;
   apple: IdentityProviderConfig;
@@ -61,6 +62,13 @@ export interface ThrottleConfig {
   emailsPerAddress: number;
   emailsPerClient: number;
   registrationsPerClient: number;
+}
+
+export interface RetentionConfig {
+  /** Conversations asked without an account (and their answers and share links) are kept this long after their last question. */
+  anonymousConversationDays: number;
+  /** Time between two purges of a running service; one also runs at start. */
+  purgeIntervalSeconds: number;
 }
 
 export interface MailConfig {
@@ -171,6 +179,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         emailsPerClient: 20,
         registrationsPerClient: 20,
       },
+    },
+    retention: {
+      anonymousConversationDays: parsePositive('RETENTION_ANONYMOUS_DAYS', env.RETENTION_ANONYMOUS_DAYS, 180),
+      purgeIntervalSeconds: parsePositive('PURGE_INTERVAL_SECONDS', env.PURGE_INTERVAL_SECONDS, 86400),
     },
     mail: {
       smtpUrl: env.SMTP_URL || undefined,

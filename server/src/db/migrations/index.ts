@@ -3,6 +3,7 @@ import { accountsMigration } from './0001_accounts.js';
 import { corpusMigration } from './0002_corpus.js';
 import { favoritesMigration } from './0003_favorites.js';
 import { assistantMigration } from './0004_assistant.js';
+import { reliabilityMigration } from './0008_reliability.js';
 
 /**
  * Every migration, by name; names sort in the order they must run.
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '0002_corpus': corpusMigration,
   '0003_favorites': favoritesMigration,
   '0004_assistant': assistantMigration,
+  '0008_reliability': reliabilityMigration,
 };
