@@ -10,8 +10,7 @@ import {
   validatorCompiler,
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
-import type { Config } from './config.js';
-import type { Db, DbKind } from './db/index.js';
+import type { AppContext } from './context.js';
 import {
   AppError,
   clientErrorHandler,
@@ -37,18 +36,6 @@ import { chatRoutes } from './routes/chat.js';
 import { shareRoutes } from './routes/shares.js';
 
 export const API_PREFIX = '/api/v1';
-
-export interface AppContext {
-  config: Config;
-  db: Db;
-  dbKind: DbKind;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    ctx: AppContext;
-  }
-}
 
 /** Logs what happened without what was sent: the route pattern, never the raw URL (share tokens sit in paths). */
 function requestSummary(request: FastifyRequest) {

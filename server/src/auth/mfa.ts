@@ -1,4 +1,4 @@
-import type { AppContext } from '../app.js';
+import type { AppContext } from '../context.js';
 import { AppError } from '../http/errors.js';
 import { authKeys, openSecret, sealSecret } from './keys.js';
 import { claimTotpStep } from './login.js';

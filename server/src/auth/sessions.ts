@@ -1,4 +1,4 @@
-import type { AppContext } from '../app.js';
+import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
 import { AppError } from '../http/errors.js';
 import { authKeys } from './keys.js';
