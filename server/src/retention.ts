@@ -7,6 +7,7 @@
  */
 import type { Config } from './config.js';
 import type { Db } from './db/index.js';
+import { nowMillis } from './clock.js';
 
 export interface PurgeCounts {
   conversations: number;
@@ -17,7 +18,7 @@ export interface PurgeCounts {
   counters: number;
 }
 
-export async function purgeExpired(db: Db, config: Config, now = Date.now()): Promise<PurgeCounts> {
+export async function purgeExpired(db: Db, config: Config, now = nowMillis()): Promise<PurgeCounts> {
   const nowIso = new Date(now).toISOString();
   const cutoff = new Date(now - config.retention.anonymousConversationDays * 86400_000).toISOString();
   const deleted = (result: { numDeletedRows: bigint }[]) =>

@@ -13,7 +13,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { AppError } from '../http/errors.js';
 import { authKeys } from './keys.js';
-import { nowIso, verifyAccessToken } from './tokens.js';
+import { nowIso } from '../clock.js';
+import { verifyAccessToken } from './tokens.js';
 
 export interface AuthenticatedUser {
   userId: string;

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer, { type Transporter } from 'nodemailer';
+import { nowIso } from '../clock.js';
 import type { Config } from '../config.js';
 
 export interface MailMessage {
@@ -45,7 +46,7 @@ export function createMailer(config: Config): Mailer {
     });
     if (!smtpUrl) {
       await fs.mkdir(outboxDir, { recursive: true });
-      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
+      const name = `${nowIso().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
       await fs.writeFile(path.join(outboxDir, name), (info as unknown as { message: Buffer }).message, { mode: 0o600 });
     }
   }
