@@ -65,7 +65,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
             },
           },
     bodyLimit: ctx.config.bodyLimit,
-    trustProxy: process.env.TRUST_PROXY === '1',
+    trustProxy: ctx.config.trustProxy,
     // Query strings are parsed by the route schemas; no extended syntax.
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors,

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assistantSettingsFromEnv } from './assistant/settings.js';
 
 const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,6 +17,8 @@ export interface Config {
   webDir?: string;
   /** Origins allowed to call the API from another origin (comma separated in CORS_ORIGINS). */
   corsOrigins: string[];
+  /** Client addresses are taken from X-Forwarded-For (behind a reverse proxy): TRUST_PROXY=1. */
+  trustProxy: boolean;
   /** Largest accepted request body, in bytes, where a route sets no smaller limit of its own. */
   bodyLimit: number;
   logLevel: string;
@@ -150,6 +153,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    trustProxy: env.TRUST_PROXY === '1',
     bodyLimit: 16 * 1024,
     logLevel: env.LOG_LEVEL || 'info',
     publicApiUrl: parseAbsoluteHttpUrl('PUBLIC_API_URL', env.PUBLIC_API_URL),
@@ -199,6 +203,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       jwksUrl: env.APPLE_JWKS_URL || 'https://appleid.apple.com/auth/keys',
       issuers: ['https://appleid.apple.com'],
     },
+    assistant: assistantSettingsFromEnv(env),
     push: {
       expoEnabled: env.EXPO_PUSH_ENABLED === '1',
       expoUrl: env.EXPO_PUSH_URL || 'https://exp.host/--/api/v2/push/send',
