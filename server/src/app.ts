@@ -10,8 +10,7 @@ import {
   validatorCompiler,
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
-import type { Config } from './config.js';
-import type { Db, DbKind } from './db/index.js';
+import type { AppContext } from './context.js';
 import {
   AppError,
   clientErrorHandler,
@@ -41,18 +40,6 @@ import { donationRoutes } from './routes/donations.js';
 
 export const API_PREFIX = '/api/v1';
 
-export interface AppContext {
-  config: Config;
-  db: Db;
-  dbKind: DbKind;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    ctx: AppContext;
-  }
-}
-
 /** Logs what happened without what was sent: the route pattern, never the raw URL (share tokens sit in paths). */
 function requestSummary(request: FastifyRequest) {
   return {
@@ -81,7 +68,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
             },
           },
     bodyLimit: ctx.config.bodyLimit,
-    trustProxy: process.env.TRUST_PROXY === '1',
+    trustProxy: ctx.config.trustProxy,
     // Query strings are parsed by the route schemas; no extended syntax.
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors,
