@@ -29,7 +29,13 @@ function operationsNeedingSignIn(doc: {
     schema?.$ref ? doc.components?.schemas?.[schema.$ref.split('/').pop()!] : schema;
   return Object.entries(doc.paths).flatMap(([path, methods]) =>
     Object.entries(methods)
-      .filter(([, op]) => (op.security ?? []).length > 0)
+      // An empty requirement makes sign-in optional (the tester works anonymously): only the
+      // operations that insist on a bearer token are swept.
+      .filter(
+        ([, op]) =>
+          (op.security ?? []).length > 0 &&
+          !(op.security as object[]).some((requirement) => Object.keys(requirement).length === 0),
+      )
       .map(([method, op]) => {
         const content = op.requestBody?.content ?? {};
         const body = resolve(content['application/json']?.schema);
