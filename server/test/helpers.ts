@@ -85,7 +85,7 @@ export async function startTestService(
   options: BuildOptions & { ready?: boolean } = {},
 ): Promise<TestService> {
   const fresh = await openFreshDatabase();
-  const { db, dbKind, dataDir, databaseUrl, pgSchema } = fresh;
+  const { db, dbKind, dataDir, databaseUrl } = fresh;
   const config: Config = { ...loadConfig({ DATA_DIR: dataDir }), databaseUrl, ...overrides };
   await migrateTestDatabase(fresh);
   const app = await buildApp({ config, db, dbKind }, { logStream: false, ...options });
