@@ -7,10 +7,8 @@ import type { z } from 'zod';
 import type { FavoriteKindHandler } from '../catalogue/favorites.js';
 import type { Db } from '../db/index.js';
 import type {
-  AbstentionCode,
   AssistantEngine,
   Citation,
-  ComparisonEntry,
   EngineAnswer,
   EngineQuestion,
   Prepared,
