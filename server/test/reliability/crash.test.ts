@@ -242,15 +242,22 @@ describe('crashes', () => {
             if (res.status === 201) acknowledged.shares.push(res.body.token);
           }
         };
+        // The kill lands after a random number of acknowledged writes, so always within the burst.
+        const killAfter = 1 + Math.floor(random() * WRITES * 0.8);
+        let answered = 0;
+        let reached: () => void = () => undefined;
+        const threshold = new Promise<void>((resolve) => (reached = resolve));
         let next = 0;
         const started = Date.now();
         const burst = Promise.all(
           Array.from({ length: 50 }, async () => {
-            while (next < WRITES) await write(next++).catch(() => undefined);
+            while (next < WRITES) {
+              await write(next++).catch(() => undefined);
+              if (++answered >= killAfter) reached();
+            }
           }),
         );
-        // Somewhere between the first writes and the end of the burst.
-        await new Promise((resolve) => setTimeout(resolve, 200 + Math.floor(random() * 1500)));
+        await threshold;
         await node.kill9();
         await burst;
         const elapsed = Date.now() - started;
@@ -287,7 +294,7 @@ describe('crashes', () => {
         }
         const total = Object.values(acknowledged).reduce((sum, list) => sum + list.length, 0);
         console.log(
-          `crash round ${round + 1} (${database.kind}): killed after ${elapsed} ms, ${total} acknowledged writes ` +
+          `crash round ${round + 1} (${database.kind}): killed after ${elapsed} ms and ${killAfter} answered writes, ${total} acknowledged ` +
             `(${Object.entries(acknowledged)
               .map(([kind, list]) => `${kind} ${list.length}`)
               .join(', ')}), all present`,
