@@ -2,7 +2,7 @@
  * kill -9 at random points of a first start, of a corpus import and of a burst of concurrent
  * writes of every kind: the service must start again every time, every write it acknowledged must
  * be there, and the database must pass its integrity checks. CRASH_ROUNDS sets the rounds of each
- * kind (3 by default), CRASH_SEED the seed of the kill times.
+ * kind (5 by default), CRASH_SEED the seed of the kill times.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -12,7 +12,7 @@ import { DEMO_CORPUS_DIR } from '../../src/corpus/index.js';
 import { fixtureFiles, writeCorpus } from '../corpus-fixture.js';
 import { integrityProblems, run, serviceDatabase, startNode, type ServiceDatabase } from './processes.js';
 
-const ROUNDS = Number(process.env.CRASH_ROUNDS || 3);
+const ROUNDS = Number(process.env.CRASH_ROUNDS || 5);
 const WRITES = Number(process.env.CRASH_WRITES || 1000);
 let seed = Number(process.env.CRASH_SEED || 2027);
 
