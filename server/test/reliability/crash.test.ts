@@ -79,16 +79,32 @@ async function signedInUser(url: string, dataDir: string, email: string): Promis
 
 describe('crashes', () => {
   let firstStartMillis = 0;
+  /** When the first start begins writing the database: most of a first start is loading code. */
+  let schemaMillis = 0;
 
   before(async () => {
-    // How long a first start takes here: kills are spread over that span.
+    // How long a first start takes here, and when it begins on the database: kills are spread
+    // over the whole start for half the rounds, over its database work for the other half.
     const database = await serviceDatabase();
+    const db = database.open();
     try {
       const started = Date.now();
-      const node = await startNode(database.env);
+      const starting = startNode(database.env);
+      let watching = true;
+      const watch = (async () => {
+        while (watching && schemaMillis === 0) {
+          const tables = await db.introspection.getTables().catch(() => []);
+          if (tables.length > 0) schemaMillis = Date.now() - started;
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+      })();
+      const node = await starting;
       firstStartMillis = Date.now() - started;
+      watching = false;
+      await watch;
       await node.kill9();
     } finally {
+      await db.destroy();
       await database.drop();
     }
   });
@@ -98,7 +114,8 @@ describe('crashes', () => {
       const database = await serviceDatabase();
       try {
         const victim = run('src/main.ts', [], database.env);
-        const delay = Math.floor(random() * firstStartMillis * 1.1);
+        const from = round % 2 === 0 ? 0 : Math.max(0, schemaMillis - 100);
+        const delay = from + Math.floor(random() * (firstStartMillis - from) * 1.05);
         await new Promise((resolve) => setTimeout(resolve, delay));
         await victim.kill9();
         await assertSound(database);
