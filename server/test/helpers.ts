@@ -60,15 +60,34 @@ export async function openFreshDatabase(): Promise<FreshDatabase> {
   };
 }
 
+/**
+ * Migrates a test database. Kysely's PostgreSQL introspection lists the tables of every schema, and
+ * fails when a test file running beside this one drops its own schema at that moment: that one
+ * error, about another schema, is retried.
+ */
+export async function migrateTestDatabase(
+  fresh: Pick<FreshDatabase, 'db' | 'pgSchema'>,
+  list?: Parameters<typeof migrateToLatest>[2],
+): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await migrateToLatest(fresh.db, fresh.pgSchema, list);
+    } catch (error) {
+      const other = /schema "(t_[0-9a-f]+)" does not exist/.exec(String((error as Error).cause ?? ''))?.[1];
+      if (!other || other === fresh.pgSchema || attempt >= 5) throw error;
+    }
+  }
+}
+
 /** A service on a migrated database of its own (see `openFreshDatabase`). */
 export async function startTestService(
   overrides: Partial<Config> = {},
   options: BuildOptions & { ready?: boolean } = {},
 ): Promise<TestService> {
   const fresh = await openFreshDatabase();
-  const { db, dbKind, dataDir, databaseUrl, pgSchema } = fresh;
+  const { db, dbKind, dataDir, databaseUrl } = fresh;
   const config: Config = { ...loadConfig({ DATA_DIR: dataDir }), databaseUrl, ...overrides };
-  await migrateToLatest(db, pgSchema);
+  await migrateTestDatabase(fresh);
   const app = await buildApp({ config, db, dbKind }, { logStream: false, ...options });
   if (options.ready !== false) await app.ready();
   return {

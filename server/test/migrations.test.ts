@@ -5,7 +5,7 @@ import { sql, type Kysely, type Migration } from 'kysely';
 import { hashToken } from '../src/auth/tokens.js';
 import { migrateToLatest } from '../src/db/index.js';
 import { migrations } from '../src/db/migrations/index.js';
-import { openFreshDatabase, type FreshDatabase } from './helpers.js';
+import { migrateTestDatabase, openFreshDatabase, type FreshDatabase } from './helpers.js';
 
 async function tableNames(fresh: FreshDatabase): Promise<string[]> {
   const tables = await fresh.db.introspection.getTables();
@@ -32,7 +32,7 @@ test('an upgrade that fails half-way leaves the schema as it was, and the next s
     await assert.rejects(migrateToLatest(fresh.db, fresh.pgSchema, { ...migrations, '0999_failing': failing }));
     // Everything of that run is gone, the migrations before the failing one included.
     assert.deepEqual(await tableNames(fresh), []);
-    await migrateToLatest(fresh.db, fresh.pgSchema);
+    await migrateTestDatabase(fresh);
     const tables = await tableNames(fresh);
     assert.ok(tables.includes('users') && tables.includes('answers'));
     assert.ok(!tables.includes('half_done'));
@@ -48,7 +48,7 @@ test('a database half-migrated outside a transaction by an earlier version start
     // migration applied, killed before it was recorded.
     await migrations['0001_accounts']!.up(fresh.db as Kysely<unknown>);
     assert.ok((await tableNames(fresh)).includes('users'));
-    await migrateToLatest(fresh.db, fresh.pgSchema);
+    await migrateTestDatabase(fresh);
     const rows = await sql<{ name: string }>`select name from kysely_migration order by name`.execute(fresh.db);
     assert.deepEqual(
       rows.rows.map((row) => row.name),
@@ -63,7 +63,7 @@ test('share links stored before the one token digest still open after the upgrad
   const fresh = await openFreshDatabase();
   try {
     const before = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0008'));
-    await migrateToLatest(fresh.db, fresh.pgSchema, before);
+    await migrateTestDatabase(fresh, before);
     const now = new Date().toISOString();
     await fresh.db
       .insertInto('conversations')
@@ -94,7 +94,7 @@ test('share links stored before the one token digest still open after the upgrad
       .insertInto('shares')
       .values({ token_hash: oldDigest, answer_id: 'a1', created_at: now, revoked_at: null })
       .execute();
-    await migrateToLatest(fresh.db, fresh.pgSchema);
+    await migrateTestDatabase(fresh);
     const row = await fresh.db.selectFrom('shares').select('token_hash').executeTakeFirstOrThrow();
     assert.equal(row.token_hash, hashToken(token));
   } finally {

@@ -3,13 +3,12 @@
  * engine and stored; shares of stored answers; saved answers as favourites.
  */
 import crypto from 'node:crypto';
+import type { z } from 'zod';
 import type { FavoriteKindHandler } from '../catalogue/favorites.js';
 import type { Db } from '../db/index.js';
 import type {
-  AbstentionCode,
   AssistantEngine,
   Citation,
-  ComparisonEntry,
   EngineAnswer,
   EngineQuestion,
   Prepared,
@@ -17,6 +16,7 @@ import type {
 } from '../engine/index.js';
 import { assistantEngine, currentPassageTexts } from './corpus.js';
 import type { AssistantSettings } from './settings.js';
+import type { chatResponseSchema, sharedAnswerSchema } from './schemas.js';
 import type { AnswersTable } from './tables.js';
 import { nowIso } from '../clock.js';
 import { hashToken, randomToken } from '../auth/tokens.js';
@@ -35,23 +35,11 @@ export interface ChatInput {
   interaction: 'chat' | 'compare';
 }
 
-export interface ChatResult {
-  conversation_id: string;
-  answer_id: string;
-  status: 'completed' | 'abstained';
-  answer_text: string;
-  abstention_reason: AbstentionCode | null;
-  citations: Citation[];
-  comparison: ComparisonEntry[] | null;
-}
+/** An answer as POST chat gives it. */
+export type ChatResult = z.infer<typeof chatResponseSchema>;
 
-export interface SharedAnswerRecord {
-  question: string | null;
-  answer_text: string;
-  status: string;
-  abstention_reason: string | null;
-  citations: Citation[];
-}
+/** A shared answer as GET shares/{token} gives it. */
+export type SharedAnswerRecord = z.infer<typeof sharedAnswerSchema>;
 
 /**
  * A conversation continues only for whoever started it (same anonymous session, or same user);

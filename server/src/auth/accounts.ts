@@ -2,6 +2,7 @@ import type { AppContext } from '../context.js';
 import { ownAddress, type Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { AppError } from '../http/errors.js';
+import type { UserProfile } from './schemas.js';
 import { hasBidiControl, invalidCharacters } from '../http/input.js';
 import type { UsersTable } from './tables.js';
 import { mailerFor, type MailMessage } from './mail.js';
@@ -17,18 +18,6 @@ export const MAX_AGE = 120;
 const NAME_MAX_LENGTH = 100;
 const EMAIL_MAX_LENGTH = 254;
 const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export interface UserProfile {
-  id: string;
-  email: string;
-  first_name: string;
-  last_name: string;
-  age: number | null;
-  avatar_mime_type?: string;
-  mfa_enabled: boolean;
-  has_password: boolean;
-  created_at: string;
-}
 
 export interface AddressKey {
   /** As typed, without surrounding blanks. */

@@ -35,9 +35,6 @@ export async function countEvent(
     .onConflict((oc) => oc.column('key').doUpdateSet({ count: sql<number>`auth_counters.count + 1` }))
     .returning('count')
     .executeTakeFirstOrThrow();
-  if (Math.random() < 0.02) {
-    await db.deleteFrom('auth_counters').where('expires_at', '<', new Date(now).toISOString()).execute();
-  }
   return Number(row.count);
 }
 

@@ -1,18 +1,13 @@
 import crypto from 'node:crypto';
+import type { z } from 'zod';
 import type { Db } from '../db/index.js';
 import type { FavoritesTable } from '../corpus/tables.js';
 import { findPublicDocument } from './documents.js';
+import type { favoriteSchema } from './schemas.js';
 import { nowMillis } from '../clock.js';
 
-export interface FavoriteRecord {
-  id: string;
-  candidate_id: string | null;
-  candidate_name: string | null;
-  answer_preview: string | null;
-  document_id: string | null;
-  document_title: string | null;
-  created_at: string;
-}
+/** A favourite as the service answers it. */
+export type FavoriteRecord = z.infer<typeof favoriteSchema>;
 
 export type FavoriteKind = FavoritesTable['target_kind'];
 

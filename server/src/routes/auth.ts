@@ -25,6 +25,7 @@ import { passwordProblem, prepareDummyHash } from '../auth/passwords.js';
 import { endSessionOfRefreshToken, rotateRefreshToken } from '../auth/sessions.js';
 import { verifyIdToken, type Provider } from '../auth/social.js';
 import { AppError, errorDetailSchema } from '../http/errors.js';
+import { profileSchema } from '../auth/schemas.js';
 
 const errors = (...statuses: number[]) => Object.fromEntries(statuses.map((status) => [status, errorDetailSchema]));
 
@@ -44,20 +45,6 @@ const tokensSchema = z
   .meta({ id: 'AuthTokens' });
 
 const mfaChallengeSchema = z.object({ mfa_pending_token: z.string() }).meta({ id: 'MfaChallenge' });
-
-const profileSchema = z
-  .object({
-    id: z.string(),
-    email: z.string(),
-    first_name: z.string(),
-    last_name: z.string(),
-    age: z.number().int().nullable(),
-    avatar_mime_type: z.string().optional(),
-    mfa_enabled: z.boolean(),
-    has_password: z.boolean(),
-    created_at: z.string(),
-  })
-  .meta({ id: 'UserProfile' });
 
 const AUTH_BODY_LIMIT = 8 * 1024;
 

@@ -2,7 +2,7 @@
  * kill -9 at random points of a first start, of a corpus import and of a burst of concurrent
  * writes of every kind: the service must start again every time, every write it acknowledged must
  * be there, and the database must pass its integrity checks. CRASH_ROUNDS sets the rounds of each
- * kind (3 by default), CRASH_SEED the seed of the kill times.
+ * kind (5 by default), CRASH_SEED the seed of the kill times.
  */
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
@@ -12,7 +12,7 @@ import { DEMO_CORPUS_DIR } from '../../src/corpus/index.js';
 import { fixtureFiles, writeCorpus } from '../corpus-fixture.js';
 import { integrityProblems, run, serviceDatabase, startNode, type ServiceDatabase } from './processes.js';
 
-const ROUNDS = Number(process.env.CRASH_ROUNDS || 3);
+const ROUNDS = Number(process.env.CRASH_ROUNDS || 5);
 const WRITES = Number(process.env.CRASH_WRITES || 1000);
 let seed = Number(process.env.CRASH_SEED || 2027);
 
@@ -79,16 +79,32 @@ async function signedInUser(url: string, dataDir: string, email: string): Promis
 
 describe('crashes', () => {
   let firstStartMillis = 0;
+  /** When the first start begins writing the database: most of a first start is loading code. */
+  let schemaMillis = 0;
 
   before(async () => {
-    // How long a first start takes here: kills are spread over that span.
+    // How long a first start takes here, and when it begins on the database: kills are spread
+    // over the whole start for half the rounds, over its database work for the other half.
     const database = await serviceDatabase();
+    const db = database.open();
     try {
       const started = Date.now();
-      const node = await startNode(database.env);
+      const starting = startNode(database.env);
+      let watching = true;
+      const watch = (async () => {
+        while (watching && schemaMillis === 0) {
+          const tables = await db.introspection.getTables().catch(() => []);
+          if (tables.length > 0) schemaMillis = Date.now() - started;
+          await new Promise((resolve) => setTimeout(resolve, 5));
+        }
+      })();
+      const node = await starting;
       firstStartMillis = Date.now() - started;
+      watching = false;
+      await watch;
       await node.kill9();
     } finally {
+      await db.destroy();
       await database.drop();
     }
   });
@@ -98,7 +114,8 @@ describe('crashes', () => {
       const database = await serviceDatabase();
       try {
         const victim = run('src/main.ts', [], database.env);
-        const delay = Math.floor(random() * firstStartMillis * 1.1);
+        const from = round % 2 === 0 ? 0 : Math.max(0, schemaMillis - 100);
+        const delay = from + Math.floor(random() * (firstStartMillis - from) * 1.05);
         await new Promise((resolve) => setTimeout(resolve, delay));
         await victim.kill9();
         await assertSound(database);
@@ -242,15 +259,22 @@ describe('crashes', () => {
             if (res.status === 201) acknowledged.shares.push(res.body.token);
           }
         };
+        // The kill lands after a random number of acknowledged writes, so always within the burst.
+        const killAfter = 1 + Math.floor(random() * WRITES * 0.8);
+        let answered = 0;
+        let reached: () => void = () => undefined;
+        const threshold = new Promise<void>((resolve) => (reached = resolve));
         let next = 0;
         const started = Date.now();
         const burst = Promise.all(
           Array.from({ length: 50 }, async () => {
-            while (next < WRITES) await write(next++).catch(() => undefined);
+            while (next < WRITES) {
+              await write(next++).catch(() => undefined);
+              if (++answered >= killAfter) reached();
+            }
           }),
         );
-        // Somewhere between the first writes and the end of the burst.
-        await new Promise((resolve) => setTimeout(resolve, 200 + Math.floor(random() * 1500)));
+        await threshold;
         await node.kill9();
         await burst;
         const elapsed = Date.now() - started;
@@ -287,7 +311,7 @@ describe('crashes', () => {
         }
         const total = Object.values(acknowledged).reduce((sum, list) => sum + list.length, 0);
         console.log(
-          `crash round ${round + 1} (${database.kind}): killed after ${elapsed} ms, ${total} acknowledged writes ` +
+          `crash round ${round + 1} (${database.kind}): killed after ${elapsed} ms and ${killAfter} answered writes, ${total} acknowledged ` +
             `(${Object.entries(acknowledged)
               .map(([kind, list]) => `${kind} ${list.length}`)
               .join(', ')}), all present`,
