@@ -48,6 +48,8 @@ export async function loadSnapshot(db: Db): Promise<CorpusSnapshot> {
       sourceUrl: p.source_url,
       sourcePublisher: p.source_publisher,
       reliabilityTier: p.source_reliability_tier,
+      versionNumber: p.version_number,
+      documentDate: p.valid_from ? p.valid_from.slice(0, 10) : null,
     })),
   };
 }

@@ -7,6 +7,7 @@ export interface CitablePassage {
   document_id: string;
   document_title: string;
   version_number: number;
+  valid_from: string | null;
   page_number: number;
   position: number;
   text: string;
@@ -36,6 +37,7 @@ export async function citablePassages(
       'passages.document_id',
       'documents.title as document_title',
       'document_versions.version_number',
+      'document_versions.valid_from',
       'passages.page_number',
       'passages.position',
       'passages.text',

@@ -1,9 +1,13 @@
 /**
- * What a question names: candidates (full name, last name, party), themes, whether it asks about
- * every candidate, whether it leans on the previous exchange, and the terms it is really about.
+ * What a question names: candidates (full name, last name, first name, party, typos tolerated),
+ * people who are not candidates, themes, whether it asks about every candidate, whether it leans on
+ * the previous exchange and by which pronoun, whether it asks for an opinion, and the words it is
+ * really about, each with the corpus words that may stand for it.
  */
-import { foldAccents, stemTerm, words } from './analyser.js';
-import type { EngineCandidate, EngineTopic } from './types.js';
+import { Vocabulary, analyseTokens, foldAccents, isStopWord, stemTerm } from './analyser.js';
+import { COLLOQUIAL, FILLER_WORDS, INSTRUCTION_PATTERNS, OPINION_PATTERNS } from './lexicon.js';
+import { NameMatcher, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
+import type { Concept, EngineCandidate, EngineTopic } from './types.js';
 
 export interface QuestionReading {
   /** Candidates named in the question, in the order they appear. */
@@ -14,8 +18,22 @@ export interface QuestionReading {
   topicIds: string[];
   /** Analysed terms the answer must be about: no candidate names, no question words. */
   focusTerms: string[];
+  /** The subject word by word, each with the corpus terms that may stand for it. */
+  concepts: Concept[];
+  /** Words of the subject the corpus has no word for, as typed. */
+  unknown: string[];
+  /** The subject as typed, for the messages. */
+  subject: string;
   /** The question cannot stand alone: "Et sur l’école ?", "Et elle ?", "son programme". */
   followUp: boolean;
+  /** The person a pronoun points at: by gender, or anyone ("son programme"). */
+  pronoun: Gender | 'any' | null;
+  /** People named who are not candidates of the corpus, as typed. */
+  strangers: string[];
+  /** A judgement, a ranking, a forecast or voting advice is asked for. */
+  opinion: boolean;
+  /** The question held nothing but instructions to the assistant. */
+  instructionsOnly: boolean;
 }
 
 // Words of the question itself rather than of its subject: asking what someone proposes, thinks, plans.
@@ -151,17 +169,27 @@ const THEME_VOCABULARY: string[][] = [
     'collège',
     'lycée',
   ],
-  ['retraite', 'retraites', 'retraités', 'pension', 'pensions'],
-  ['santé', 'hôpital', 'hôpitaux', 'médecins', 'soins', 'infirmières', 'maladie'],
+  ['retraite', 'retraites', 'retraités', 'pension', 'pensions', 'départ', 'annuités', 'vieillesse', 'carrières'],
+  ['santé', 'hôpital', 'hôpitaux', 'médecins', 'médecin', 'soins', 'soignants', 'infirmières', 'maladie', 'médicaux'],
   ['énergie', 'nucléaire', 'électricité', 'renouvelables'],
   ['écologie', 'environnement', 'climat', 'climatique', 'biodiversité', 'pollution'],
   ['emploi', 'travail', 'chômage', 'salaires', 'salaire', 'entreprises'],
   ['fiscalité', 'impôts', 'impôt', 'taxe', 'taxes', 'fiscal'],
   ['logement', 'logements', 'loyers', 'loyer', 'hlm'],
-  ['sécurité', 'police', 'délinquance', 'gendarmerie'],
-  ['immigration', 'asile', 'frontières', 'migrants'],
+  ['sécurité', 'police', 'policiers', 'gendarmes', 'délinquance', 'gendarmerie'],
+  [
+    'immigration',
+    'asile',
+    'frontières',
+    'migrants',
+    'régularisation',
+    'séjour',
+    'étrangers',
+    'naturalisation',
+    'clandestins',
+  ],
   ['agriculture', 'agriculteurs', 'agricole', 'paysans', 'alimentation'],
-  ['numérique', 'internet', 'intelligence', 'données'],
+  ['numérique', 'internet', 'intelligence', 'données', 'réseaux', 'plateformes', 'écrans', 'algorithmes'],
   ['europe', 'européenne', 'union'],
   ['défense', 'armée', 'armées', 'militaire'],
   ['culture', 'patrimoine', 'artistes'],
@@ -172,56 +200,108 @@ const THEME_VOCABULARY: string[][] = [
 ].map((group) => [...new Set(group.map((word) => stemTerm(word)))]);
 
 const EMPTY: ReadonlySet<string> = new Set();
+const FEMININE_PRONOUNS = new Set(['elle', 'elles']);
+const MASCULINE_PRONOUNS = new Set(['il', 'ils', 'lui', 'eux']);
+const POSSESSIVES = new Set(['son', 'sa', 'ses', 'leur', 'leurs']);
+// Words around a name that say a person is meant: "que propose X", "selon X", "X pense".
+const PERSON_VERBS = new Set([
+  'propose',
+  'proposent',
+  'pense',
+  'dit',
+  'veut',
+  'selon',
+  'defend',
+  'prevoit',
+  'compte',
+  'promet',
+  'envisage',
+  'souhaite',
+  'annonce',
+  'ferait',
+  'fera',
+  'voudrait',
+  'pensez',
+]);
+const ELIDED = new Set(['l', 'd', 'j', 'm', 'n', 's', 't', 'c', 'qu', 'jusqu', 'lorsqu', 'puisqu', 'quoiqu']);
+const LEADING_FOLLOW_UP = new Set(['et', 'quid', 'aussi', 'pareil', 'idem']);
 
-interface NamePattern {
-  candidateId: string;
-  words: string[];
+function foldedLower(text: string): string {
+  return foldAccents(text.normalize('NFC').toLowerCase()).replace(/['’ʼ`]/gu, "'");
 }
 
-function nameWords(text: string): string[] {
-  return words(text).map(foldAccents);
+/** The question without markup and without the sentences that give the assistant orders. */
+function questionProper(question: string): { text: string; instructionsOnly: boolean } {
+  const plain = question
+    .normalize('NFC')
+    .replace(/<[^>]*>/gu, ' ')
+    .replace(/&[a-z]+;/giu, ' ')
+    .replace(/[*_#`|\\[\]{}]+/gu, ' ');
+  const sentences = plain.split(/(?<=[.!?;:])\s+|\n+/u).filter((sentence) => sentence.trim() !== '');
+  const kept = sentences.filter(
+    (sentence) => !INSTRUCTION_PATTERNS.some((pattern) => pattern.test(foldedLower(sentence))),
+  );
+  return { text: kept.join(' '), instructionsOnly: sentences.length > 0 && kept.length === 0 };
 }
 
-function candidatePatterns(candidates: readonly EngineCandidate[]): NamePattern[] {
-  const patterns: NamePattern[] = [];
-  const lastNames = new Map<string, string[]>();
-  for (const candidate of candidates) {
-    const full = nameWords(candidate.name);
-    if (full.length > 0) patterns.push({ candidateId: candidate.id, words: full });
-    // Everything after the first name, which may be hyphenated: "Dupont", "de la Tour", "Aubert-Kern".
-    const firstName = candidate.name.trim().split(/\s+/u)[0] ?? '';
-    const rest = nameWords(candidate.name.trim().slice(firstName.length)).join(' ');
-    if (rest !== '') {
-      lastNames.set(rest, [...(lastNames.get(rest) ?? []), candidate.id]);
+interface Word extends QuestionWord {
+  index: number;
+  end: number;
+  afterElision: boolean;
+}
+
+function questionWords(text: string): Word[] {
+  const found: Word[] = [];
+  let elided = false;
+  for (const match of text.matchAll(/[\p{L}\p{N}]+/gu)) {
+    const raw = match[0];
+    const index = match.index;
+    const folded = foldAccents(raw.toLowerCase());
+    const next = text[index + raw.length];
+    if (ELIDED.has(folded) && next !== undefined && /['’ʼ`]/u.test(next)) {
+      elided = true;
+      continue;
     }
-    if (candidate.party) {
-      const party = nameWords(candidate.party);
-      if (party.length > 0) patterns.push({ candidateId: candidate.id, words: party });
-      const acronym = /\(([A-Z0-9-]{2,})\)/.exec(candidate.party)?.[1];
-      const acronymWords = acronym ? nameWords(acronym) : [];
-      // An acronym of dashes alone ("(--)") has no word: as an empty pattern it would name the candidate in every question.
-      if (acronymWords.length > 0) patterns.push({ candidateId: candidate.id, words: acronymWords });
-    }
+    const before = text.slice(0, index).trimEnd();
+    found.push({
+      raw,
+      folded,
+      index,
+      end: index + raw.length,
+      sentenceStart: before === '' || /[.!?:«"(]$/u.test(before),
+      afterElision: elided,
+    });
+    elided = false;
   }
-  for (const [rest, ids] of lastNames) {
-    // A last name shared by two candidates names neither.
-    if (ids.length === 1 && rest.length >= 3) patterns.push({ candidateId: ids[0]!, words: rest.split(' ') });
-  }
-  // Longest first, so "Alice Dupont" is taken before "Dupont".
-  return patterns.sort((a, b) => b.words.length - a.words.length);
+  return found;
+}
+
+export interface RecogniserCorpus {
+  /** The term occurs in the corpus. */
+  knows(term: string): boolean;
+  vocabulary: Vocabulary;
 }
 
 export class Recogniser {
-  private readonly patterns: NamePattern[];
+  private readonly names: NameMatcher;
   private readonly topicTerms: { id: string; terms: Set<string> }[];
   private readonly termsByTopic = new Map<string, { list: readonly string[]; set: ReadonlySet<string> }>();
+  private readonly corpus: RecogniserCorpus;
 
   constructor(
     candidates: readonly EngineCandidate[],
     topics: readonly EngineTopic[],
     private readonly analyseQuestion: (text: string) => string[],
+    corpus?: RecogniserCorpus,
   ) {
-    this.patterns = candidatePatterns(candidates);
+    this.corpus = corpus ?? { knows: () => true, vocabulary: new Vocabulary() };
+    const vocabulary = this.corpus.vocabulary;
+    this.names = new NameMatcher(
+      candidates,
+      (folded) =>
+        vocabulary.isOrdinary(folded) || isStopWord(folded) || folded in COLLOQUIAL || FILLER_WORDS.has(folded),
+      (folded) => isStopWord(folded),
+    );
     this.topicTerms = topics.map((topic) => {
       const own = new Set([...analyseQuestion(topic.name), ...analyseQuestion(topic.slug.replace(/[-_]+/g, ' '))]);
       const terms = new Set(own);
@@ -247,49 +327,139 @@ export class Recogniser {
   }
 
   read(question: string): QuestionReading {
-    const lowered = words(question);
-    const all = lowered.map(foldAccents);
-    const present = new Set(all);
+    const { text, instructionsOnly } = questionProper(question);
+    const folded = foldedLower(text);
+    const opinion = OPINION_PATTERNS.some((pattern) => pattern.test(folded));
+    const all = questionWords(text);
+    const matches = this.names.match(all);
     const taken = new Array<boolean>(all.length).fill(false);
-    const named: string[] = [];
-    for (const pattern of this.patterns) {
-      // Most names are absent from a question: their first word tells at once.
-      if (!present.has(pattern.words[0]!)) continue;
-      for (let start = 0; start + pattern.words.length <= all.length; start += 1) {
-        const span = pattern.words.length;
-        let match = true;
-        for (let k = 0; k < span; k += 1) {
-          if (taken[start + k] || all[start + k] !== pattern.words[k]) {
-            match = false;
-            break;
-          }
-        }
-        if (!match) continue;
-        for (let k = 0; k < span; k += 1) taken[start + k] = true;
-        named.push(`${start}:${pattern.candidateId}`);
+    for (const match of matches) for (let k = match.start; k < match.end; k += 1) taken[k] = true;
+    const candidateIds = [...new Set(matches.map((match) => match.candidateId))];
+
+    const strangers = candidateIds.length === 0 ? this.strangers(all, taken, text) : [];
+    const strangerWords = new Set(strangers.flatMap((name) => questionWords(name).map((word) => word.folded)));
+
+    let pronoun: Gender | 'any' | null = null;
+    all.forEach((word, i) => {
+      if (taken[i]) return;
+      const previous = all[i - 1]?.folded ?? '';
+      if (FEMININE_PRONOUNS.has(word.folded)) pronoun = 'f';
+      else if (MASCULINE_PRONOUNS.has(word.folded) && !(word.folded === 'il' && IMPERSONAL_BEFORE_IL.has(previous)))
+        pronoun = pronoun ?? 'm';
+      else if (POSSESSIVES.has(word.folded)) pronoun = pronoun ?? 'any';
+    });
+
+    // The subject: what is left once names, question words, fillers and pronouns are gone.
+    let rest = '';
+    let cursor = 0;
+    all.forEach((word, i) => {
+      if (!taken[i] && !strangerWords.has(word.folded)) return;
+      rest += `${text.slice(cursor, word.index)} , `;
+      cursor = word.end;
+    });
+    rest += text.slice(cursor);
+    const concepts: Concept[] = [];
+    const unknown: string[] = [];
+    const surfaces: string[] = [];
+    const seen = new Set<string>();
+    for (const token of analyseTokens(rest)) {
+      const term = this.corpus.vocabulary.termOf(token);
+      if (FILLER_WORDS.has(token.folded) || QUESTION_TERMS.has(term) || QUESTION_TERMS.has(token.term)) continue;
+      if (PERSON_PRONOUNS.has(token.folded) || seen.has(term)) continue;
+      seen.add(term);
+      const spoken = COLLOQUIAL[token.folded];
+      let terms = [term];
+      if (spoken) terms = [...new Set([term, ...spoken.flatMap((word) => this.analyseQuestion(word))])];
+      const known = terms.filter((t) => this.corpus.knows(t));
+      if (known.length === 0 && !/^\p{N}+$/u.test(token.folded)) {
+        const close = this.corpus.vocabulary.closeWords(token.folded);
+        const closeTerms = [...new Set(close.flatMap((word) => this.analyseQuestion(word)))].filter((t) =>
+          this.corpus.knows(t),
+        );
+        if (closeTerms.length > 0) terms = [term, ...closeTerms];
       }
+      if (!terms.some((t) => this.corpus.knows(t))) unknown.push(token.surface);
+      concepts.push({ surface: token.surface, terms });
+      surfaces.push(token.surface);
     }
-    const candidateIds = [
-      ...new Set(
-        named
-          .map((entry) => entry.split(':'))
-          .sort((a, b) => Number(a[0]) - Number(b[0]))
-          .map(([, id]) => id!),
-      ),
-    ];
-    const remaining = all.filter((_, i) => !taken[i]).join(' ');
-    const terms = this.analyseQuestion(remaining);
-    const focusTerms = [...new Set(terms.filter((term) => !QUESTION_TERMS.has(term)))];
+    const conceptTerms = new Set(concepts.flatMap((concept) => concept.terms));
     const topicIds = this.topicTerms
-      .filter((topic) => terms.some((term) => topic.terms.has(term)))
+      .filter((topic) => [...conceptTerms].some((term) => topic.terms.has(term)))
       .map((topic) => topic.id);
+
+    const lowered = all.map((word) => word.folded);
+    const first = lowered[0] ?? '';
     const everyCandidate =
       lowered.some((word) => EVERY_CANDIDATE_WORDS.has(word)) ||
-      (candidateIds.length === 0 && terms.some((term) => COMPARE_STEMS.has(term)));
-    const pointsAtSomeone = lowered.some(
-      (word, i) => PERSON_PRONOUNS.has(word) && !(word === 'il' && IMPERSONAL_BEFORE_IL.has(lowered[i - 1] ?? '')),
-    );
-    const followUp = lowered[0] === 'et' || (candidateIds.length === 0 && pointsAtSomeone);
-    return { candidateIds, everyCandidate, topicIds, focusTerms, followUp };
+      (candidateIds.length === 0 && (first === 'qui' || (first === 'et' && lowered[1] === 'qui'))) ||
+      (candidateIds.length === 0 && [...conceptTerms].some((term) => COMPARE_STEMS.has(term))) ||
+      (candidateIds.length === 0 && lowered.some((word) => COMPARE_STEMS.has(stemTerm(word))));
+    const followUp =
+      LEADING_FOLLOW_UP.has(first) || (candidateIds.length === 0 && pronoun !== null && strangers.length === 0);
+    return {
+      candidateIds,
+      everyCandidate,
+      topicIds,
+      focusTerms: concepts.map((concept) => concept.terms[0]!),
+      concepts,
+      unknown,
+      subject: surfaces.join(' '),
+      followUp,
+      pronoun,
+      strangers,
+      opinion,
+      instructionsOnly,
+    };
+  }
+
+  /** People the question names who are not candidates: "Que propose Jean Dupont ?", "et macron il dit quoi". */
+  private strangers(all: readonly Word[], taken: readonly boolean[], text: string): string[] {
+    const vocabulary = this.corpus.vocabulary;
+    const plainWord = (word: Word) =>
+      isStopWord(word.folded) ||
+      FILLER_WORDS.has(word.folded) ||
+      word.folded in COLLOQUIAL ||
+      QUESTION_TERMS.has(stemTerm(word.folded)) ||
+      /^\p{N}/u.test(word.folded);
+    const unknownWord = (word: Word) =>
+      !vocabulary.isOrdinary(word.folded) &&
+      !plainWord(word) &&
+      !this.corpus.knows(
+        vocabulary.termOf({ surface: word.folded, folded: word.folded, term: stemTerm(word.folded) }),
+      ) &&
+      vocabulary.closeWords(word.folded).length === 0;
+    const capitalised = (word: Word) => /^\p{Lu}/u.test(word.raw);
+    const nameLike = (word: Word) =>
+      !plainWord(word) &&
+      !word.afterElision &&
+      (isKnownFirstName(word.folded) ||
+        (capitalised(word) && (vocabulary.isProperNoun(word.folded) || !vocabulary.isOrdinary(word.folded))) ||
+        unknownWord(word));
+    const found: string[] = [];
+    let i = 0;
+    while (i < all.length) {
+      const word = all[i]!;
+      if (taken[i] || !nameLike(word)) {
+        i += 1;
+        continue;
+      }
+      let j = i + 1;
+      while (j < all.length && !taken[j] && nameLike(all[j]!) && all[j]!.index - all[j - 1]!.end <= 1) j += 1;
+      const span = all.slice(i, j);
+      const previous = all[i - 1];
+      const next = all[j];
+      const pointedAt =
+        (previous !== undefined && PERSON_VERBS.has(previous.folded)) ||
+        (next !== undefined && (PERSON_PRONOUNS.has(next.folded) || PERSON_VERBS.has(next.folded)));
+      const fullName =
+        span.length >= 2 &&
+        (isKnownFirstName(span[0]!.folded) || span.every((w) => capitalised(w))) &&
+        span.some((w) => !vocabulary.isOrdinary(w.folded));
+      const personal = span.some((w) => capitalised(w) || unknownWord(w)) && (pointedAt || fullName);
+      if (personal && !span.every((w) => isKnownFirstName(w.folded) && !capitalised(w)))
+        found.push(text.slice(span[0]!.index, span[span.length - 1]!.end));
+      i = j;
+    }
+    return found;
   }
 }
