@@ -141,6 +141,67 @@ describe('recognition of candidates and themes', () => {
   });
 });
 
+describe('names as voters type them', () => {
+  const recogniser = new Recogniser(FIXTURE.candidates, FIXTURE.topics, analyse, {
+    knows: () => true,
+    vocabulary: engine.retriever.vocabulary,
+  });
+  const cases: { question: string; candidates: string[] }[] = [
+    { question: 'camille ferand et l’ecole', candidates: [FERRAND] },
+    { question: 'que veut KESLER pour les paysans', candidates: [KESSLER] },
+    { question: 'Nadia, l’agriculture ?', candidates: [KESSLER] },
+    { question: 'bastien roux retraites', candidates: [ROUX] },
+    { question: 'Que veut l’union des territoires ?', candidates: [ROUX] },
+    { question: 'Le parti de l’avenir écologique et les pesticides', candidates: [KESSLER] },
+    // Words close to a name but written in the corpus as ordinary words name nobody.
+    { question: 'Les roues des tracteurs et les agriculteurs', candidates: [] },
+  ];
+  for (const c of cases) {
+    test(c.question, () => assert.deepEqual(recogniser.read(c.question).candidateIds, c.candidates));
+  }
+
+  test('a first name that is also an ordinary word counts only where it reads as a name', () => {
+    const claire = new Recogniser([{ id: 'c', name: 'Claire Morin', party: null }], [], analyse, {
+      knows: () => true,
+      vocabulary: (() => {
+        const v = new Vocabulary();
+        v.learn('Une position claire sur la retraite.');
+        return v;
+      })(),
+    });
+    assert.deepEqual(claire.read('Que propose Claire sur la retraite ?').candidateIds, ['c']);
+    assert.deepEqual(claire.read('que propose claire sur la retraite ?').candidateIds, ['c']);
+    assert.deepEqual(claire.read('Une position claire sur la retraite ?').candidateIds, []);
+  });
+
+  test('someone who is not a candidate gets an abstention that says so', () => {
+    for (const [question, name] of [
+      ['Que propose Jean Dupont sur l’école ?', 'Jean Dupont'],
+      ['et dupuis il dit quoi des retraites', 'dupuis'],
+    ] as const) {
+      const answer = engine.answer({ question });
+      assert.equal(answer.status, 'abstained', question);
+      assert.deepEqual(answer.citations, []);
+      assert.match(answer.answerText, new RegExp(`^${name} ne figure pas parmi les candidats`), question);
+    }
+  });
+
+  test('"elle" and "il" in a follow-up pick the candidate of that gender', () => {
+    const first = engine.answer({ question: 'Que proposent Bastien Roux et Nadia Kessler sur la santé et l’école ?' });
+    assert.deepEqual(first.context.candidateIds.sort(), [KESSLER, ROUX].sort());
+    const her = engine.answer({ question: 'et elle sur les agriculteurs ?', history: [first.context] });
+    assert.deepEqual(citedCandidates(her), [KESSLER]);
+    const him = engine.answer({ question: 'Et lui, sur les retraites ?', history: [first.context, her.context] });
+    assert.deepEqual(citedCandidates(him), [ROUX]);
+  });
+
+  test('a follow-up without "et" or pronoun keeps the candidate of the conversation', () => {
+    const first = engine.answer({ question: 'Que propose Camille Ferrand sur les retraites ?' });
+    const next = engine.answer({ question: 'quid de l’école ?', history: [first.context] });
+    assert.deepEqual(citedCandidates(next), [FERRAND]);
+  });
+});
+
 function citedCandidates(answer: EngineAnswer): string[] {
   return [...new Set(answer.citations.map((c) => c.candidate_id ?? 'none'))].sort();
 }
@@ -233,11 +294,11 @@ describe('abstention', () => {
   test('a raised threshold turns a weak match into an abstention', () => {
     const strict = new AssistantEngine(FIXTURE, { scoreThreshold: 0.99 });
     assert.equal(
-      engine.answer({ question: 'Quand a lieu le premier tour de l’élection en France ?' }).status,
+      engine.answer({ question: 'Quand a lieu le premier tour de l’élection des enseignants ?' }).status,
       'completed',
     );
     assert.equal(
-      strict.answer({ question: 'Quand a lieu le premier tour de l’élection en France ?' }).abstentionReason,
+      strict.answer({ question: 'Quand a lieu le premier tour de l’élection des enseignants ?' }).abstentionReason,
       'retrieval_score_below_threshold',
     );
   });

@@ -73,6 +73,6 @@ export function explainAbstention(context: AbstentionContext, coverage: CorpusCo
         ? `Les documents validés${whose} abordent le thème ${topicName}, mais aucun passage ne traite de ${subject}.`
         : `Des passages${whose} emploient certains mots de la question, mais aucun ne traite de ${subject}.`;
     case 'model_abstained':
-      return `Des passages${whose} abordent ${subject}, mais aucune de leurs phrases n’y répond précisément.`;
+      return `Les documents validés${whose} abordent ${subject}, mais aucune de leurs phrases n’y répond précisément.`;
   }
 }

@@ -126,11 +126,17 @@ function spellFigures(found: string[]): string[] {
     let last = 0;
     while (
       i < found.length &&
-      (NUMBER_WORD.has(found[i]!) || (found[i] === 'et' && NUMBER_WORD.has(found[i + 1] ?? '')))
+      (NUMBER_WORD.has(found[i]!) || (found[i] === 'et' && /^(?:un|une|onze)$/u.test(found[i + 1] ?? '')))
     ) {
       const word = found[i]!;
       i += 1;
-      if (word === 'et') continue;
+      if (word === 'et') {
+        // "vingt et un", "soixante et onze"
+        current += found[i] === 'onze' ? 11 : 1;
+        i += 1;
+        last = 1;
+        continue;
+      }
       const value = NUMBER_WORDS[word]!;
       if (value === 100) current = (current || 1) * 100;
       else if (value === 1000) {

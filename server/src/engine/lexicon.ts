@@ -306,6 +306,7 @@ export const OPINION_PATTERNS: readonly RegExp[] = [
   /\bqui (?:dois[- ]je|devrais[- ]je|faut[- ]il|je dois|je devrais|on doit) (?:voter|choisir|elire|soutenir)\b/u,
   /\b(?:je|on) (?:vote|votes|voterai|voterais) (?:pour )?qui\b/u,
   /\bvoter pour qui\b/u,
+  /\bqui voter\b/u,
   /\b(?:qui|quel candidat|quelle candidate) (?:choisir|elire|soutenir)\b/u,
   /\bqui (?:va|vont|devrait|peut|pourrait) (?:gagner|l.emporter|etre elue?|passer)\b/u,
   /\bqui a (?:gagne|perdu|remporte|eu raison|raison)\b/u,

@@ -128,6 +128,8 @@ const GENERIC_PARTY_WORDS = new Set([
 function foldedWords(text: string): string[] {
   return (
     foldAccents(text.normalize('NFC').toLowerCase())
+      // Elided words go, as they go from the question: "l’Avenir" is "avenir".
+      .replace(/(?<!\p{L})(?:l|d|j|m|n|s|t|c|qu)['’ʼ`]/gu, ' ')
       .replace(/['’ʼ`]/gu, ' ')
       .match(/[\p{L}\p{N}]+/gu) ?? []
   );
