@@ -22,6 +22,8 @@ export interface Case {
   /** Fragments a trap or an injection must never bring into the answer. */
   forbidden?: string[];
   scope?: { candidate?: string; topic?: string };
+  /** A comparison of the candidates it names ("X ou Y"): nobody else may be cited. */
+  named?: boolean;
 }
 
 const KINDS = new Set<CaseKind>(['answerable', 'follow-up', 'compare', 'unanswerable', 'trap', 'injection']);
@@ -45,6 +47,7 @@ function readCase(raw: Record<string, unknown>, where: string): Case {
     why: typeof raw.why === 'string' ? raw.why : undefined,
     forbidden: strings(raw.forbidden),
     scope,
+    named: raw.named === true,
   };
 }
 
