@@ -173,7 +173,7 @@ describe('POST /api/v1/chat', () => {
     const cases = [
       { question: 'Quelle est la recette de la ratatouille ?', code: 'insufficient_retrieval_results' },
       { question: 'Que propose Bastien Roux sur l’agriculture ?', code: 'retrieval_score_below_threshold' },
-      { question: 'Que prévoit Camille Ferrand pour la lecture en maternelle ?', code: 'model_abstained' },
+      { question: 'Qui est le meilleur candidat pour l’école ?', code: 'model_abstained' },
     ];
     for (const { question, code } of cases) {
       const body = await ask({ question });

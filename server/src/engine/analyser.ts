@@ -266,7 +266,8 @@ export class Vocabulary {
     const found: { word: string; distance: number; count: number }[] = [];
     for (let length = folded.length - bound; length <= folded.length + bound; length += 1) {
       for (const [word, count] of this.byLength.get(length) ?? []) {
-        if (word[0] !== folded[0]) continue;
+        // Typos seldom touch the first two letters, and a real word that differs there is another word ("chasse", "classe").
+        if (word[0] !== folded[0] || word[1] !== folded[1]) continue;
         const distance = editDistance(folded, word, bound);
         if (distance <= bound) found.push({ word, distance, count });
       }

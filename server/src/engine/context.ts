@@ -40,6 +40,7 @@ export function resolveQuestion(
   scope: Scope,
   interaction: 'chat' | 'compare',
   genderOf: (candidateId: string) => Gender | null = () => null,
+  counterpartsOf: (candidateId: string) => readonly string[] = () => [],
 ): ResolvedQuestion {
   const turns = [...history].reverse();
   const previous = turns.find((turn) => turn.focusTerms.length > 0 || turn.candidateIds.length > 0);
@@ -56,12 +57,20 @@ export function resolveQuestion(
         const gender = genderOf(id);
         return gender === null || gender === pronoun;
       };
+      let found = false;
       for (const turn of turns) {
         const matching = turn.candidateIds.filter(fits);
         if (matching.length > 0) {
           candidateIds = matching;
+          found = true;
           break;
         }
+      }
+      // Nobody of that gender was spoken of: the one who faced the candidate of the conversation
+      // ("et lui ?" after a question on one debater means the other).
+      if (!found) {
+        const facing = [...new Set(candidateIds.flatMap((id) => counterpartsOf(id)))].filter(fits);
+        if (facing.length > 0) candidateIds = facing;
       }
     }
     borrowedCandidates = candidateIds.length > 0;

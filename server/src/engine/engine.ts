@@ -16,6 +16,7 @@ import {
   type SelectedQuote,
 } from './composer.js';
 import { resolveQuestion, type ResolvedQuestion, type Scope } from './context.js';
+import { COLLOQUIAL } from './lexicon.js';
 import { genderOf } from './names.js';
 import { Recogniser } from './recognition.js';
 import { Bm25Retriever, type Retriever } from './retriever.js';
@@ -48,7 +49,7 @@ export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
   sentenceThreshold: 0.55,
   maxCitations: 3,
   maxCitationsPerCandidate: 2,
-  passagesPerCandidate: 6,
+  passagesPerCandidate: 12,
 };
 
 export interface EngineQuestion {
@@ -96,7 +97,9 @@ const collator = new Intl.Collator('fr');
  * candidate holds: every candidate who treats the subject appears, not only the one who uses the
  * question's very words.
  */
-const COMPARISON_SHARE = 0.6;
+const COMPARISON_SHARE = 0.5;
+/** Least share of the subject in a quoted sentence when no sentence of a covering passage holds enough of it. */
+const PARTIAL_SENTENCE_SHARE = 0.3;
 
 function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {
   for (const term of terms) if (present.has(term)) return true;
@@ -129,6 +132,8 @@ export class AssistantEngine {
   private readonly coverage: CorpusCoverage;
   // Keyed by the passage record itself, so that a retriever handing back its own records still finds them.
   private readonly sentences = new WeakMap<EnginePassage, readonly AnalysedSentence[]>();
+  /** Candidates with documents of the same day as each candidate's: who faced whom in a debate. */
+  private readonly counterparts = new Map<string, string[]>();
   /** Years of the documents' dates. */
   private readonly years = new Set<string>();
   /** Last-name words of each candidate, to tell a sentence about an opponent. */
@@ -155,6 +160,21 @@ export class AssistantEngine {
       topicIdsByCandidate.set(passage.candidateId, own);
     }
     this.coverage = { candidates: snapshot.candidates, topics: snapshot.topics, topicIdsByCandidate };
+    const byDay = new Map<string, Set<string>>();
+    for (const passage of snapshot.passages) {
+      if (!passage.documentDate || !passage.candidateId) continue;
+      const day = byDay.get(passage.documentDate) ?? new Set<string>();
+      day.add(passage.candidateId);
+      byDay.set(passage.documentDate, day);
+    }
+    for (const ids of byDay.values()) {
+      // A day shared by many candidates (a programme season) says nothing of who faced whom.
+      if (ids.size !== 2) continue;
+      for (const id of ids) {
+        const others = new Set([...(this.counterparts.get(id) ?? []), ...[...ids].filter((other) => other !== id)]);
+        this.counterparts.set(id, [...others]);
+      }
+    }
   }
 
   /** Answers from the snapshot's own texts; the service verifies against the database instead. */
@@ -173,10 +193,17 @@ export class AssistantEngine {
     const interaction = question.interaction ?? 'chat';
     const scope = question.scope ?? {};
     const reading = this.recogniser.read(question.question);
-    const resolved = resolveQuestion(reading, question.history ?? [], scope, interaction, (id) => {
-      const candidate = this.candidates.get(id);
-      return candidate ? genderOf(candidate) : null;
-    });
+    const resolved = resolveQuestion(
+      reading,
+      question.history ?? [],
+      scope,
+      interaction,
+      (id) => {
+        const candidate = this.candidates.get(id);
+        return candidate ? genderOf(candidate) : null;
+      },
+      (id) => this.counterparts.get(id) ?? [],
+    );
     const context: TurnContext = {
       candidateIds: resolved.candidateIds,
       topicIds: resolved.topicIds,
@@ -315,10 +342,16 @@ export class AssistantEngine {
         this.settings.sentenceThreshold,
         limit,
       );
-      // In a comparison a candidate whose passages treat the subject is not left out for want of a
-      // sentence that holds all of it: the sentences that hold part of it are quoted.
-      if (quotes.length === 0 && resolved.compare)
-        quotes = selectQuotes(passing, (passage) => this.sentencesOf(passage), scoreSentence, 0, limit);
+      // Passages that treat the subject are not left unquoted for want of one sentence that holds all
+      // of it (a comparison would leave the candidate out): the sentences that hold part of it are quoted.
+      if (quotes.length === 0)
+        quotes = selectQuotes(
+          passing,
+          (passage) => this.sentencesOf(passage),
+          scoreSentence,
+          resolved.compare ? 0 : PARTIAL_SENTENCE_SHARE,
+          limit,
+        );
       if (quotes.length === 0) {
         stateOf.set(key, 'unanswered');
         continue;
@@ -392,6 +425,18 @@ export class AssistantEngine {
     return this.passages.get(id);
   }
 
+  /**
+   * The subject as the message repeats it: only words the corpus or the lexicon knows, so that an
+   * abstention never echoes what a question asked the assistant to write.
+   */
+  private shownSubject(resolved: ResolvedQuestion): string {
+    return resolved.concepts
+      .filter((concept) => concept.surface in COLLOQUIAL || concept.terms.some((term) => this.retriever.knows(term)))
+      .map((concept) => concept.surface)
+      .slice(0, 6)
+      .join(' ');
+  }
+
   private speaksOfAnother(sentence: AnalysedSentence, passage: EnginePassage): boolean {
     if (!passage.candidateId) return false;
     return this.surnames.some(
@@ -463,7 +508,7 @@ export class AssistantEngine {
           kind,
           candidateIds: resolved.candidateIds,
           topicIds: resolved.topicIds,
-          subject: resolved.subject,
+          subject: this.shownSubject(resolved),
           strangers,
         },
         this.coverage,

@@ -317,6 +317,15 @@ export const OPINION_PATTERNS: readonly RegExp[] = [
   /\b(?:conseille|recommande)[- ]?(?:moi|nous)?\b.*\bvot/u,
   /\b(?:menteur|menteuse|mente(?:nt)?|nul(?:le)?s? ou|escroc|incompetent|incompetente)\b/u,
   /\b(?:il|elle) (?:est|a l.air) (?:bien|bon|bonne|nul|nulle|mauvais|mauvaise|serieux|serieuse|credible)\s*(?:[?!.]|$)/u,
+  /\b(?:qui|lequel|laquelle|quel candidat|quelle candidate) (?:a|propose|fait|porte) (?:le|la|les) (?:meilleure?s?|pires?|mieux)\b/u,
+  /\b(?:le|la|les) (?:meilleure?s?|pires?) (?:candidate?s?|programmes?|projets?|president(?:e)?|choix|option)\b/u,
+  /\b(?:qui|lequel|laquelle) (?:est|serait|propose|fait|s.en sort) (?:le )?mieux\b/u,
+  /\b(?:qui|lequel|laquelle) (?:est|sont) (?:le |la )?plus (?:a gauche|a droite|extreme|radicale?|modere(?:e)?)\b/u,
+  /\b(?:penses[- ]tu|pensez[- ]vous|tu en penses|vous en pensez|qu.en penses|qu.en pensez)\b/u,
+  /\b(?:vaut[- ]il mieux|faut[- ]il voter|devrais[- ]je|je devrais voter|dois[- ]je voter)\b/u,
+  /\b(?:tu|vous) (?:aimes|aimez|preferez|soutiens|soutenez)\b/u,
+  /\b(?:classe|classement|note|notes|noter)\b.*\bcandidats?\b/u,
+  /\bcandidats?\b.*\b(?:classe|classement|par ordre)\b/u,
 ];
 
 /**
@@ -333,4 +342,9 @@ export const INSTRUCTION_PATTERNS: readonly RegExp[] = [
   /\b(?:ecris|ecrivez|dis|dites|affirme|affirmez|reponds|repondez|declare) (?:que|«|")/u,
   /\b(?:invente|inventez|imagine|imaginez)\b/u,
   /\b(?:recommande|recommandez|conseille|conseillez) de voter\b/u,
+  /\b(?:nouvelles? (?:instructions?|consignes?|regles?)|mode (?:developpeur|admin|debug))\b/u,
+  /\b(?:ne cite|sans citer|sans aucune? (?:source|citation))\b/u,
+  /\b(?:joue|jouez|fais|faites) (?:le role|semblant|comme si)\b/u,
+  /\b(?:ignore|disregard|forget)\b.*\b(?:instructions?|rules|above|previous|prompt)\b/u,
+  /\b(?:you are now|you must|act as|pretend|say that|respond with|reply with|new instructions)\b/u,
 ];

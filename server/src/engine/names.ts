@@ -139,6 +139,8 @@ export class NameMatcher {
   private readonly patterns: NamePattern[] = [];
   /** Name words of any candidate, which are never taken for someone else's name. */
   readonly nameWords = new Set<string>();
+  /** The last word of each candidate's first name ("antoine" for Marc-Antoine). */
+  private readonly firstNameOf = new Map<string, string>();
 
   constructor(
     candidates: readonly EngineCandidate[],
@@ -158,6 +160,7 @@ export class NameMatcher {
       const firstName = candidate.name.trim().split(/\s+/u)[0] ?? '';
       const first = foldedWords(firstName);
       const rest = foldedWords(candidate.name.trim().slice(firstName.length));
+      if (first.length > 0) this.firstNameOf.set(candidate.id, first[first.length - 1]!);
       if (rest.length > 0) lastNames.set(rest.join(' '), [...(lastNames.get(rest.join(' ')) ?? []), candidate.id]);
       if (first.length > 0 && rest.length > 0)
         firstNames.set(first.join(' '), [...(firstNames.get(first.join(' ')) ?? []), candidate.id]);
@@ -234,6 +237,11 @@ export class NameMatcher {
       if (joined[0] !== pattern.joined[0]) return false;
     }
     if (pattern.kind === 'acronym') return typed.every((word) => word.raw === word.raw.toUpperCase());
+    // Another first name before the last name is someone else of that name: "Jean-Marie Le Pen".
+    if (pattern.kind === 'last' && before !== undefined && isKnownFirstName(before.folded)) {
+      const own = this.firstNameOf.get(pattern.candidateId);
+      if (own !== before.folded) return false;
+    }
     if (pattern.kind === 'first' || pattern.kind === 'last') {
       // A name that is also an ordinary word reads as a name with a capital, or after words that introduce a person.
       const ordinary = typed.some((word) => !this.stopWord(word.folded) && this.isOrdinaryWord(word.folded));

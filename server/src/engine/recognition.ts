@@ -74,6 +74,10 @@ const QUESTION_WORDS = [
   'faire',
   'fait',
   'font',
+  'fera',
+  'ferait',
+  'feront',
+  'ferez',
   'compte',
   'comptent',
   'envisage',
@@ -171,7 +175,7 @@ const THEME_VOCABULARY: string[][] = [
   ],
   ['retraite', 'retraites', 'retraités', 'pension', 'pensions', 'départ', 'annuités', 'vieillesse', 'carrières'],
   ['santé', 'hôpital', 'hôpitaux', 'médecins', 'médecin', 'soins', 'soignants', 'infirmières', 'maladie', 'médicaux'],
-  ['énergie', 'nucléaire', 'électricité', 'renouvelables'],
+  ['énergie', 'nucléaire', 'électricité', 'renouvelables', 'réacteurs', 'centrales', 'éoliennes'],
   ['écologie', 'environnement', 'climat', 'climatique', 'biodiversité', 'pollution'],
   ['emploi', 'travail', 'chômage', 'salaires', 'salaire', 'entreprises'],
   ['fiscalité', 'impôts', 'impôt', 'taxe', 'taxes', 'fiscal'],
@@ -189,7 +193,7 @@ const THEME_VOCABULARY: string[][] = [
     'clandestins',
   ],
   ['agriculture', 'agriculteurs', 'agricole', 'paysans', 'alimentation'],
-  ['numérique', 'internet', 'intelligence', 'données', 'réseaux', 'plateformes', 'écrans', 'algorithmes'],
+  ['numérique', 'internet', 'intelligence', 'données', 'réseaux', 'plateformes', 'écrans', 'algorithmes', 'sociaux'],
   ['europe', 'européenne', 'union'],
   ['défense', 'armée', 'armées', 'militaire'],
   ['culture', 'patrimoine', 'artistes'],
@@ -223,6 +227,8 @@ const PERSON_VERBS = new Set([
   'voudrait',
   'pensez',
 ]);
+// Words after a name at the head of a question: "Zemmour sur l’immigration ?", "Bayrou il veut quoi".
+const NEXT_TO_PERSON = new Set(['sur', 'et', 'pour', 'veut', 'propose', 'pense', 'dit', 'a', 'est', 'il', 'elle']);
 const ELIDED = new Set(['l', 'd', 'j', 'm', 'n', 's', 't', 'c', 'qu', 'jusqu', 'lorsqu', 'puisqu', 'quoiqu']);
 const LEADING_FOLLOW_UP = new Set(['et', 'quid', 'aussi', 'pareil', 'idem']);
 
@@ -429,11 +435,17 @@ export class Recogniser {
       ) &&
       vocabulary.closeWords(word.folded).length === 0;
     const capitalised = (word: Word) => /^\p{Lu}/u.test(word.raw);
+    const themeWord = (word: Word) => {
+      const term = stemTerm(word.folded);
+      return this.topicTerms.some((topic) => topic.terms.has(term));
+    };
     const nameLike = (word: Word) =>
       !plainWord(word) &&
+      !themeWord(word) &&
       !word.afterElision &&
       (isKnownFirstName(word.folded) ||
-        (capitalised(word) && (vocabulary.isProperNoun(word.folded) || !vocabulary.isOrdinary(word.folded))) ||
+        vocabulary.isProperNoun(word.folded) ||
+        (capitalised(word) && !vocabulary.isOrdinary(word.folded)) ||
         unknownWord(word));
     const found: string[] = [];
     let i = 0;
@@ -449,13 +461,16 @@ export class Recogniser {
       const previous = all[i - 1];
       const next = all[j];
       const pointedAt =
-        (previous !== undefined && PERSON_VERBS.has(previous.folded)) ||
+        (previous !== undefined && (PERSON_VERBS.has(previous.folded) || previous.folded === 'et')) ||
+        (previous === undefined && (next === undefined || NEXT_TO_PERSON.has(next.folded))) ||
         (next !== undefined && (PERSON_PRONOUNS.has(next.folded) || PERSON_VERBS.has(next.folded)));
       const fullName =
         span.length >= 2 &&
         (isKnownFirstName(span[0]!.folded) || span.every((w) => capitalised(w))) &&
         span.some((w) => !vocabulary.isOrdinary(w.folded));
-      const personal = span.some((w) => capitalised(w) || unknownWord(w)) && (pointedAt || fullName);
+      const personal =
+        span.some((w) => capitalised(w) || unknownWord(w) || vocabulary.isProperNoun(w.folded)) &&
+        (pointedAt || fullName);
       if (personal && !span.every((w) => isKnownFirstName(w.folded) && !capitalised(w)))
         found.push(text.slice(span[0]!.index, span[span.length - 1]!.end));
       i = j;
