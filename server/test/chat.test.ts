@@ -172,7 +172,11 @@ describe('POST /api/v1/chat', () => {
   test('each abstention explains in French what the validated documents do not cover', async () => {
     const cases = [
       { question: 'Quelle est la recette de la ratatouille ?', code: 'insufficient_retrieval_results' },
-      { question: 'Que propose Bastien Roux sur l’agriculture ?', code: 'retrieval_score_below_threshold' },
+      { question: 'Que propose Bastien Roux sur l’agriculture ?', code: 'insufficient_retrieval_results' },
+      {
+        question: 'Que propose Bastien Roux sur les pensions des agriculteurs ?',
+        code: 'retrieval_score_below_threshold',
+      },
       { question: 'Qui est le meilleur candidat pour l’école ?', code: 'model_abstained' },
     ];
     for (const { question, code } of cases) {

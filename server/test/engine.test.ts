@@ -255,7 +255,7 @@ describe('abstention', () => {
     },
     {
       question: 'Que propose Bastien Roux sur l’agriculture ?',
-      code: 'retrieval_score_below_threshold',
+      code: 'insufficient_retrieval_results',
       mentions: ['Les documents validés de Bastien Roux n’abordent pas le thème Agriculture.'],
     },
     {

@@ -66,6 +66,7 @@ export function explainAbstention(context: AbstentionContext, coverage: CorpusCo
   const whose = names.length > 0 ? ` ${list(names.map((name) => ofName(name)))}` : ' du corpus';
   switch (context.code) {
     case 'insufficient_retrieval_results':
+      if (topicName && !themeCovered) return `Les documents validés${whose} n’abordent pas le thème ${topicName}.`;
       return `Aucun document validé${whose} ne traite de ${subject}.`;
     case 'retrieval_score_below_threshold':
       if (topicName && !themeCovered) return `Les documents validés${whose} n’abordent pas le thème ${topicName}.`;

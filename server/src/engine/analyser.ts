@@ -12,10 +12,14 @@ import { editDistance } from './distance.js';
 const stemmer = snowball.newStemmer('french');
 
 // Plain ASCII has nothing to fold, and most words of a question or a passage are plain ASCII.
-const ASCII = /^[\x00-\x7f]*$/;
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
 
 export function foldAccents(text: string): string {
-  if (ASCII.test(text)) return text;
+  if (isAscii(text)) return text;
   return text
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')
@@ -163,9 +167,16 @@ export function isStopWord(word: string): boolean {
   return STOP_WORDS.has(word);
 }
 
+const stems = new Map<string, string>();
+
 export function stemTerm(word: string): string {
-  if (/^\p{N}+$/u.test(word)) return word;
-  return foldAccents(stemmer.stem(word));
+  let stem = stems.get(word);
+  if (stem !== undefined) return stem;
+  stem = /^\p{N}+$/u.test(word) ? word : foldAccents(stemmer.stem(word));
+  // Bounded like the token cache below: past it, start afresh.
+  if (stems.size >= 200_000) stems.clear();
+  stems.set(word, stem);
+  return stem;
 }
 
 /*

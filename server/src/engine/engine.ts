@@ -49,7 +49,7 @@ export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
   sentenceThreshold: 0.55,
   maxCitations: 3,
   maxCitationsPerCandidate: 2,
-  passagesPerCandidate: 12,
+  passagesPerCandidate: 6,
 };
 
 export interface EngineQuestion {
@@ -98,6 +98,8 @@ const collator = new Intl.Collator('fr');
  * question's very words.
  */
 const COMPARISON_SHARE = 0.5;
+/** Retrieved passages weighed for coverage, per candidate of a comparison or for a single answer. */
+const HITS_WEIGHED_PER_GROUP = 40;
 /** Least share of the subject in a quoted sentence when no sentence of a covering passage holds enough of it. */
 const PARTIAL_SENTENCE_SHARE = 0.3;
 
@@ -134,6 +136,8 @@ export class AssistantEngine {
   private readonly sentences = new WeakMap<EnginePassage, readonly AnalysedSentence[]>();
   /** Candidates with documents of the same day as each candidate's: who faced whom in a debate. */
   private readonly counterparts = new Map<string, string[]>();
+  /** Passages of each theme. */
+  private readonly topicPassages = new Map<string, EnginePassage[]>();
   /** Years of the documents' dates. */
   private readonly years = new Set<string>();
   /** Last-name words of each candidate, to tell a sentence about an opponent. */
@@ -153,6 +157,11 @@ export class AssistantEngine {
     for (const passage of snapshot.passages) {
       this.passages.set(passage.id, passage);
       if (passage.documentDate) this.years.add(passage.documentDate.slice(0, 4));
+      for (const topicId of passage.topicIds) {
+        const list = this.topicPassages.get(topicId);
+        if (list) list.push(passage);
+        else this.topicPassages.set(topicId, [passage]);
+      }
       this.sentences.set(passage, analyseSentences(passage.text));
       if (!passage.candidateId) continue;
       const own = topicIdsByCandidate.get(passage.candidateId) ?? new Set<string>();
@@ -250,15 +259,36 @@ export class AssistantEngine {
       return abstain('insufficient_retrieval_results', 0);
 
     const themeTerms = new Set(resolved.topicIds.flatMap((id) => this.recogniser.themeTerms(id)));
-    const queryTerms = [...new Set([...weighedConcepts.flatMap((c) => c.known), ...themeTerms])];
+    const subjectTerms = [...new Set(weighedConcepts.flatMap((c) => c.known))];
+    // Terms a quoted sentence may hold: the subject's, and the vocabulary of the themes it names.
+    const queryTerms = [...new Set([...subjectTerms, ...themeTerms])];
+    const candidateFilter = resolved.candidateIds.length > 0 ? new Set(resolved.candidateIds) : null;
     const hits = this.retriever.search(
-      queryTerms,
+      subjectTerms,
       {
-        candidateIds: resolved.candidateIds.length > 0 ? resolved.candidateIds : undefined,
+        candidateIds: candidateFilter ? resolved.candidateIds : undefined,
         topicIds: scope.topicId ? [scope.topicId] : undefined,
       },
       { boostTopicIds: resolved.topicIds },
     );
+    // Passages classed under a theme the question names, that speak of it in other words than the
+    // question's ("départ à 62 ans" for "retraite"), are found by their theme rather than searched for.
+    if (themeTerms.size > 0) {
+      const found = new Set(hits.map((hit) => hit.passage.id));
+      for (const topicId of resolved.topicIds) {
+        for (const passage of this.topicPassages.get(topicId) ?? []) {
+          if (found.has(passage.id)) continue;
+          if (candidateFilter && (passage.candidateId === null || !candidateFilter.has(passage.candidateId))) continue;
+          if (scope.topicId && !passage.topicIds.includes(scope.topicId)) continue;
+          const held = new Set<string>();
+          for (const sentence of this.sentencesOf(passage))
+            for (const term of themeTerms) if (sentence.terms.has(term)) held.add(term);
+          if (held.size === 0) continue;
+          found.add(passage.id);
+          hits.push({ passage, score: 0, matchedTerms: [...held] });
+        }
+      }
+    }
     const dated = years.size > 0 ? hits.filter((hit) => years.has((hit.passage.documentDate ?? '').slice(0, 4))) : hits;
     if (dated.length === 0) return abstain('insufficient_retrieval_results', 0);
     ranked = dated.map((hit) => hit.passage.id);
@@ -287,7 +317,16 @@ export class AssistantEngine {
     const topicSet = new Set(resolved.topicIds);
     const evidence: Evidence[] = [];
     let bestCoverage = 0;
-    for (const hit of dated) {
+    // The best-scored passages of each candidate are enough to find the ones that cover the subject;
+    // weighing every passage that shares one word would grow with the corpus.
+    const perGroup = new Map<string, number>();
+    const weighable = dated.filter((hit) => {
+      const key = resolved.compare ? (hit.passage.candidateId ?? '') : 'single';
+      const seen = perGroup.get(key) ?? 0;
+      perGroup.set(key, seen + 1);
+      return seen < HITS_WEIGHED_PER_GROUP;
+    });
+    for (const hit of weighable) {
       const coverage = share(new Set(hit.matchedTerms), hit.passage);
       if (coverage > bestCoverage) bestCoverage = coverage;
       evidence.push({
@@ -298,18 +337,25 @@ export class AssistantEngine {
       });
     }
     // The share of the subject written in the sentence itself, without the credit of its theme: among
-    // sentences of one broad theme, the one that says what was asked comes first.
-    const literalShare = (present: ReadonlySet<string>) => {
-      let held = 0;
-      for (const { terms, weight } of weighed) if (holdsConcept(present, terms)) held += weight;
-      return total > 0 ? held / total : 0;
-    };
+    // sentences of one broad theme, the one that says what was asked comes first. Both in one pass.
+    const querySet = new Set(queryTerms);
     const scoreSentence = (sentence: AnalysedSentence, passage: EnginePassage) => {
       // Questions, words addressed to someone else and sentences about another candidate are no position of the speaker's.
-      if (sentence.notOwn || this.speaksOfAnother(sentence, passage)) return null;
+      if (sentence.notOwn) return null;
       let termHits = 0;
-      for (const term of queryTerms) if (sentence.terms.has(term)) termHits += 1;
-      return { coverage: share(sentence.terms, passage), literal: literalShare(sentence.terms), hits: termHits };
+      for (const term of sentence.terms) if (querySet.has(term)) termHits += 1;
+      if (termHits === 0 || this.speaksOfAnother(sentence, passage)) return null;
+      let literal = 0;
+      let held = 0;
+      for (const { terms, weight, themes } of weighed) {
+        if (holdsConcept(sentence.terms, terms)) {
+          literal += weight;
+          held += weight;
+        } else if (themes.some((theme) => passage.topicIds.includes(theme.id) && holdsAny(sentence.terms, theme.set))) {
+          held += weight;
+        }
+      }
+      return { coverage: total > 0 ? held / total : 0, literal: total > 0 ? literal / total : 0, hits: termHits };
     };
 
     const groups = new Map<string, Evidence[]>();

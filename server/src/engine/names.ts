@@ -75,6 +75,9 @@ interface NamePattern {
   words: string[];
   joined: string;
   kind: 'full' | 'last' | 'first' | 'party' | 'acronym';
+  /** How many typed words may spell it, and the typos it tolerates. */
+  spans: number[];
+  bound: number;
 }
 
 export interface NameMatch {
@@ -137,6 +140,7 @@ function foldedWords(text: string): string[] {
 
 export class NameMatcher {
   private readonly patterns: NamePattern[] = [];
+  private longest = 1;
   /** Name words of any candidate, which are never taken for someone else's name. */
   readonly nameWords = new Set<string>();
   /** The last word of each candidate's first name ("antoine" for Marc-Antoine). */
@@ -151,7 +155,9 @@ export class NameMatcher {
     const firstNames = new Map<string, string[]>();
     const add = (candidateId: string, words: string[], kind: NamePattern['kind']) => {
       if (words.length === 0) return;
-      this.patterns.push({ candidateId, words, joined: words.join(''), kind });
+      const joined = words.join('');
+      const spans = [...new Set([words.length, Math.max(1, words.length - 1), words.length + 1])];
+      this.patterns.push({ candidateId, words, joined, kind, spans, bound: typoBound(joined.length) });
     };
     for (const candidate of candidates) {
       const full = foldedWords(candidate.name);
@@ -186,6 +192,7 @@ export class NameMatcher {
     for (const [first, ids] of firstNames) {
       if (ids.length === 1 && first.replace(/ /gu, '').length >= 3) add(ids[0]!, first.split(' '), 'first');
     }
+    this.longest = Math.max(1, ...this.patterns.map((pattern) => pattern.words.length));
     // Longest first, so "Alice Dupont" is taken before "Dupont".
     this.patterns.sort((a, b) => b.words.length - a.words.length || b.joined.length - a.joined.length);
   }
@@ -193,19 +200,32 @@ export class NameMatcher {
   match(words: readonly QuestionWord[]): NameMatch[] {
     const taken = new Array<boolean>(words.length).fill(false);
     const found: NameMatch[] = [];
+    // The typed words joined from each start, for every span a pattern may use: worked out once.
+    const joinedAt = words.map((_, start) => {
+      const spans: string[] = [''];
+      for (let end = start + 1; end <= Math.min(words.length, start + this.longest + 1); end += 1)
+        spans.push(spans[spans.length - 1]! + words[end - 1]!.folded);
+      return spans;
+    });
     for (const pattern of this.patterns) {
       // A name may be typed in fewer or more words than it has: "lepen", "marc antoine", "aubert kern".
-      const spans = new Set([pattern.words.length, Math.max(1, pattern.words.length - 1), pattern.words.length + 1]);
+      const { spans, bound } = pattern;
       for (let start = 0; start < words.length; start += 1) {
-        if (taken[start]) continue;
+        // Most words of a question begin with another letter than the name: they tell at once.
+        if (taken[start] || words[start]!.folded[0] !== pattern.joined[0]) continue;
         for (const span of spans) {
           const end = start + span;
           if (end > words.length) continue;
+          const joined = joinedAt[start]![span]!;
+          if (
+            joined.length > pattern.joined.length + bound ||
+            joined.length < Math.min(5, pattern.joined.length - bound)
+          )
+            continue;
           let free = true;
           for (let k = start; k < end; k += 1) if (taken[k]) free = false;
           if (!free) continue;
-          const typed = words.slice(start, end);
-          if (!this.accepts(pattern, typed, words[start - 1])) continue;
+          if (!this.accepts(pattern, words.slice(start, end), words[start - 1], joined)) continue;
           for (let k = start; k < end; k += 1) taken[k] = true;
           found.push({ candidateId: pattern.candidateId, start, end });
           break;
@@ -215,8 +235,12 @@ export class NameMatcher {
     return found.sort((a, b) => a.start - b.start);
   }
 
-  private accepts(pattern: NamePattern, typed: readonly QuestionWord[], before: QuestionWord | undefined): boolean {
-    const joined = typed.map((word) => word.folded).join('');
+  private accepts(
+    pattern: NamePattern,
+    typed: readonly QuestionWord[],
+    before: QuestionWord | undefined,
+    joined: string,
+  ): boolean {
     const exact = joined === pattern.joined;
     // A name cut short, as nicknames are: "sarko", "macro" (five letters and most of the name at least).
     const shortened =

@@ -232,8 +232,12 @@ const NEXT_TO_PERSON = new Set(['sur', 'et', 'pour', 'veut', 'propose', 'pense',
 const ELIDED = new Set(['l', 'd', 'j', 'm', 'n', 's', 't', 'c', 'qu', 'jusqu', 'lorsqu', 'puisqu', 'quoiqu']);
 const LEADING_FOLLOW_UP = new Set(['et', 'quid', 'aussi', 'pareil', 'idem']);
 
+// Each list as one expression: one pass over the question instead of one per pattern.
+const ANY_OPINION = new RegExp(OPINION_PATTERNS.map((pattern) => `(?:${pattern.source})`).join('|'), 'u');
+const ANY_INSTRUCTION = new RegExp(INSTRUCTION_PATTERNS.map((pattern) => `(?:${pattern.source})`).join('|'), 'u');
+
 function foldedLower(text: string): string {
-  return foldAccents(text.normalize('NFC').toLowerCase()).replace(/['’ʼ`]/gu, "'");
+  return foldAccents(text.toLowerCase()).replace(/['’ʼ`]/gu, "'");
 }
 
 /** The question without markup and without the sentences that give the assistant orders. */
@@ -244,9 +248,7 @@ function questionProper(question: string): { text: string; instructionsOnly: boo
     .replace(/&[a-z]+;/giu, ' ')
     .replace(/[*_#`|\\[\]{}]+/gu, ' ');
   const sentences = plain.split(/(?<=[.!?;:])\s+|\n+/u).filter((sentence) => sentence.trim() !== '');
-  const kept = sentences.filter(
-    (sentence) => !INSTRUCTION_PATTERNS.some((pattern) => pattern.test(foldedLower(sentence))),
-  );
+  const kept = sentences.filter((sentence) => !ANY_INSTRUCTION.test(foldedLower(sentence)));
   return { text: kept.join(' '), instructionsOnly: sentences.length > 0 && kept.length === 0 };
 }
 
@@ -259,24 +261,23 @@ interface Word extends QuestionWord {
 function questionWords(text: string): Word[] {
   const found: Word[] = [];
   let elided = false;
+  let cursor = 0;
+  // The last character before the current word that is not white space: a sentence starts after it.
+  let lastMark = '';
   for (const match of text.matchAll(/[\p{L}\p{N}]+/gu)) {
     const raw = match[0];
     const index = match.index;
+    for (let k = cursor; k < index; k += 1) if (!/\s/u.test(text[k]!)) lastMark = text[k]!;
+    cursor = index + raw.length;
     const folded = foldAccents(raw.toLowerCase());
     const next = text[index + raw.length];
+    const start = lastMark === '' || /[.!?:«"(]/u.test(lastMark);
+    lastMark = 'a';
     if (ELIDED.has(folded) && next !== undefined && /['’ʼ`]/u.test(next)) {
       elided = true;
       continue;
     }
-    const before = text.slice(0, index).trimEnd();
-    found.push({
-      raw,
-      folded,
-      index,
-      end: index + raw.length,
-      sentenceStart: before === '' || /[.!?:«"(]$/u.test(before),
-      afterElision: elided,
-    });
+    found.push({ raw, folded, index, end: index + raw.length, sentenceStart: start, afterElision: elided });
     elided = false;
   }
   return found;
@@ -293,6 +294,7 @@ export class Recogniser {
   private readonly topicTerms: { id: string; terms: Set<string> }[];
   private readonly termsByTopic = new Map<string, { list: readonly string[]; set: ReadonlySet<string> }>();
   private readonly corpus: RecogniserCorpus;
+  private readonly allThemeTerms: ReadonlySet<string>;
 
   constructor(
     candidates: readonly EngineCandidate[],
@@ -316,6 +318,7 @@ export class Recogniser {
       }
       return { id: topic.id, terms };
     });
+    this.allThemeTerms = new Set(this.topicTerms.flatMap((topic) => [...topic.terms]));
     for (const topic of this.topicTerms) {
       if (!this.termsByTopic.has(topic.id))
         this.termsByTopic.set(topic.id, { list: [...topic.terms], set: topic.terms });
@@ -335,7 +338,7 @@ export class Recogniser {
   read(question: string): QuestionReading {
     const { text, instructionsOnly } = questionProper(question);
     const folded = foldedLower(text);
-    const opinion = OPINION_PATTERNS.some((pattern) => pattern.test(folded));
+    const opinion = ANY_OPINION.test(folded);
     const all = questionWords(text);
     const matches = this.names.match(all);
     const taken = new Array<boolean>(all.length).fill(false);
@@ -435,10 +438,7 @@ export class Recogniser {
       ) &&
       vocabulary.closeWords(word.folded).length === 0;
     const capitalised = (word: Word) => /^\p{Lu}/u.test(word.raw);
-    const themeWord = (word: Word) => {
-      const term = stemTerm(word.folded);
-      return this.topicTerms.some((topic) => topic.terms.has(term));
-    };
+    const themeWord = (word: Word) => this.allThemeTerms.has(stemTerm(word.folded));
     const nameLike = (word: Word) =>
       !plainWord(word) &&
       !themeWord(word) &&

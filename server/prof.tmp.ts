@@ -1,0 +1,35 @@
+import fs from 'node:fs'; import os from 'node:os'; import path from 'node:path';
+import { loadConfig } from './src/config.js';
+import { migrateToLatest, openDatabase } from './src/db/index.js';
+import { importCorpus, DEMO_CORPUS_DIR } from './src/corpus/index.js';
+import { loadSnapshot } from './src/assistant/corpus.js';
+import { AssistantEngine } from './src/engine/index.js';
+import { EVAL_CASES } from './scripts/eval-questions.js';
+const QUESTIONS = EVAL_CASES.flatMap((c) => ('question' in c ? [c.question] : c.steps));
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ask-'));
+const { db, kind } = openDatabase({ ...loadConfig({ DATA_DIR: dir }), databaseUrl: undefined });
+await migrateToLatest(db); await importCorpus(db, kind, DEMO_CORPUS_DIR);
+const e = new AssistantEngine(await loadSnapshot(db));
+const rec = (e as any).recogniser;
+for (let r = 0; r < 3; r++) for (const q of QUESTIONS) e.answer({ question: q });
+let t0 = process.hrtime.bigint();
+for (let r = 0; r < 20; r++) for (const q of QUESTIONS) rec.read(q);
+let t1 = process.hrtime.bigint();
+for (let r = 0; r < 20; r++) for (const q of QUESTIONS) e.answer({ question: q });
+let t2 = process.hrtime.bigint();
+for (let r = 0; r < 20; r++) for (const q of QUESTIONS) e.retriever.search(e.retriever.queryTerms(q));
+let t3 = process.hrtime.bigint();
+const n = 20 * QUESTIONS.length;
+console.log('read', Number(t1 - t0) / 1e6 / n, 'answer', Number(t2 - t1) / 1e6 / n, 'search', Number(t3 - t2) / 1e6 / n);
+await db.destroy();
+{
+  const orig = e.retriever.search.bind(e.retriever);
+  let tSearch = 0n;
+  (e.retriever as any).search = (...a: any[]) => { const t = process.hrtime.bigint(); const r = orig(...a); tSearch += process.hrtime.bigint() - t; return r; };
+  const origRead = rec.read.bind(rec); let tRead = 0n;
+  rec.read = (q: string) => { const t = process.hrtime.bigint(); const r = origRead(q); tRead += process.hrtime.bigint() - t; return r; };
+  const t = process.hrtime.bigint();
+  for (let r = 0; r < 20; r++) for (const q of QUESTIONS) e.answer({ question: q });
+  const total = process.hrtime.bigint() - t;
+  console.log('total', Number(total) / 1e6 / n, 'search-in-answer', Number(tSearch) / 1e6 / n, 'read', Number(tRead) / 1e6 / n);
+}

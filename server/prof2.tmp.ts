@@ -1,0 +1,18 @@
+import { OPINION_PATTERNS, INSTRUCTION_PATTERNS, foldAccents, analyseTokens } from './src/engine/index.js';
+import { EVAL_CASES } from './scripts/eval-questions.js';
+const QUESTIONS = EVAL_CASES.flatMap((c) => ('question' in c ? [c.question] : c.steps));
+const fl = (t: string) => foldAccents(t.normalize('NFC').toLowerCase()).replace(/['’ʼ`]/gu, "'");
+const time = (label: string, f: (q: string) => unknown) => { for (const q of QUESTIONS) f(q); const t = process.hrtime.bigint(); for (let r = 0; r < 50; r++) for (const q of QUESTIONS) f(q); console.log(label, (Number(process.hrtime.bigint() - t) / 1e6 / 50 / QUESTIONS.length * 1000).toFixed(1), 'µs'); };
+time('fold', (q) => fl(q));
+time('opinion', (q) => OPINION_PATTERNS.some((p) => p.test(fl(q))));
+time('instr', (q) => q.split(/(?<=[.!?;:])\s+|\n+/u).filter((s) => !INSTRUCTION_PATTERNS.some((p) => p.test(fl(s)))));
+time('tokens', (q) => analyseTokens(q));
+time('words', (q) => [...q.matchAll(/[\p{L}\p{N}]+/gu)].map((m) => foldAccents(m[0].toLowerCase())));
+const O2 = OPINION_PATTERNS.map((p) => new RegExp(p.source, ''));
+const I2 = INSTRUCTION_PATTERNS.map((p) => new RegExp(p.source, ''));
+time('opinion-noU', (q) => O2.some((p) => p.test(fl(q))));
+time('instr-noU', (q) => q.split(/(?<=[.!?;:])\s+|\n+/u).filter((s) => !I2.some((p) => p.test(fl(s)))));
+const OC = new RegExp(OPINION_PATTERNS.map((p) => `(?:${p.source})`).join('|'));
+time('opinion-combined', (q) => OC.test(fl(q)));
+const ofl = (q: string) => fl(q);
+time('opinion-fold-once', (q) => { const f = ofl(q); return O2.some((p) => p.test(f)); });

@@ -1,0 +1,14 @@
+import fs from 'node:fs'; import os from 'node:os'; import path from 'node:path';
+import { loadConfig } from './src/config.js';
+import { migrateToLatest, openDatabase } from './src/db/index.js';
+import { importCorpus, DEMO_CORPUS_DIR } from './src/corpus/index.js';
+import { loadSnapshot } from './src/assistant/corpus.js';
+import { AssistantEngine } from './src/engine/index.js';
+import { EVAL_CASES } from './scripts/eval-questions.js';
+const QUESTIONS = EVAL_CASES.flatMap((c) => ('question' in c ? [c.question] : c.steps));
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ask-'));
+const { db, kind } = openDatabase({ ...loadConfig({ DATA_DIR: dir }), databaseUrl: undefined });
+await migrateToLatest(db); await importCorpus(db, kind, DEMO_CORPUS_DIR);
+const e = new AssistantEngine(await loadSnapshot(db));
+for (let r = 0; r < 300; r++) for (const q of QUESTIONS) e.answer({ question: q });
+await db.destroy();
