@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import '../service/api-url';
 import { colors, fonts } from '../theme';
 import { TYPEFACES } from '../theme/fonts';
+import { BackControl } from './BackControl';
 import { FloatingSupportButton } from './FloatingSupportButton';
 import { Providers } from './Providers';
 import { STACK_ROUTES } from './routes';
@@ -37,8 +38,12 @@ export function RootLayout() {
             <View style={styles.ground}>
               <Stack
                 screenOptions={{
-                  headerTitleStyle: { fontFamily: fonts.sansBold, fontSize: 17 },
+                  // The title in ink, as in the tab headers; only the back arrow and buttons take the accent.
+                  headerTitleStyle: { fontFamily: fonts.sansBold, fontSize: 17, color: colors.ink },
                   headerTintColor: colors.accent,
+                  // The navigator's own back button is announced after the route beneath ("(tabs), back").
+                  headerLeft: ({ canGoBack, tintColor }) =>
+                    canGoBack ? <BackControl parent="/" color={tintColor ?? colors.accent} /> : null,
                   headerStyle: { backgroundColor: colors.paper },
                   contentStyle: { backgroundColor: colors.paperSubtle },
                 }}
@@ -48,7 +53,11 @@ export function RootLayout() {
                   <Stack.Screen
                     key={route.name}
                     name={route.name}
-                    options={{ presentation: route.presentation, ...(route.title ? { title: route.title } : {}) }}
+                    options={{
+                      presentation: route.presentation,
+                      headerShown: route.stackHeader !== false,
+                      ...(route.title ? { title: route.title } : {}),
+                    }}
                   />
                 ))}
               </Stack>

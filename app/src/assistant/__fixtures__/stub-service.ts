@@ -61,11 +61,16 @@ export const catalogueHandlers: Record<string, Handler> = {
 export function citation(label: string, candidate_name: string | null, candidate_id?: string): Citation {
   return {
     label,
+    passage_id: `passage-${label}`,
+    document_id: `document-${label}`,
+    document_date: null,
     candidate_name,
-    ...(candidate_id ? { candidate_id } : {}),
+    candidate_id: candidate_id ?? null,
     document_title: `Document ${label}`,
     page_number: 3,
     quoted_text: `Passage ${label}`,
+    source_url: null,
+    source_publisher: null,
     source_reliability_tier: 'primary',
   };
 }
