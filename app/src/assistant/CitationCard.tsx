@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
 import { openExternal } from '../controls';
 import { colors, fonts, radii } from '../theme';
 import type { Citation } from './records';
@@ -12,7 +13,14 @@ export function citationMeta(citation: Citation): string {
 
 /** One cited passage, verbatim, with the way to its source. */
 export function CitationCard({ citation }: { citation: Citation }) {
+  const router = useRouter();
   const sourceUrl = citation.source_url;
+  // The passage in its document, to check the quote where it stands.
+  const openInDocument = () =>
+    router.push({
+      pathname: '/documents/[id]',
+      params: { id: citation.document_id, passage: citation.passage_id, extrait: citation.quoted_text },
+    });
   return (
     <View style={styles.card}>
       <View style={styles.header}>
@@ -28,6 +36,14 @@ export function CitationCard({ citation }: { citation: Citation }) {
             <Text style={styles.link}>
               {`Consulter la source (${citation.source_publisher ?? ''}) `}
               <Ionicons name="open-outline" size={12} color={colors.accent} />
+            </Text>
+          </Pressable>
+        ) : null}
+        {citation.document_id && citation.passage_id ? (
+          <Pressable accessibilityRole="link" onPress={openInDocument}>
+            <Text style={styles.link}>
+              {'Voir dans le document '}
+              <Ionicons name="document-text-outline" size={12} color={colors.accent} />
             </Text>
           </Pressable>
         ) : null}

@@ -6,6 +6,9 @@ import { FormatAnswerText } from '../FormatAnswerText';
 import type { Citation } from '../records';
 import { fonts } from '../../theme';
 
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => ({ push: mockPush }) }));
+
 const base: Citation = {
   label: 'Programme p. 12',
   passage_id: 'passage-12',
@@ -31,7 +34,7 @@ describe('CitationCard', () => {
     expect(screen.getByText('Alice Dupont · Programme 2027 · page 12')).toBeTruthy();
     expect(screen.getByText('« Nous porterons le minimum vieillesse à 1 200 euros. »')).toBeTruthy();
     expect(screen.getByText('Source primaire')).toBeTruthy();
-    fireEvent.press(screen.getByRole('link'));
+    fireEvent.press(screen.getByRole('link', { name: /Consulter la source/ }));
     expect(open).toHaveBeenCalledWith('https://example.test/programme.pdf');
     expect(screen.getByText(/^Consulter la source \(Parti fictif\)/)).toBeTruthy();
   });
@@ -48,11 +51,21 @@ describe('CitationCard', () => {
 
   test('without source address the footer holds only the reliability tag; any tier but "primary" is secondary', () => {
     render(<CitationCard citation={{ ...base, source_url: null, source_reliability_tier: null }} />);
-    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('link', { name: /Consulter la source/ })).toBeNull();
     expect(screen.getByText('Source secondaire')).toBeTruthy();
     screen.rerender(<CitationCard citation={{ ...base, source_url: '', source_reliability_tier: 'Primary' }} />);
-    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('link', { name: /Consulter la source/ })).toBeNull();
     expect(screen.getByText('Source secondaire')).toBeTruthy();
+  });
+
+  test('"Voir dans le document" opens the document at the cited passage, with the quote to highlight', () => {
+    mockPush.mockClear();
+    render(<CitationCard citation={base} />);
+    fireEvent.press(screen.getByRole('link', { name: /Voir dans le document/ }));
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/documents/[id]',
+      params: { id: 'document-programme', passage: 'passage-12', extrait: base.quoted_text },
+    });
   });
 
   test('a source without publisher leaves the parentheses empty', () => {
