@@ -156,7 +156,7 @@ export function selectQuotes(
     }
     if (scored.length === 0) continue;
     // What the sentence itself says of the subject first; the credit of its theme counts for half.
-    const rank = (s: ScoredSentence) => s.literal + 0.5 * (s.coverage - s.literal) + 0.15 * s.stance;
+    const rank = (s: ScoredSentence) => s.literal + 0.5 * (s.coverage - s.literal) + 0.3 * s.stance;
     scored.sort(
       (a, b) => rank(b) - rank(a) || b.coverage - a.coverage || b.hits - a.hits || a.span.index - b.span.index,
     );

@@ -49,7 +49,7 @@ export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
   sentenceThreshold: 0.55,
   maxCitations: 3,
   maxCitationsPerCandidate: 2,
-  passagesPerCandidate: 6,
+  passagesPerCandidate: 10,
 };
 
 export interface EngineQuestion {
