@@ -424,6 +424,53 @@ describe('comparisons', () => {
     }
   });
 
+  test('the same words in two documents are cited once with both; the most recent document comes first', () => {
+    const base = FIXTURE.passages[0]!;
+    const same = 'Nous recruterons 8 000 enseignants supplémentaires dès la rentrée 2027.';
+    const dated = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        {
+          ...base,
+          id: 'p-prog',
+          documentId: 'd-prog',
+          documentTitle: 'Programme',
+          documentDate: '2026-11-01',
+          text: same,
+        },
+        {
+          ...base,
+          id: 'p-itw',
+          documentId: 'd-itw',
+          documentTitle: 'Entretien',
+          documentDate: '2027-01-15',
+          text: same,
+        },
+        {
+          ...base,
+          id: 'p-tribune',
+          documentId: 'd-tribune',
+          documentTitle: 'Tribune',
+          documentDate: '2027-03-02',
+          text: 'Les enseignants débutants seront mieux payés dès 2028.',
+        },
+      ],
+    });
+    const answer = dated.answer({ question: 'Que propose Camille Ferrand pour les enseignants ?' });
+    assert.equal(answer.status, 'completed');
+    assert.deepEqual(
+      answer.citations.map((c) => c.document_date),
+      ['2027-03-02', answer.citations[1]!.document_date],
+    );
+    assert.equal(answer.citations.length, 2);
+    const repeated = answer.citations.find((c) => c.quoted_text === same)!;
+    assert.deepEqual(
+      [repeated.document_title, ...(repeated.also_in ?? []).map((other) => other.document_title)].sort(),
+      ['Entretien', 'Programme'],
+    );
+    assert.equal(answer.answerText.split('\n').filter((line) => line.includes(same)).length, 1);
+  });
+
   test('a named candidate the corpus does not cover gets no entry and is said to be uncovered', () => {
     const answer = engine.answer({ question: 'Comparer Bastien Roux et Camille Ferrand sur l’école' });
     assert.deepEqual(

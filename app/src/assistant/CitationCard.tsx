@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { openExternal } from '../controls';
+import { formatFrenchDate } from '../shared/catalogue-helpers';
 import { colors, fonts, radii } from '../theme';
 import type { Citation } from './records';
 
@@ -9,6 +10,19 @@ export function citationMeta(citation: Citation): string {
   const prefix = citation.candidate_name ? `${citation.candidate_name} · ` : '';
   const page = citation.page_number ? ` · page ${citation.page_number}` : '';
   return `${prefix}${citation.document_title}${page}`;
+}
+
+/** When the cited version holds from, and the other documents that say the very same words. */
+export function citationProvenance(citation: Citation): string[] {
+  const lines: string[] = [];
+  const date = citation.document_date ? formatFrenchDate(citation.document_date) : null;
+  if (date) lines.push(`Version du ${date}`);
+  const others = (citation.also_in ?? []).map((other) => {
+    const page = other.page_number ? `, page ${other.page_number}` : '';
+    return `${other.document_title}${page}`;
+  });
+  if (others.length > 0) lines.push(`Aussi dans : ${others.join(' ; ')}`);
+  return lines;
 }
 
 /** One cited passage, verbatim, with the way to its source. */
@@ -30,6 +44,11 @@ export function CitationCard({ citation }: { citation: Citation }) {
         </Text>
       </View>
       <Text style={styles.quote}>{`« ${citation.quoted_text} »`}</Text>
+      {citationProvenance(citation).map((line) => (
+        <Text key={line} style={styles.provenance}>
+          {line}
+        </Text>
+      ))}
       <View style={styles.footer}>
         {sourceUrl ? (
           <Pressable accessibilityRole="link" onPress={() => openExternal(sourceUrl)}>
@@ -75,6 +94,7 @@ const styles = StyleSheet.create({
   },
   meta: { fontFamily: fonts.sans, fontSize: 12, color: colors.inkMuted, flexShrink: 1, textAlign: 'right' },
   quote: { fontFamily: fonts.serifItalic, fontSize: 14, lineHeight: 20, color: colors.ink },
+  provenance: { fontFamily: fonts.sans, fontSize: 12, color: colors.inkMuted },
   footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
   link: { fontFamily: fonts.sansMedium, fontSize: 12, color: colors.accent },
   tier: {

@@ -68,6 +68,33 @@ describe('CitationCard', () => {
     });
   });
 
+  test('the date of the cited version and the other documents holding the same words are shown', () => {
+    render(
+      <CitationCard
+        citation={{
+          ...base,
+          document_date: '2027-02-01',
+          also_in: [
+            {
+              passage_id: 'p-2',
+              document_id: 'd-2',
+              document_title: 'Entretien 2027',
+              document_date: null,
+              page_number: 3,
+              source_url: null,
+              source_publisher: null,
+            },
+          ],
+        }}
+      />,
+    );
+    expect(screen.getByText('Version du 01/02/2027')).toBeTruthy();
+    expect(screen.getByText('Aussi dans : Entretien 2027, page 3')).toBeTruthy();
+    screen.rerender(<CitationCard citation={base} />);
+    expect(screen.queryByText(/^Version du/)).toBeNull();
+    expect(screen.queryByText(/^Aussi dans/)).toBeNull();
+  });
+
   test('a source without publisher leaves the parentheses empty', () => {
     render(<CitationCard citation={{ ...base, source_publisher: null }} />);
     expect(screen.getByText(/^Consulter la source \(\)/)).toBeTruthy();
