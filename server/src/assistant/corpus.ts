@@ -30,7 +30,7 @@ async function fingerprintOf(db: Db): Promise<string | null> {
 export async function loadSnapshot(db: Db): Promise<CorpusSnapshot> {
   const [candidates, topics, passages] = await Promise.all([
     db.selectFrom('candidates').select(['id', 'name', 'party']).execute(),
-    db.selectFrom('topics').select(['id', 'name', 'slug']).execute(),
+    db.selectFrom('topics').select(['id', 'name', 'slug', 'description']).execute(),
     citablePassages(db),
   ]);
   return {

@@ -146,7 +146,6 @@ const QUESTION_WORDS = [
   'changera',
   'lieu',
   'passera',
-  'aider',
   'quelles',
   'concerne',
   'prévu',
@@ -210,8 +209,11 @@ const THEME_VOCABULARY: string[][] = [
   ['culture', 'patrimoine', 'artistes'],
   ['justice', 'tribunaux', 'juges', 'prisons'],
   ['transports', 'transport', 'train', 'trains', 'ferroviaire', 'mobilité'],
-  ['démocratie', 'institutions', 'référendum', 'élections'],
+  ['démocratie', 'institutions', 'référendum', 'élections', 'mandats', 'cumul', 'proportionnelle', 'scrutin'],
   ['économie', 'croissance', 'industrie', 'dette', 'budget'],
+  ['industrie', 'usines', 'relocalisation', 'industriels', 'réindustrialisation'],
+  ['société', 'fin', 'vie', 'euthanasie', 'laïcité', 'égalité', 'discriminations'],
+  ['territoires', 'ruralité', 'rurales', 'communes', 'villages', 'services', 'publics'],
 ].map((group) => [...new Set(group.map((word) => stemTerm(word)))]);
 
 const EMPTY: ReadonlySet<string> = new Set();
@@ -323,7 +325,8 @@ export class Recogniser {
     );
     this.topicTerms = topics.map((topic) => {
       const own = new Set([...analyseQuestion(topic.name), ...analyseQuestion(topic.slug.replace(/[-_]+/g, ' '))]);
-      const terms = new Set(own);
+      // The words of its description belong to the theme, but only its name and slug pick its groups.
+      const terms = new Set([...own, ...analyseQuestion(topic.description ?? '')]);
       for (const group of THEME_VOCABULARY) {
         if (group.some((term) => own.has(term))) for (const term of group) terms.add(term);
       }

@@ -12,6 +12,8 @@ export interface EngineTopic {
   id: string;
   name: string;
   slug: string;
+  /** What the theme covers, in the corpus's words: its vocabulary too. */
+  description?: string | null;
 }
 
 /** One passage of a validated document version. */
