@@ -45,7 +45,7 @@ export interface EngineSettings {
 }
 
 export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
-  scoreThreshold: 0.5,
+  scoreThreshold: 0.4,
   sentenceThreshold: 0.55,
   maxCitations: 3,
   maxCitationsPerCandidate: 2,
@@ -255,7 +255,8 @@ export class AssistantEngine {
     // Words the corpus never uses weigh nothing: they cannot lower the share of those it does use.
     // But a question made mostly of such words is about something the corpus does not treat.
     const knownCount = weighedConcepts.filter((c) => c.known.length > 0).length;
-    if (knownCount === 0 || knownCount < weighedConcepts.length - knownCount)
+    const unknownCount = weighedConcepts.length - knownCount;
+    if (knownCount === 0 || knownCount < unknownCount || (unknownCount >= 2 && knownCount <= unknownCount))
       return abstain('insufficient_retrieval_results', 0);
 
     const themeTerms = new Set(resolved.topicIds.flatMap((id) => this.recogniser.themeTerms(id)));

@@ -134,6 +134,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   ia: ['intelligence', 'artificielle'],
   insta: ['réseaux', 'plateformes'],
   tiktok: ['réseaux', 'plateformes'],
+  // "Données perso": personal data.
+  perso: ['personnelles', 'personnelle', 'personnel'],
   ordi: ['ordinateur', 'numérique'],
   ordis: ['ordinateurs', 'numérique'],
   tel: ['téléphone', 'portable'],
@@ -189,7 +191,6 @@ export const FILLER_WORDS: ReadonlySet<string> = new Set([
   'quid',
   'vs',
   'versus',
-  'perso',
   'svp',
   'lol',
   'mdr',
