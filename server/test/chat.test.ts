@@ -174,7 +174,7 @@ describe('POST /api/v1/chat', () => {
       { question: 'Quelle est la recette de la ratatouille ?', code: 'insufficient_retrieval_results' },
       { question: 'Que propose Bastien Roux sur l’agriculture ?', code: 'insufficient_retrieval_results' },
       {
-        question: 'Que propose Bastien Roux sur les pensions des agriculteurs ?',
+        question: 'Que propose Bastien Roux sur l’hôpital et les cantines scolaires ?',
         code: 'retrieval_score_below_threshold',
       },
       { question: 'Qui est le meilleur candidat pour l’école ?', code: 'model_abstained' },
