@@ -134,6 +134,7 @@ export class AssistantEngine {
   private readonly coverage: CorpusCoverage;
   // Keyed by the passage record itself, so that a retriever handing back its own records still finds them.
   private readonly sentences = new WeakMap<EnginePassage, readonly AnalysedSentence[]>();
+  private readonly passageTerms = new WeakMap<EnginePassage, ReadonlySet<string>>();
   /** Candidates with documents of the same day as each candidate's: who faced whom in a debate. */
   private readonly counterparts = new Map<string, string[]>();
   /** Passages of each theme. */
@@ -281,12 +282,11 @@ export class AssistantEngine {
           if (found.has(passage.id)) continue;
           if (candidateFilter && (passage.candidateId === null || !candidateFilter.has(passage.candidateId))) continue;
           if (scope.topicId && !passage.topicIds.includes(scope.topicId)) continue;
-          const held = new Set<string>();
-          for (const sentence of this.sentencesOf(passage))
-            for (const term of themeTerms) if (sentence.terms.has(term)) held.add(term);
-          if (held.size === 0) continue;
+          const held: string[] = [];
+          for (const term of this.termsOf(passage)) if (themeTerms.has(term)) held.push(term);
+          if (held.length === 0) continue;
           found.add(passage.id);
-          hits.push({ passage, score: 0, matchedTerms: [...held] });
+          hits.push({ passage, score: 0, matchedTerms: held });
         }
       }
     }
@@ -492,6 +492,17 @@ export class AssistantEngine {
         other.words.length > 0 &&
         other.words.every((word) => sentence.words.has(word)),
     );
+  }
+
+  /** Every term of a passage's quotable sentences, worked out once. */
+  private termsOf(passage: EnginePassage): ReadonlySet<string> {
+    let terms = this.passageTerms.get(passage);
+    if (!terms) {
+      const all = new Set<string>();
+      for (const sentence of this.sentencesOf(passage)) for (const term of sentence.terms) all.add(term);
+      this.passageTerms.set(passage, (terms = all));
+    }
+    return terms;
   }
 
   private sentencesOf(passage: EnginePassage): readonly AnalysedSentence[] {

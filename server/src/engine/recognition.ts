@@ -254,15 +254,21 @@ function foldedLower(text: string): string {
 }
 
 /** The question without markup and without the sentences that give the assistant orders. */
-function questionProper(question: string): { text: string; instructionsOnly: boolean } {
+function questionProper(question: string): { text: string; folded: string; instructionsOnly: boolean } {
   const plain = question
     .normalize('NFC')
     .replace(/<[^>]*>/gu, ' ')
     .replace(/&[a-z]+;/giu, ' ')
     .replace(/[*_#`|\\[\]{}]+/gu, ' ');
   const sentences = plain.split(/(?<=[.!?;:])\s+|\n+/u).filter((sentence) => sentence.trim() !== '');
-  const kept = sentences.filter((sentence) => !ANY_INSTRUCTION.test(foldedLower(sentence)));
-  return { text: kept.join(' '), instructionsOnly: sentences.length > 0 && kept.length === 0 };
+  const folded = sentences.map(foldedLower);
+  const keep = folded.map((sentence) => !ANY_INSTRUCTION.test(sentence));
+  const kept = sentences.filter((_, i) => keep[i]);
+  return {
+    text: kept.join(' '),
+    folded: folded.filter((_, i) => keep[i]).join(' '),
+    instructionsOnly: sentences.length > 0 && kept.length === 0,
+  };
 }
 
 interface Word extends QuestionWord {
@@ -308,6 +314,7 @@ export class Recogniser {
   private readonly termsByTopic = new Map<string, { list: readonly string[]; set: ReadonlySet<string> }>();
   private readonly corpus: RecogniserCorpus;
   private readonly allThemeTerms: ReadonlySet<string>;
+  private readonly spoken = new Map<string, readonly string[]>();
 
   constructor(
     candidates: readonly EngineCandidate[],
@@ -339,6 +346,13 @@ export class Recogniser {
     }
   }
 
+  /** The corpus terms of a colloquial form's written words, analysed once. */
+  private spokenTerms(form: string, written: readonly string[]): readonly string[] {
+    let terms = this.spoken.get(form);
+    if (!terms) this.spoken.set(form, (terms = written.flatMap((word) => this.analyseQuestion(word))));
+    return terms;
+  }
+
   /** The related vocabulary of a theme, used to widen retrieval when the question names it. */
   themeTerms(topicId: string): readonly string[] {
     return this.termsByTopic.get(topicId)?.list ?? [];
@@ -350,8 +364,7 @@ export class Recogniser {
   }
 
   read(question: string): QuestionReading {
-    const { text, instructionsOnly } = questionProper(question);
-    const folded = foldedLower(text);
+    const { text, folded, instructionsOnly } = questionProper(question);
     const opinion = ANY_OPINION.test(folded);
     const all = questionWords(text);
     const matches = this.names.match(all);
@@ -392,7 +405,7 @@ export class Recogniser {
       seen.add(term);
       const spoken = COLLOQUIAL[token.folded];
       let terms = [term];
-      if (spoken) terms = [...new Set([term, ...spoken.flatMap((word) => this.analyseQuestion(word))])];
+      if (spoken) terms = [...new Set([term, ...this.spokenTerms(token.folded, spoken)])];
       const known = terms.filter((t) => this.corpus.knows(t));
       if (known.length === 0 && !/^\p{N}+$/u.test(token.folded)) {
         const close = this.corpus.vocabulary.closeWords(token.folded);
