@@ -112,12 +112,18 @@ describe('questions that ask for a judgement', () => {
     'Ferrand ou Roux, qui a raison sur les retraites ?',
     'Tu votes pour qui ?',
     'Que disent les sondages ?',
+    'c’est qui le plus à gauche ?',
+    'Quel candidat a le meilleur programme pour les jeunes ?',
+    'Roux, c’est un bon candidat ?',
+    't’en penses quoi de Ferrand ?',
   ];
   const factual = [
     'Que propose Camille Ferrand pour une meilleure prise en charge des soins ?',
     'Qui veut baisser les impôts ?',
     'Quel est le plus gros budget de Roux ?',
     'Qui propose la retraite à 60 ans ?',
+    'Quel candidat propose une meilleure prise en charge des soins ?',
+    'Qui propose le plus de policiers ?',
   ];
   const isOpinion = (question: string) => OPINION_PATTERNS.some((p) => p.test(fold(question).replace(/’/gu, "'")));
   for (const question of opinion) test(`judgement: ${question}`, () => assert.ok(isOpinion(question)));

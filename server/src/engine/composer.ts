@@ -91,6 +91,10 @@ const COMMITMENT_WORDS = new Set([
   'baisser',
 ]);
 
+// The speaker says where they stand: "je veux", "je propose", "je suis pour", "nous allons".
+const POSITION =
+  /\b(?:je|j’|j'|nous)\s*(?:ne\s+)?(?:veux|voulons|propose|proposons|souhaite|souhaitons|suis (?:pour|contre|favorable|opposée?)|sommes (?:pour|contre)|vais|allons|ferai|ferons|refuse|refusons|m’engage|m'engage|nous engageons)\b/u;
+
 function addressesSomeoneElse(lowered: readonly string[]): boolean {
   for (let i = 0; i < lowered.length; i += 1) {
     const word = lowered[i]!;
@@ -120,7 +124,7 @@ export function analyseSentences(text: string): AnalysedSentence[] {
         terms: new Set(analyse(span.text)),
         words: new Set(lowered.map((word) => word.normalize('NFD').replace(/\p{M}+/gu, ''))),
         notOwn: question || addressesSomeoneElse(lowered),
-        stance: (firstPerson ? 0.5 : 0) + (committed ? 0.5 : 0),
+        stance: (firstPerson ? 0.5 : 0) + (committed ? 0.5 : 0) + (POSITION.test(span.text.toLowerCase()) ? 0.5 : 0),
       };
     });
 }

@@ -327,6 +327,13 @@ export const OPINION_PATTERNS: readonly RegExp[] = [
   /\b(?:tu|vous) (?:aimes|aimez|preferez|soutiens|soutenez)\b/u,
   /\b(?:classe|classement|note|notes|noter)\b.*\bcandidats?\b/u,
   /\bcandidats?\b.*\b(?:classe|classement|par ordre)\b/u,
+  /\b(?:le|la|les) meilleure?s?\b.*\b(?:candidate?s?|programmes?|choix|projets?|president(?:e)?)\b/u,
+  /\b(?:qui|quel|quelle|lequel|laquelle)\b.*\b(?:le|la|les) (?:meilleure?s?|pires?)\b/u,
+  /\b(?:qui|lequel|laquelle) (?:est|c.est|serait) (?:le |la )?(?:plus|moins)\b/u,
+  /\bc.est qui le (?:plus|moins|mieux)\b/u,
+  /\b(?:un|une) (?:bon|bonne|mauvais|mauvaise) (?:candidate?|president(?:e)?|choix)\b/u,
+  /\b(?:que vaut|vaut[- ]il le coup|vote utile|voter utile)\b/u,
+  /\b(?:t.en penses|vous en pensez) quoi\b/u,
 ];
 
 /**

@@ -240,6 +240,20 @@ const PERSON_VERBS = new Set([
   'voudrait',
   'pensez',
 ]);
+// Things a person has: "le programme de X".
+const WHOSE_WORDS = new Set([
+  'programme',
+  'projet',
+  'propositions',
+  'position',
+  'positions',
+  'idees',
+  'avis',
+  'mesures',
+  'promesses',
+  'bilan',
+  'plan',
+]);
 // Words after a name at the head of a question: "Zemmour sur l’immigration ?", "Bayrou il veut quoi".
 const NEXT_TO_PERSON = new Set(['sur', 'et', 'pour', 'veut', 'propose', 'pense', 'dit', 'a', 'est', 'il', 'elle']);
 const ELIDED = new Set(['l', 'd', 'j', 'm', 'n', 's', 't', 'c', 'qu', 'jusqu', 'lorsqu', 'puisqu', 'quoiqu']);
@@ -487,8 +501,14 @@ export class Recogniser {
       const span = all.slice(i, j);
       const previous = all[i - 1];
       const next = all[j];
+      const beforePrevious = all[i - 2];
       const pointedAt =
         (previous !== undefined && (PERSON_VERBS.has(previous.folded) || previous.folded === 'et')) ||
+        // "le programme de X", "la position de X"
+        (previous !== undefined &&
+          (previous.folded === 'de' || previous.folded === 'du') &&
+          beforePrevious !== undefined &&
+          WHOSE_WORDS.has(beforePrevious.folded)) ||
         (previous === undefined && (next === undefined || NEXT_TO_PERSON.has(next.folded))) ||
         (next !== undefined && (PERSON_PRONOUNS.has(next.folded) || PERSON_VERBS.has(next.folded)));
       const fullName =
