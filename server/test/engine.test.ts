@@ -421,6 +421,8 @@ describe('comparisons', () => {
       const answer = broad.answer({ question: 'Que propose Camille Ferrand sur la retraite ?', interaction });
       assert.equal(answer.status, 'completed', interaction);
       assert.equal(answer.citedPassageIds[0], 'p-depart', interaction);
+      // Sentences that only share the theme (the four-day week, unemployment insurance) are not quoted beside it.
+      assert.deepEqual(answer.citedPassageIds, ['p-depart'], interaction);
     }
   });
 

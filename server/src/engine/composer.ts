@@ -33,6 +33,8 @@ export interface ScoredSentence {
   literal: number;
   /** Question terms written in the sentence; zero means it is only classed under the theme. */
   hits: number;
+  /** Share of the subject held by its own words or by words of the same vocabulary group. */
+  close: number;
   /** The sentence states a position of the speaker's (first person, future, commitment). */
   stance: number;
 }
@@ -50,6 +52,8 @@ export interface SelectedQuote {
   sentences: SentenceSpan[];
   quote: string;
   best: number;
+  /** Share of the subject its best sentence holds by its words or their group (theme alone left out). */
+  close: number;
   /** Passages of the same candidate, in other documents, that hold the very same words. */
   alsoIn: EnginePassage[];
 }
@@ -132,7 +136,7 @@ export function analyseSentences(text: string): AnalysedSentence[] {
 export type SentenceScorer = (
   sentence: AnalysedSentence,
   passage: EnginePassage,
-) => { coverage: number; literal: number; hits: number } | null;
+) => { coverage: number; literal: number; close: number; hits: number } | null;
 
 const normalised = (text: string) => text.replace(/\s+/gu, ' ').trim();
 
@@ -154,13 +158,13 @@ export function selectQuotes(
     for (const sentence of sentencesOf(item.passage)) {
       const score = scoreSentence(sentence, item.passage);
       if (!score) continue;
-      const { coverage, literal, hits } = score;
+      const { coverage, literal, close, hits } = score;
       if (hits > 0 && coverage >= threshold)
-        scored.push({ span: sentence.span, coverage, literal, hits, stance: sentence.stance });
+        scored.push({ span: sentence.span, coverage, literal, close, hits, stance: sentence.stance });
     }
     if (scored.length === 0) continue;
     // What the sentence itself says of the subject first; the credit of its theme counts for half.
-    const rank = (s: ScoredSentence) => s.literal + 0.5 * (s.coverage - s.literal) + 0.3 * s.stance;
+    const rank = (s: ScoredSentence) => s.literal + 0.5 * (s.close - s.literal) + 0.3 * s.stance;
     scored.sort(
       (a, b) => rank(b) - rank(a) || b.coverage - a.coverage || b.hits - a.hits || a.span.index - b.span.index,
     );
@@ -179,15 +183,20 @@ export function selectQuotes(
       quote,
       // A passage classed under the theme asked about states a position on it; another only mentions it.
       best: rank(best) + (item.onTheme ? 0.6 : 0) + best.coverage / 10 + best.hits / 1000 + item.score / 1e6,
+      close: best.close,
       alsoIn: [],
     });
   }
   quotes.sort((a, b) => b.best - a.best);
-  const byWords = new Map<string, SelectedQuote>();
-  const unique: SelectedQuote[] = [];
+  // The same words twice, even when one document wraps them ("X a déclaré : « … »"), make one quote.
+  const unique: (SelectedQuote & { words: string })[] = [];
   for (const quote of quotes) {
-    const key = `${quote.passage.candidateId ?? ''}#${normalised(quote.quote)}`;
-    const first = byWords.get(key);
+    const words = normalised(quote.quote);
+    const first = unique.find(
+      (kept) =>
+        kept.passage.candidateId === quote.passage.candidateId &&
+        (kept.words.includes(words) || words.includes(kept.words)),
+    );
     if (first) {
       if (
         first.passage.documentId !== quote.passage.documentId &&
@@ -196,10 +205,14 @@ export function selectQuotes(
         first.alsoIn.push(quote.passage);
       continue;
     }
-    byWords.set(key, quote);
-    unique.push(quote);
+    unique.push({ ...quote, words });
   }
-  const kept = unique.slice(0, maxQuotes);
+  // Beyond the first, a quote that holds the subject only through its theme adds nothing asked for.
+  const bestClose = unique[0]?.close ?? 0;
+  const kept: SelectedQuote[] = unique
+    .filter((quote, i) => i === 0 || quote.close >= Math.min(threshold, bestClose))
+    .slice(0, maxQuotes)
+    .map(({ words: _words, ...quote }) => quote);
   // Of one candidate's documents on the subject, the most recent speaks first.
   const dates = new Set(kept.map((quote) => quote.passage.documentDate ?? ''));
   if (dates.size > 1) {

@@ -300,7 +300,12 @@ export class AssistantEngine {
     const weighed = weighedConcepts.map(({ known, weight }) => ({
       terms: known,
       weight,
-      themes: [...themeSets].filter(([, set]) => known.some((term) => set.has(term))).map(([id, set]) => ({ id, set })),
+      // Any word of the theme shows that a passage treats it; choosing the sentence, only the words of
+      // the concept's own group count: "retraite" is held by "départ à 62 ans" in a passage on work
+      // and pensions, not by "assurance chômage" in the same theme.
+      themes: [...themeSets]
+        .filter(([, set]) => known.some((term) => set.has(term)))
+        .map(([id, set]) => ({ id, set, group: this.recogniser.groupTerms(known, set) })),
     }));
     // `present` holds the terms written in the text weighed (a passage, or one of its sentences).
     const share = (present: ReadonlySet<string>, passage: EnginePassage) => {
@@ -348,15 +353,20 @@ export class AssistantEngine {
       if (termHits === 0 || this.speaksOfAnother(sentence, passage)) return null;
       let literal = 0;
       let held = 0;
+      let close = 0;
       for (const { terms, weight, themes } of weighed) {
         if (holdsConcept(sentence.terms, terms)) {
           literal += weight;
           held += weight;
-        } else if (themes.some((theme) => passage.topicIds.includes(theme.id) && holdsAny(sentence.terms, theme.set))) {
-          held += weight;
+          close += weight;
+          continue;
         }
+        const own = themes.filter((theme) => passage.topicIds.includes(theme.id));
+        if (own.some((theme) => holdsAny(sentence.terms, theme.set))) held += weight;
+        if (own.some((theme) => holdsAny(sentence.terms, theme.group))) close += weight;
       }
-      return { coverage: total > 0 ? held / total : 0, literal: total > 0 ? literal / total : 0, hits: termHits };
+      const of = (value: number) => (total > 0 ? value / total : 0);
+      return { coverage: of(held), literal: of(literal), close: of(close), hits: termHits };
     };
 
     const groups = new Map<string, Evidence[]>();
@@ -397,7 +407,7 @@ export class AssistantEngine {
           (passage) => this.sentencesOf(passage),
           scoreSentence,
           resolved.compare ? 0 : PARTIAL_SENTENCE_SHARE,
-          limit,
+          1,
         );
       if (quotes.length === 0) {
         stateOf.set(key, 'unanswered');

@@ -203,7 +203,8 @@ const THEME_VOCABULARY: string[][] = [
     'clandestins',
   ],
   ['agriculture', 'agriculteurs', 'agricole', 'paysans', 'alimentation'],
-  ['numérique', 'internet', 'intelligence', 'données', 'réseaux', 'plateformes', 'écrans', 'algorithmes', 'sociaux'],
+  ['numérique', 'internet', 'intelligence', 'données'],
+  ['réseaux', 'sociaux', 'plateformes', 'écrans', 'algorithmes', 'numérique'],
   ['europe', 'européenne', 'union'],
   ['défense', 'armée', 'armées', 'militaire'],
   ['culture', 'patrimoine', 'artistes'],
@@ -329,6 +330,7 @@ export class Recogniser {
   private readonly corpus: RecogniserCorpus;
   private readonly allThemeTerms: ReadonlySet<string>;
   private readonly spoken = new Map<string, readonly string[]>();
+  private readonly groups = new Map<string, ReadonlySet<string>>();
 
   constructor(
     candidates: readonly EngineCandidate[],
@@ -358,6 +360,24 @@ export class Recogniser {
       if (!this.termsByTopic.has(topic.id))
         this.termsByTopic.set(topic.id, { list: [...topic.terms], set: topic.terms });
     }
+  }
+
+  /**
+   * The words of a theme that stand for these terms: those of the vocabulary groups that hold
+   * them, within the theme; the whole theme when no group holds them.
+   */
+  groupTerms(terms: readonly string[], theme: ReadonlySet<string>): ReadonlySet<string> {
+    const key = terms.join('|');
+    let found = this.groups.get(key);
+    if (!found) {
+      const own = new Set<string>();
+      for (const group of THEME_VOCABULARY)
+        if (group.some((term) => terms.includes(term))) for (const term of group) if (theme.has(term)) own.add(term);
+      found = own.size > 0 ? own : theme;
+      if (this.groups.size > 10_000) this.groups.clear();
+      this.groups.set(key, found);
+    }
+    return found;
   }
 
   /** The corpus terms of a colloquial form's written words, analysed once. */
