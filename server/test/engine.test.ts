@@ -178,6 +178,7 @@ describe('names as voters type them', () => {
     for (const [question, name] of [
       ['Que propose Jean Dupont sur l’école ?', 'Jean Dupont'],
       ['et dupuis il dit quoi des retraites', 'dupuis'],
+      ['Que pense Marc Roux de l’hôpital ?', 'Marc Roux'],
     ] as const) {
       const answer = engine.answer({ question });
       assert.equal(answer.status, 'abstained', question);

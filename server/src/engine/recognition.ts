@@ -518,6 +518,9 @@ export class Recogniser {
       }
       let j = i + 1;
       while (j < all.length && !taken[j] && nameLike(all[j]!) && all[j]!.index - all[j - 1]!.end <= 1) j += 1;
+      // Someone of a candidate's family name: "Jean-Marie Le Pen" is named whole.
+      if (isKnownFirstName(word.folded))
+        while (j < all.length && !taken[j] && this.names.nameWords.has(all[j]!.folded)) j += 1;
       const span = all.slice(i, j);
       const previous = all[i - 1];
       const next = all[j];
