@@ -3,7 +3,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { openExternal } from '../controls';
 import { formatFrenchDate } from '../shared/catalogue-helpers';
-import { colors, fonts, radii } from '../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, radii } from '../theme';
 import type { Citation } from './records';
 
 export function citationMeta(citation: Citation): string {
@@ -51,7 +51,7 @@ export function CitationCard({ citation }: { citation: Citation }) {
       ))}
       <View style={styles.footer}>
         {sourceUrl ? (
-          <Pressable accessibilityRole="link" onPress={() => openExternal(sourceUrl)}>
+          <Pressable accessibilityRole="link" onPress={() => openExternal(sourceUrl)} style={styles.sourceLink}>
             <Text style={styles.link}>
               {`Consulter la source (${citation.source_publisher ?? ''}) `}
               <Ionicons name="open-outline" size={12} color={colors.accent} />
@@ -59,7 +59,7 @@ export function CitationCard({ citation }: { citation: Citation }) {
           </Pressable>
         ) : null}
         {citation.document_id && citation.passage_id ? (
-          <Pressable accessibilityRole="link" onPress={openInDocument}>
+          <Pressable accessibilityRole="link" onPress={openInDocument} style={styles.sourceLink}>
             <Text style={styles.link}>
               {'Voir dans le document '}
               <Ionicons name="document-text-outline" size={12} color={colors.accent} />
@@ -96,6 +96,8 @@ const styles = StyleSheet.create({
   quote: { fontFamily: fonts.serifItalic, fontSize: 14, lineHeight: 20, color: colors.ink },
   provenance: { fontFamily: fonts.sans, fontSize: 12, color: colors.inkMuted },
   footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  // As tall as a touch needs, without moving the footer line it sits on.
+  sourceLink: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', marginVertical: -14 },
   link: { fontFamily: fonts.sansMedium, fontSize: 12, color: colors.accent },
   tier: {
     fontFamily: fonts.sans,

@@ -9,11 +9,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import '../service/api-url';
 import { colors, fonts } from '../theme';
 import { TYPEFACES } from '../theme/fonts';
+import { Ionicons } from '@expo/vector-icons';
 import { BackControl } from './BackControl';
 import { FloatingSupportButton } from './FloatingSupportButton';
 import { Providers } from './Providers';
 import { STACK_ROUTES } from './routes';
 import { WelcomeScreen } from './WelcomeScreen';
+
+const LAUNCH_FONTS = { ...TYPEFACES, ...Ionicons.font };
 
 // Edge to edge, the status bar is see-through: the paper-subtle ground under it is its background.
 function AppStatusBar() {
@@ -21,7 +24,9 @@ function AppStatusBar() {
 }
 
 export function RootLayout() {
-  const [typefacesLoaded] = useFonts(TYPEFACES);
+  // The icon font is loaded with the nine faces: otherwise the first glyphs (the welcome button's)
+  // are drawn after the rest of the screen.
+  const [typefacesLoaded] = useFonts(LAUNCH_FONTS);
   // Held in memory only: every launch opens on the welcome screen.
   const [started, setStarted] = useState(false);
 

@@ -108,6 +108,7 @@ export const candidateThemeScoreSchema = z
 export const matchResultsSchema = z
   .object({
     answered_count: z.number().int(),
+    min_comparable_answers: z.number().int(),
     by_candidate: z.array(candidateMatchSchema),
     by_theme: z.array(themeMatchSchema),
     candidate_theme_breakdown: z.array(candidateThemeScoreSchema).meta({
