@@ -135,6 +135,45 @@ describe('the assistant against the real service and the demo corpus', () => {
     await context.close();
   });
 
+  test('"Voir dans le document" opens the document scrolled to the cited passage, the quote highlighted', async () => {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(service.url + '/ia');
+    await passWelcome(page);
+    const passageRequests: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v1/passages/')) passageRequests.push(request.url());
+    });
+    await askOnIa(page, `${CANDIDATE} et l’âge de départ à la retraite ?`);
+    await page.getByRole('button', { name: 'Partager' }).first().waitFor();
+    await citationCards(page);
+    const quote = ((await page.getByText(QUOTED).first().textContent()) ?? '').replace(/^« | »$/g, '');
+    assert.ok(quote.length > 20, quote);
+    await page
+      .getByRole('link', { name: /Voir dans le document/ })
+      .first()
+      .click();
+
+    await page.waitForURL((url) => url.pathname.startsWith('/documents/'));
+    await page.getByRole('heading', { name: PROGRAMME, exact: true }).waitFor();
+    const extract = page.getByLabel(`Extrait cité : ${quote}`);
+    await extract.waitFor();
+    assert.equal((await extract.textContent())?.trim(), quote);
+    await page.getByText(/^Passage cité · version \d+ · page \d+$/).waitFor();
+    // Scrolled to it: the passage stands in the viewport.
+    assert.ok(await extract.isVisible());
+    const box = await extract.boundingBox();
+    assert.ok(box && box.y >= 0 && box.y < 844, `the quote is on screen: ${JSON.stringify(box)}`);
+    const background = await extract.evaluate((node) => getComputedStyle(node).backgroundColor);
+    assert.notEqual(background, 'rgba(0, 0, 0, 0)', 'the quote is highlighted');
+    assert.equal(passageRequests.length, 1);
+    const passage = (await (await fetch(passageRequests[0]!)).json()) as { text: string; candidate_name: string };
+    assert.ok(passage.text.includes(quote), 'the quote is verbatim in the passage the service returns');
+    assert.equal(passage.candidate_name, CANDIDATE);
+    await screenshot(page, 'assistant-citation-in-document');
+    await context.close();
+  });
+
   test('a question the corpus cannot answer shows the abstention box and its reason, without actions', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();

@@ -178,6 +178,36 @@ describe('catalogue endpoints', () => {
     assert.equal(zoe.source_reliability_tier, 'secondary');
   });
 
+  test('a cited passage can be read back by its id; any other passage answers 404', async () => {
+    const citable = await citablePassages(service.db);
+    const sante = citable.find((p) => p.text.startsWith('Deux ans'))!;
+    const res = await get(`/api/v1/passages/${sante.id}`);
+    assert.equal(res.statusCode, 200);
+    assert.deepEqual(res.json(), {
+      id: sante.id,
+      text: 'Deux ans en zone sous-dotée.',
+      document_id: ids['prog-anne'],
+      document_title: 'Programme d’Anne',
+      version_number: 2,
+      valid_from: '2027-02-01',
+      page_number: 4,
+      candidate_id: ids.anne,
+      candidate_name: 'Anne Durand',
+      source_url: 'https://anne.example.org/programme.pdf',
+      source_publisher: sante.source_publisher,
+      source_reliability_tier: 'primary',
+    });
+    const all = await service.db.selectFrom('passages').select('id').execute();
+    const others = all.map((p) => p.id).filter((id) => !citable.some((c) => c.id === id));
+    // Superseded and draft versions, withdrawn and never validated documents.
+    assert.ok(others.length >= 3);
+    for (const id of [...others, 'nothing']) {
+      const missing = await get(`/api/v1/passages/${id}`);
+      assert.equal(missing.statusCode, 404, id);
+      assert.equal(missing.json().detail.code, 'not_found');
+    }
+  });
+
   test('views are counted per candidate, anonymous callers included; unknown ids answer 404', async () => {
     const before = await candidateViewCount(service.db, ids.eric!);
     for (let i = 0; i < 3; i += 1) {

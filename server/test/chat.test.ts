@@ -7,6 +7,9 @@ import { FERRAND, FIXTURE, HEALTH, KESSLER, ROUX } from './engine-fixture.js';
 
 interface Citation {
   label: string;
+  passage_id: string;
+  document_id: string;
+  document_date: string | null;
   candidate_id: string | null;
   candidate_name: string | null;
   quoted_text: string;
@@ -65,21 +68,29 @@ describe('POST /api/v1/chat', () => {
     assert.equal(body.comparison, null);
     assert.ok(body.conversation_id && body.answer_id);
     assert.ok(body.citations.length > 0);
-    const passages = await service.db.selectFrom('passages').select(['text', 'candidate_id']).execute();
+    const passages = await service.db
+      .selectFrom('passages')
+      .select(['id', 'text', 'candidate_id', 'document_id'])
+      .execute();
     for (const citation of body.citations) {
       assert.deepEqual(Object.keys(citation).sort(), [
         'candidate_id',
         'candidate_name',
+        'document_date',
+        'document_id',
         'document_title',
         'label',
         'page_number',
+        'passage_id',
         'quoted_text',
         'source_publisher',
         'source_reliability_tier',
         'source_url',
       ]);
       assert.equal(citation.candidate_name, 'Camille Ferrand');
-      assert.ok(passages.some((p) => p.candidate_id === FERRAND && p.text.includes(citation.quoted_text)));
+      const passage = passages.find((p) => p.id === citation.passage_id);
+      assert.ok(passage && passage.candidate_id === FERRAND && passage.text.includes(citation.quoted_text));
+      assert.equal(citation.document_id, passage.document_id);
     }
     for (const line of body.answer_text.split('\n').filter((l) => l.startsWith('- '))) {
       assert.ok(
@@ -158,17 +169,21 @@ describe('POST /api/v1/chat', () => {
     for (const c of school.citations) assert.ok(c.quoted_text !== DRAFT_TEXT && c.quoted_text !== SUPERSEDED_TEXT);
   });
 
-  test('each abstention explains in French what the corpus covers', async () => {
+  test('each abstention explains in French what the validated documents do not cover', async () => {
     const cases = [
       { question: 'Quelle est la recette de la ratatouille ?', code: 'insufficient_retrieval_results' },
-      { question: 'Que propose Bastien Roux sur l’agriculture ?', code: 'retrieval_score_below_threshold' },
-      { question: 'Que prévoit Camille Ferrand pour la lecture en maternelle ?', code: 'model_abstained' },
+      { question: 'Que propose Bastien Roux sur l’agriculture ?', code: 'insufficient_retrieval_results' },
+      {
+        question: 'Que propose Bastien Roux sur l’hôpital et les cantines scolaires ?',
+        code: 'retrieval_score_below_threshold',
+      },
+      { question: 'Qui est le meilleur candidat pour l’école ?', code: 'model_abstained' },
     ];
     for (const { question, code } of cases) {
       const body = await ask({ question });
       assert.equal(body.status, 'abstained');
       assert.equal(body.abstention_reason, code, question);
-      assert.match(body.answer_text, /corpus validé/);
+      assert.match(body.answer_text, /documents? validés?/);
       assert.ok(body.answer_id);
     }
   });

@@ -1,10 +1,19 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadSnapshot } from '../src/assistant/corpus.js';
+import { citablePassages } from '../src/catalogue/passages.js';
+import { AssistantEngine } from '../src/engine/index.js';
 import { CorpusError, DEMO_CORPUS_DIR, importCorpus, importDemoCorpusIfEmpty } from '../src/corpus/index.js';
 import { candidateViewCount, recordCandidateView } from '../src/catalogue/candidates.js';
 import { dumpCorpus, fixtureFiles, writeCorpus } from './corpus-fixture.js';
 import { startTestService, type TestService } from './helpers.js';
+
+const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 describe('the demonstration corpus', () => {
   let service: TestService;
@@ -257,4 +266,31 @@ describe('importing a corpus folder', () => {
       assert.deepEqual(await dumpCorpus(service.db), before, 'nothing was loaded');
     });
   }
+
+  test('a passage without a theme is accepted: citable, searchable, and matched to no theme filter', async () => {
+    const files = fixtureFiles();
+    files['documents/prog-zoe/v1.md'] += '\n## libre-1 | p. 8\nLes bibliothèques ouvriront le dimanche.\n';
+    await importCorpus(service.db, service.dbKind, await folder(files));
+    const passages = await citablePassages(service.db);
+    const free = passages.find((p) => p.text.includes('bibliothèques'));
+    assert.ok(free, 'the passage is citable');
+    assert.deepEqual(free.topic_ids, []);
+    const engine = new AssistantEngine(await loadSnapshot(service.db));
+    assert.deepEqual(engine.answer({ question: 'Zoé Roux et les bibliothèques ?' }).citedPassageIds, [free.id]);
+    const logement = passages.find((p) => p.topic_ids.length > 0)!.topic_ids[0]!;
+    assert.ok(!(await citablePassages(service.db, { topicId: logement })).some((p) => p.id === free.id));
+  });
+
+  test('the import command resolves a relative folder against the directory it was typed in', async () => {
+    const root = await folder(fixtureFiles());
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-cli-'));
+    folders.push(dataDir);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/corpus/cli.ts', path.basename(root)], {
+      cwd: SERVER_ROOT,
+      env: { ...process.env, INIT_CWD: path.dirname(root), DATA_DIR: dataDir, DATABASE_URL: '' },
+      encoding: 'utf8',
+    });
+    assert.equal(run.status, 0, run.stderr);
+    assert.match(run.stdout, /Corpus importé : \d+ candidats/, run.stdout);
+  });
 });

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { Card, PressableLink, stateFor } from '../controls';
 import { useContentInset } from '../shell/content-inset';
 import { colors, fonts, MIN_TOUCH_TARGET, radii, textPresets } from '../theme';
-import { useDocument } from './documents';
+import { useDocument, usePassage } from './documents';
 import { formatFrenchDate } from '../shared/catalogue-helpers';
 import { hasText, type DocumentVersion } from '../shared/records';
 
@@ -20,11 +21,54 @@ export function versionLines(versions: readonly DocumentVersion[]): { id: string
 }
 
 export const DOCUMENT_NOT_FOUND_TEXT = "Ce document n'existe pas ou a été retiré.";
+export const PASSAGE_GONE_TEXT = "Ce passage ne fait plus partie du corpus validé : il n'est plus cité.";
 
-export function DocumentDetailScreen({ id }: { id: string }) {
+/** The passage cut around the quote, so that the quote can be drawn highlighted; the whole passage when it is not found. */
+export function splitAroundQuote(text: string, quote: string | undefined): [string, string, string] {
+  const at = quote ? text.indexOf(quote) : -1;
+  if (!quote || at < 0) return [text, '', ''];
+  return [text.slice(0, at), quote, text.slice(at + quote.length)];
+}
+
+/** The cited passage, its page, and the quote highlighted within it. */
+function CitedPassage({
+  passageId,
+  quote,
+  onPlaced,
+}: {
+  passageId: string;
+  quote?: string;
+  onPlaced: (y: number) => void;
+}) {
+  const query = usePassage(passageId);
+  if (query.isPending) return <ActivityIndicator color={colors.accent} />;
+  const passage = query.data;
+  if (!passage) return <Text style={styles.line}>{PASSAGE_GONE_TEXT}</Text>;
+  const [before, quoted, after] = splitAroundQuote(passage.text, quote);
+  const page = passage.page_number ? ` · page ${passage.page_number}` : '';
+  return (
+    <View onLayout={(event) => onPlaced(event.nativeEvent.layout.y)} testID="passage-cite">
+      <Card style={styles.card}>
+        <Text style={styles.cardTitle}>{`Passage cité · version ${passage.version_number}${page}`}</Text>
+        <Text style={styles.passage}>
+          {before}
+          {quoted ? (
+            <Text style={styles.highlight} accessibilityLabel={`Extrait cité : ${quoted}`}>
+              {quoted}
+            </Text>
+          ) : null}
+          {after}
+        </Text>
+      </Card>
+    </View>
+  );
+}
+
+export function DocumentDetailScreen({ id, passageId, quote }: { id: string; passageId?: string; quote?: string }) {
   const router = useRouter();
   const query = useDocument(id);
   const inset = useContentInset();
+  const scroll = useRef<ScrollView>(null);
 
   const state = stateFor(query, { notFound: DOCUMENT_NOT_FOUND_TEXT });
   const document = query.data;
@@ -32,7 +76,7 @@ export function DocumentDetailScreen({ id }: { id: string }) {
   const lines = versionLines(document.versions ?? []);
   const topics = document.topics ?? [];
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: inset }]}>
+    <ScrollView ref={scroll} style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: inset }]}>
       <Text accessibilityRole="header" style={styles.title}>
         {document.title}
       </Text>
@@ -51,6 +95,13 @@ export function DocumentDetailScreen({ id }: { id: string }) {
             </PressableLink>
           ))}
         </View>
+      ) : null}
+      {passageId ? (
+        <CitedPassage
+          passageId={passageId}
+          quote={quote}
+          onPlaced={(y) => scroll.current?.scrollTo({ y: Math.max(0, y - 12), animated: false })}
+        />
       ) : null}
       <Card style={styles.card}>
         <Text style={styles.cardTitle}>Versions validées</Text>
@@ -99,4 +150,6 @@ const styles = StyleSheet.create({
   line: { fontFamily: fonts.sans, fontSize: 14, color: colors.ink },
   guidance: { fontFamily: fonts.sans, fontSize: 13, lineHeight: 19, color: colors.inkMuted, marginTop: 4 },
   link: { color: colors.accent, textDecorationLine: 'underline' },
+  passage: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink, marginTop: 8 },
+  highlight: { backgroundColor: colors.signatureSubtle, fontFamily: fonts.serifSemiBold },
 });

@@ -1,6 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { badData, dataOrProblem, getApiClient } from '../service';
-import type { SourceDocument } from '../shared/records';
+import type { CitablePassage, SourceDocument } from '../shared/records';
 
 export const DOCUMENT_KEY_ROOT = 'document';
 export const documentKey = (id: string) => [DOCUMENT_KEY_ROOT, id] as const;
@@ -19,4 +19,20 @@ export const documentQuery = (id: string) =>
 
 export function useDocument(id: string) {
   return useQuery(documentQuery(id));
+}
+
+export const PASSAGE_KEY_ROOT = 'passage';
+export const passageKey = (id: string) => [PASSAGE_KEY_ROOT, id] as const;
+
+/** One passage a citation quotes; a 404 means it no longer belongs to the validated corpus. */
+export async function fetchPassage(id: string): Promise<CitablePassage> {
+  const data = await dataOrProblem(
+    getApiClient().GET('/api/v1/passages/{passage_id}', { params: { path: { passage_id: id } } }),
+  );
+  if (data === undefined) throw badData();
+  return data;
+}
+
+export function usePassage(id: string | undefined) {
+  return useQuery({ queryKey: passageKey(id ?? ''), queryFn: () => fetchPassage(id!), enabled: !!id });
 }

@@ -1852,6 +1852,52 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/passages/{passage_id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path: {
+                    passage_id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["CitablePassage"];
+                    };
+                };
+                /** @description Default Response */
+                404: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/propositions/answered": {
         parameters: {
             query?: never;
@@ -2616,6 +2662,24 @@ export interface paths {
 export type webhooks = Record<string, never>;
 export interface components {
     schemas: {
+        AlsoCitedIn: {
+            document_date: string | null;
+            document_id: string;
+            document_title: string;
+            page_number: number | null;
+            passage_id: string;
+            source_publisher: string | null;
+            source_url: string | null;
+        };
+        AlsoCitedInInput: {
+            document_date: string | null;
+            document_id: string;
+            document_title: string;
+            page_number: number | null;
+            passage_id: string;
+            source_publisher: string | null;
+            source_url: string | null;
+        };
         AnsweredProposition: {
             /** Format: date-time */
             answered_at: string;
@@ -2760,23 +2824,59 @@ export interface components {
             /** @enum {string} */
             status: "completed" | "abstained";
         };
-        Citation: {
+        CitablePassage: {
             candidate_id: string | null;
             candidate_name: string | null;
+            document_id: string;
+            document_title: string;
+            id: string;
+            page_number: number | null;
+            source_publisher: string | null;
+            source_reliability_tier: string;
+            source_url: string | null;
+            text: string;
+            valid_from: string | null;
+            version_number: number;
+        };
+        CitablePassageInput: {
+            candidate_id: string | null;
+            candidate_name: string | null;
+            document_id: string;
+            document_title: string;
+            id: string;
+            page_number: number | null;
+            source_publisher: string | null;
+            source_reliability_tier: string;
+            source_url: string | null;
+            text: string;
+            valid_from: string | null;
+            version_number: number;
+        };
+        Citation: {
+            also_in?: components["schemas"]["AlsoCitedIn"][];
+            candidate_id: string | null;
+            candidate_name: string | null;
+            document_date: string | null;
+            document_id: string;
             document_title: string;
             label: string;
             page_number: number | null;
+            passage_id: string;
             quoted_text: string;
             source_publisher: string | null;
             source_reliability_tier: string | null;
             source_url: string | null;
         };
         CitationInput: {
+            also_in?: components["schemas"]["AlsoCitedInInput"][];
             candidate_id: string | null;
             candidate_name: string | null;
+            document_date: string | null;
+            document_id: string;
             document_title: string;
             label: string;
             page_number: number | null;
+            passage_id: string;
             quoted_text: string;
             source_publisher: string | null;
             source_reliability_tier: string | null;

@@ -11,6 +11,7 @@ type Schemas = components['schemas'];
 export type Candidate = Schemas['Candidate'];
 export type Topic = Schemas['Topic'];
 export type SourceDocument = Schemas['SourceDocument'];
+export type CitablePassage = Schemas['CitablePassage'];
 export type DocumentVersion = Schemas['DocumentVersion'];
 export type Favorite = Schemas['Favorite'];
 

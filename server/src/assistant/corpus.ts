@@ -31,7 +31,7 @@ async function fingerprintOf(db: Db): Promise<string | null> {
 export async function loadSnapshot(db: Db): Promise<CorpusSnapshot> {
   const [candidates, topics, passages] = await Promise.all([
     db.selectFrom('candidates').select(['id', 'name', 'party']).execute(),
-    db.selectFrom('topics').select(['id', 'name', 'slug']).execute(),
+    db.selectFrom('topics').select(['id', 'name', 'slug', 'description']).execute(),
     citablePassages(db),
   ]);
   return {
@@ -49,6 +49,8 @@ export async function loadSnapshot(db: Db): Promise<CorpusSnapshot> {
       sourceUrl: p.source_url,
       sourcePublisher: p.source_publisher,
       reliabilityTier: p.source_reliability_tier,
+      versionNumber: p.version_number,
+      documentDate: p.valid_from ? p.valid_from.slice(0, 10) : null,
     })),
   };
 }

@@ -1,9 +1,24 @@
 /** The assistant's records as the service publishes them. */
 import { z } from 'zod';
 
+export const alsoCitedInSchema = z
+  .object({
+    passage_id: z.string(),
+    document_id: z.string(),
+    document_title: z.string(),
+    document_date: z.string().nullable(),
+    page_number: z.number().int().nullable(),
+    source_url: z.string().nullable(),
+    source_publisher: z.string().nullable(),
+  })
+  .meta({ id: 'AlsoCitedIn' });
+
 export const citationSchema = z
   .object({
     label: z.string(),
+    passage_id: z.string(),
+    document_id: z.string(),
+    document_date: z.string().nullable(),
     candidate_id: z.string().nullable(),
     candidate_name: z.string().nullable(),
     document_title: z.string(),
@@ -12,6 +27,7 @@ export const citationSchema = z
     source_url: z.string().nullable(),
     source_publisher: z.string().nullable(),
     source_reliability_tier: z.string().nullable(),
+    also_in: z.array(alsoCitedInSchema).optional(),
   })
   .meta({ id: 'Citation' });
 

@@ -7,6 +7,7 @@ export interface CitablePassage {
   document_id: string;
   document_title: string;
   version_number: number;
+  valid_from: string | null;
   page_number: number;
   position: number;
   text: string;
@@ -22,7 +23,7 @@ export interface CitablePassage {
  */
 export async function citablePassages(
   db: Db,
-  filter: { candidateId?: string; topicId?: string } = {},
+  filter: { candidateId?: string; topicId?: string; passageId?: string } = {},
 ): Promise<CitablePassage[]> {
   let query = db
     .selectFrom('passages')
@@ -36,6 +37,7 @@ export async function citablePassages(
       'passages.document_id',
       'documents.title as document_title',
       'document_versions.version_number',
+      'document_versions.valid_from',
       'passages.page_number',
       'passages.position',
       'passages.text',
@@ -46,6 +48,7 @@ export async function citablePassages(
     .where('document_versions.validity_status', '=', 'validated')
     .where('documents.withdrawn', '=', 0);
   if (filter.candidateId) query = query.where('passages.candidate_id', '=', filter.candidateId);
+  if (filter.passageId) query = query.where('passages.id', '=', filter.passageId);
   if (filter.topicId) {
     const topicId = filter.topicId;
     query = query.where((eb) =>
@@ -72,4 +75,10 @@ export async function citablePassages(
   for (const { passage_id, topic_id } of topics)
     byPassage.set(passage_id, [...(byPassage.get(passage_id) ?? []), topic_id]);
   return rows.map((row) => ({ ...row, topic_ids: byPassage.get(row.id) ?? [] }));
+}
+
+/** One passage an answer may cite, or null for any other (unknown, superseded, draft, withdrawn). */
+export async function citablePassage(db: Db, id: string): Promise<CitablePassage | null> {
+  const [passage] = await citablePassages(db, { passageId: id });
+  return passage ?? null;
 }

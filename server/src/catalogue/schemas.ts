@@ -87,3 +87,20 @@ export function answeredFromCache(
     .map((tag) => tag.trim().replace(/^W\//, ''))
     .some((tag) => tag === etag || tag === '*');
 }
+
+export const citablePassageSchema = z
+  .object({
+    id: z.string(),
+    text: z.string(),
+    document_id: z.string(),
+    document_title: z.string(),
+    version_number: z.number().int(),
+    valid_from: z.string().nullable(),
+    page_number: z.number().int().nullable(),
+    candidate_id: z.string().nullable(),
+    candidate_name: z.string().nullable(),
+    source_url: z.string().nullable(),
+    source_publisher: z.string().nullable(),
+    source_reliability_tier: z.string(),
+  })
+  .meta({ id: 'CitablePassage' });

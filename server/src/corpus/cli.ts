@@ -3,16 +3,19 @@
  * configured database (DATABASE_URL, else the SQLite file of the data folder). A faulty corpus is
  * refused whole and every problem is printed with its file and line.
  */
+import path from 'node:path';
 import { loadConfig } from '../config.js';
 import { migrateToLatest, openDatabase } from '../db/index.js';
 import { CorpusError, importCorpus } from './index.js';
 
 async function main(): Promise<number> {
-  const folder = process.argv[2];
-  if (!folder) {
+  const given = process.argv[2];
+  if (!given) {
     console.error('Usage : npm run corpus:import -w server -- <dossier du corpus>');
     return 2;
   }
+  // npm runs the script from the server folder; a relative folder means the one where the command was typed.
+  const folder = path.resolve(process.env.INIT_CWD ?? process.cwd(), given);
   const { db, kind } = openDatabase(loadConfig());
   try {
     await migrateToLatest(db);

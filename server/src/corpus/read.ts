@@ -362,8 +362,9 @@ function readPassages(file: string, body: Markdown['body'], problems: Problems):
       } else if (!pageMatch || Number(pageMatch[1]) < 1) {
         problems.add(file, line, `passage « ${key} » sans page : la forme « ## clé | p. 12 | thème » est attendue`);
         passage = null;
-      } else if (topics.length === 0 || rest.length > 0) {
-        problems.add(file, line, `passage « ${key} » : au moins un thème est attendu après la page`);
+      } else if (rest.length > 0) {
+        // Without a theme a passage is still searchable; it only matches no theme filter.
+        problems.add(file, line, `passage « ${key} » : après la page, seule la liste des thèmes est attendue`);
         passage = null;
       }
       if (!passage) ok = false;

@@ -1,4 +1,9 @@
-/** What an abstention tells the reader: why nothing is answered, and what the corpus does cover. */
+/**
+ * What an abstention tells the reader, in a sentence or two: why nothing is answered, naming the
+ * candidate and the subject asked about. Opinions and voting advice get their own answer, which
+ * names nobody.
+ */
+import { ofName } from './composer.js';
 import type { AbstentionCode, EngineCandidate, EngineTopic } from './types.js';
 
 export interface CorpusCoverage {
@@ -8,81 +13,67 @@ export interface CorpusCoverage {
   topicIdsByCandidate: ReadonlyMap<string, ReadonlySet<string>>;
 }
 
+/**
+ * `subject`: the corpus was searched for the subject; `no-subject`: the question has none and nothing
+ * earlier gives it one; `opinion`: a judgement, ranking or voting advice was asked; `stranger`: the
+ * question names people who are not candidates of the corpus.
+ */
+export type AbstentionKind = 'subject' | 'no-subject' | 'opinion' | 'stranger';
+
 export interface AbstentionContext {
   code: AbstentionCode;
+  kind: AbstentionKind;
   candidateIds: readonly string[];
   topicIds: readonly string[];
-  /** The question has no subject of its own and nothing earlier gives it one. */
-  noSubject: boolean;
+  /** The subject as the question typed it. */
+  subject: string;
+  strangers: readonly string[];
 }
 
-const collator = new Intl.Collator('fr');
+export const OPINION_ANSWER =
+  'L’assistant ne donne ni avis, ni classement, ni consigne de vote : il rapporte seulement les positions que les candidats ont exprimées dans leurs documents validés, citations à l’appui.';
 
-function list(names: string[]): string {
+function list(names: readonly string[]): string {
   if (names.length <= 1) return names.join('');
   return `${names.slice(0, -1).join(', ')} et ${names[names.length - 1]}`;
 }
 
-function lead(context: AbstentionContext, candidateNames: string[]): string {
-  const forWhom = candidateNames.length > 0 ? ` pour ${list(candidateNames)}` : '';
+export function explainAbstention(context: AbstentionContext, coverage: CorpusCoverage): string {
+  if (context.kind === 'opinion') return OPINION_ANSWER;
+  if (context.kind === 'stranger') {
+    const many = context.strangers.length > 1;
+    return `${list(context.strangers)} ${many ? 'ne figurent pas' : 'ne figure pas'} parmi les candidats du corpus validé : l’assistant ne cite que les documents des candidats qu’il contient.`;
+  }
+  if (context.code === 'uncited_claims')
+    return 'La réponse préparée contenait une affirmation qu’aucun passage cité ne permettait de vérifier ; elle n’est donc pas donnée.';
+  const names = context.candidateIds
+    .map((id) => coverage.candidates.find((candidate) => candidate.id === id))
+    .filter((candidate): candidate is EngineCandidate => candidate !== undefined)
+    .map((candidate) => candidate.name);
+  if (context.candidateIds.length > 0 && names.length === 0)
+    return 'Le candidat demandé ne figure pas dans le corpus validé.';
+  if (context.kind === 'no-subject') {
+    return names.length > 0
+      ? `La question ne précise pas de sujet : demandez par exemple ce que les documents ${list(names.map((name) => ofName(name)))} disent d’un thème précis.`
+      : 'La question ne précise pas de sujet que le corpus validé permette de traiter.';
+  }
+  const topic = coverage.topics.find((t) => context.topicIds.includes(t.id));
+  const topicName = topic?.name;
+  const namedIds = context.candidateIds.filter((id) => coverage.candidates.some((c) => c.id === id));
+  const owners = namedIds.length > 0 ? namedIds : [...coverage.topicIdsByCandidate.keys()];
+  const themeCovered = topic !== undefined && owners.some((id) => coverage.topicIdsByCandidate.get(id)?.has(topic.id));
+  const subject = context.subject.trim() !== '' ? `« ${context.subject.trim()} »` : `ce point`;
+  const whose = names.length > 0 ? ` ${list(names.map((name) => ofName(name)))}` : ' du corpus';
   switch (context.code) {
     case 'insufficient_retrieval_results':
-      return context.noSubject
-        ? 'La question ne précise pas de sujet que le corpus validé permette de traiter.'
-        : `Le corpus validé ne contient aucun passage qui traite de cette question${forWhom}.`;
+      if (topicName && !themeCovered) return `Les documents validés${whose} n’abordent pas le thème ${topicName}.`;
+      return `Aucun document validé${whose} ne traite de ${subject}.`;
     case 'retrieval_score_below_threshold':
-      return `Des passages du corpus validé emploient certains mots de la question${forWhom}, mais aucun ne la traite assez directement pour fonder une réponse.`;
+      if (topicName && !themeCovered) return `Les documents validés${whose} n’abordent pas le thème ${topicName}.`;
+      return topicName
+        ? `Les documents validés${whose} abordent le thème ${topicName}, mais aucun passage ne traite de ${subject}.`
+        : `Des passages${whose} emploient certains mots de la question, mais aucun ne traite de ${subject}.`;
     case 'model_abstained':
-      return `Des passages proches ont été trouvés dans le corpus validé${forWhom}, mais aucune de leurs phrases ne répond précisément à la question.`;
-    case 'uncited_claims':
-      return 'La réponse préparée contenait une affirmation qu’aucun passage cité ne permettait de vérifier ; elle n’est donc pas donnée.';
+      return `Les documents validés${whose} abordent ${subject}, mais aucune de leurs phrases n’y répond précisément.`;
   }
-}
-
-export function explainAbstention(context: AbstentionContext, coverage: CorpusCoverage): string {
-  const topicName = new Map(coverage.topics.map((topic) => [topic.id, topic.name]));
-  const named = context.candidateIds
-    .map((id) => coverage.candidates.find((candidate) => candidate.id === id))
-    .filter((candidate): candidate is EngineCandidate => candidate !== undefined);
-  const sentences = [
-    lead(
-      context,
-      named.map((candidate) => candidate.name),
-    ),
-  ];
-  if (named.length > 0) {
-    for (const candidate of named) {
-      const own = coverage.topicIdsByCandidate.get(candidate.id) ?? new Set<string>();
-      const themes = [...own]
-        .map((id) => topicName.get(id))
-        .filter((name): name is string => !!name)
-        .sort(collator.compare);
-      if (themes.length === 0) {
-        sentences.push(`Le corpus validé ne contient aucun document classé par thème pour ${candidate.name}.`);
-        continue;
-      }
-      const missing = context.topicIds
-        .filter((id) => !own.has(id))
-        .map((id) => topicName.get(id))
-        .filter(Boolean);
-      sentences.push(
-        missing.length > 0
-          ? `Les documents validés de ${candidate.name} n’abordent pas le thème ${list(missing as string[])} ; ils traitent de : ${themes.join(', ')}.`
-          : `Les documents validés de ${candidate.name} traitent de : ${themes.join(', ')}.`,
-      );
-    }
-  } else if (context.candidateIds.length > 0) {
-    sentences.push('Le candidat demandé ne figure pas dans le corpus validé.');
-  } else {
-    const themes = coverage.topics.map((topic) => topic.name).sort(collator.compare);
-    const addressed = context.topicIds.filter((id) =>
-      [...coverage.topicIdsByCandidate.values()].some((own) => own.has(id)),
-    );
-    if (addressed.length > 0 && context.code !== 'uncited_claims') {
-      const names = addressed.map((id) => topicName.get(id)!).filter(Boolean);
-      sentences.push(`Le thème ${list(names)} figure au corpus, mais pas sous l’angle de cette question.`);
-    }
-    if (themes.length > 0) sentences.push(`Le corpus validé couvre les thèmes : ${themes.join(', ')}.`);
-  }
-  return sentences.join(' ');
 }

@@ -6,14 +6,20 @@
  */
 import snowball from 'snowball-stemmers';
 import { fra } from 'stopword';
+import { NUMBER_WORDS } from './lexicon.js';
+import { editDistance } from './distance.js';
 
 const stemmer = snowball.newStemmer('french');
 
 // Plain ASCII has nothing to fold, and most words of a question or a passage are plain ASCII.
-const ASCII = /^[\x00-\x7f]*$/;
+
+function isAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i += 1) if (text.charCodeAt(i) > 0x7f) return false;
+  return true;
+}
 
 export function foldAccents(text: string): string {
-  if (ASCII.test(text)) return text;
+  if (isAscii(text)) return text;
   return text
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')
@@ -90,21 +96,87 @@ export interface AnalysedToken {
   readonly term: string;
 }
 
+const DIGIT = /\d/u;
+const NUMBER_WORD = new Set(Object.keys(NUMBER_WORDS));
+
+/**
+ * Figures as programmes print them and voters type them: "1 600 €", "1600€", "35h", "3%", "3 pour
+ * cent" give the same words ("1600 euros", "35 heures", "3 pourcent").
+ */
+function normaliseFigures(text: string): string {
+  let out = text.replace(/pour\s+cent\b/gu, 'pourcent');
+  if (!DIGIT.test(out)) return out.replace(/€/gu, ' euros ');
+  out = out
+    .replace(/(\d)[\s\u00a0\u202f.](?=\d{3}(?!\d))/gu, '$1')
+    .replace(/(\d)\s*%/gu, '$1 pourcent ')
+    .replace(/(\d)\s*k€/gu, '$1000 euros ')
+    .replace(/(\d)\s*h(?![\p{L}])/gu, '$1 heures ');
+  return out.replace(/€/gu, ' euros ');
+}
+
+/** Numbers written in words become figures: "soixante-deux" → "62", "quatre-vingt-dix" → "90". */
+function spellFigures(found: string[]): string[] {
+  if (!found.some((word) => NUMBER_WORD.has(word))) return found;
+  const out: string[] = [];
+  let i = 0;
+  while (i < found.length) {
+    if (!NUMBER_WORD.has(found[i]!)) {
+      out.push(found[i]!);
+      i += 1;
+      continue;
+    }
+    let total = 0;
+    let current = 0;
+    let last = 0;
+    while (
+      i < found.length &&
+      (NUMBER_WORD.has(found[i]!) || (found[i] === 'et' && /^(?:un|une|onze)$/u.test(found[i + 1] ?? '')))
+    ) {
+      const word = found[i]!;
+      i += 1;
+      if (word === 'et') {
+        // "vingt et un", "soixante et onze"
+        current += found[i] === 'onze' ? 11 : 1;
+        i += 1;
+        last = 1;
+        continue;
+      }
+      const value = NUMBER_WORDS[word]!;
+      if (value === 100) current = (current || 1) * 100;
+      else if (value === 1000) {
+        total += (current || 1) * 1000;
+        current = 0;
+      } else if (value === 20 && last === 4) current += 80 - 4;
+      else current += value;
+      last = value;
+    }
+    out.push(String(total + current));
+  }
+  return out;
+}
+
 /** Lower-case words of a text, elisions removed, stop words kept (used for name matching). */
 export function words(text: string): string[] {
-  let lowered = text.normalize('NFC').toLowerCase();
+  let lowered = normaliseFigures(text.normalize('NFC').toLowerCase());
   // The elision pattern is slow to run, and only an apostrophe can start one.
   if (APOSTROPHE.test(lowered)) lowered = lowered.replace(ELISION, ' ');
-  return lowered.match(WORD) ?? [];
+  return spellFigures(lowered.match(WORD) ?? []);
 }
 
 export function isStopWord(word: string): boolean {
   return STOP_WORDS.has(word);
 }
 
+const stems = new Map<string, string>();
+
 export function stemTerm(word: string): string {
-  if (/^\p{N}+$/u.test(word)) return word;
-  return foldAccents(stemmer.stem(word));
+  let stem = stems.get(word);
+  if (stem !== undefined) return stem;
+  stem = /^\p{N}+$/u.test(word) ? word : foldAccents(stemmer.stem(word));
+  // Bounded like the token cache below: past it, start afresh.
+  if (stems.size >= 200_000) stems.clear();
+  stems.set(word, stem);
+  return stem;
 }
 
 /*
@@ -143,23 +215,78 @@ export function analyse(text: string): string[] {
 }
 
 /**
- * Maps accent-folded spellings seen in the corpus to their stems, so that a question typed
- * without accents ("securite") reaches the stem of the accented word ("sécurité" → "secur").
+ * What the corpus knows of its own words: accent-folded spellings mapped to their stems, so that a
+ * question typed without accents ("securite") reaches the stem of the accented word ("sécurité" →
+ * "secur"); which words it writes in lower case (ordinary words) and which only with a capital
+ * (names of people and places); and, for a misspelt word it has never seen, the words it does use
+ * within a typo or two.
  */
 export class Vocabulary {
   private readonly byFolded = new Map<string, string>();
+  private readonly lowerCase = new Set<string>();
+  private readonly capitalised = new Set<string>();
+  /** Folded words of the corpus by length, for the typo look-up, with how often each occurs. */
+  private readonly byLength = new Map<number, Map<string, number>>();
+  private readonly corrections = new Map<string, string[]>();
 
   learn(text: string): void {
     for (const token of analyseTokens(text)) {
       if (token.folded !== token.surface && !this.byFolded.has(token.folded)) {
         this.byFolded.set(token.folded, token.term);
       }
+      if (/^\p{N}/u.test(token.folded)) continue;
+      let bucket = this.byLength.get(token.folded.length);
+      if (!bucket) this.byLength.set(token.folded.length, (bucket = new Map()));
+      bucket.set(token.folded, (bucket.get(token.folded) ?? 0) + 1);
+    }
+    for (const raw of text.normalize('NFC').match(/\p{L}+/gu) ?? []) {
+      const folded = foldAccents(raw.toLowerCase());
+      if (/^\p{Lu}/u.test(raw)) this.capitalised.add(folded);
+      else this.lowerCase.add(folded);
     }
   }
 
   analyse(text: string): string[] {
-    return analyseTokens(text).map((token) =>
-      token.folded === token.surface ? (this.byFolded.get(token.folded) ?? token.term) : token.term,
-    );
+    return analyseTokens(text).map((token) => this.termOf(token));
+  }
+
+  /** The indexed term of one analysed token, accents repaired. */
+  termOf(token: AnalysedToken): string {
+    return token.folded === token.surface ? (this.byFolded.get(token.folded) ?? token.term) : token.term;
+  }
+
+  /** The corpus writes this word (lower case, no accents) in lower case somewhere: an ordinary word. */
+  isOrdinary(folded: string): boolean {
+    return this.lowerCase.has(folded);
+  }
+
+  /** The corpus writes this word only with a capital: the name of someone or somewhere. */
+  isProperNoun(folded: string): boolean {
+    return this.capitalised.has(folded) && !this.lowerCase.has(folded);
+  }
+
+  /**
+   * Corpus words within the typos tolerated for a word of that length (none under six letters),
+   * the most frequent first; empty when none is close.
+   */
+  closeWords(folded: string): string[] {
+    if (folded.length < 6) return [];
+    const cached = this.corrections.get(folded);
+    if (cached) return cached;
+    const bound = folded.length >= 9 ? 2 : 1;
+    const found: { word: string; distance: number; count: number }[] = [];
+    for (let length = folded.length - bound; length <= folded.length + bound; length += 1) {
+      for (const [word, count] of this.byLength.get(length) ?? []) {
+        // Typos seldom touch the first two letters, and a real word that differs there is another word ("chasse", "classe").
+        if (word[0] !== folded[0] || word[1] !== folded[1]) continue;
+        const distance = editDistance(folded, word, bound);
+        if (distance <= bound) found.push({ word, distance, count });
+      }
+    }
+    found.sort((a, b) => a.distance - b.distance || b.count - a.count);
+    const words = found.slice(0, 3).map((entry) => entry.word);
+    if (this.corrections.size > 10_000) this.corrections.clear();
+    this.corrections.set(folded, words);
+    return words;
   }
 }

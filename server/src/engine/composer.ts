@@ -1,20 +1,28 @@
 /**
- * The embedded composer: no model. It picks, in the best passages, the sentences that answer the
- * question and lays them out as list items, each one the verbatim text of a quote it cites.
- * Its only words of its own are the connectives below.
+ * The embedded composer: no model. It picks, in the best passages, the sentences that state the
+ * speaker's own position on what was asked and lays them out as list items, one item per quote,
+ * each the verbatim text of the quote it cites. Its only words of its own are the connectives below.
  */
-import { analyse } from './analyser.js';
+import { analyse, words } from './analyser.js';
 import { splitSentences, type SentenceSpan } from './sentences.js';
 import type { DraftClaim, CitedPassage } from './verifier.js';
 import type { EngineCandidate, EnginePassage } from './types.js';
 
+/** "de Claire Vasseur", "d’Emmanuel Macron", "d’Hugo Lefranc": French elides before a vowel or a mute h. */
+export function ofName(name: string, bold = false): string {
+  const shown = bold ? `**${name}**` : name;
+  return /^[aeiouyhàâäéèêëîïôöùûüÿæœ]/iu.test(name.trim()) ? `d’${shown}` : `de ${shown}`;
+}
+
 export const CONNECTIVES = {
-  single: (name: string) => `Selon les documents de **${name}** :`,
+  single: (name: string) => `Selon les documents ${ofName(name, true)} :`,
   unattributed: 'Selon les documents du corpus validé :',
   comparisonIntro: 'Positions citées, candidat par candidat, sans classement :',
   comparisonHeading: (name: string) => `**${name}** :`,
   comparisonEntry: 'Selon ses documents :',
   uncovered: (names: string) => `Aucun passage du corpus validé ne traite cette question pour : ${names}.`,
+  /** A line of the composer's own that quotes nothing. */
+  isOwnLine: (line: string) => line.startsWith('Aucun passage du corpus validé ne traite cette question pour : '),
 } as const;
 
 export interface ScoredSentence {
@@ -25,12 +33,18 @@ export interface ScoredSentence {
   literal: number;
   /** Question terms written in the sentence; zero means it is only classed under the theme. */
   hits: number;
+  /** Share of the subject held by its own words or by words of the same vocabulary group. */
+  close: number;
+  /** The sentence states a position of the speaker's (first person, future, commitment). */
+  stance: number;
 }
 
 export interface Evidence {
   passage: EnginePassage;
   score: number;
   coverage: number;
+  /** The passage is classed under a theme the question names. */
+  onTheme: boolean;
 }
 
 export interface SelectedQuote {
@@ -38,12 +52,61 @@ export interface SelectedQuote {
   sentences: SentenceSpan[];
   quote: string;
   best: number;
+  /** Share of the subject its best sentence holds by its words or their group (theme alone left out). */
+  close: number;
+  /** Passages of the same candidate, in other documents, that hold the very same words. */
+  alsoIn: EnginePassage[];
 }
 
-/** A sentence long enough to be quoted, with the terms it holds. */
+/** A sentence long enough to be quoted, with the terms it holds and what kind of sentence it is. */
 export interface AnalysedSentence {
   span: SentenceSpan;
   terms: ReadonlySet<string>;
+  /** Folded words, for the names a sentence mentions. */
+  words: ReadonlySet<string>;
+  /** A question, or words addressed to someone else ("vous proposez…"): never the speaker's position. */
+  notOwn: boolean;
+  stance: number;
+}
+
+const SECOND_PERSON = new Set(['vous', 'votre', 'vos']);
+// "je vous propose", "nous vous garantissons": the speaker still speaks of their own plans.
+const SPEAKER_BEFORE_VOUS = new Set(['je', 'j', 'nous', 'on', 'me', 'ne', 'n', 'le', 'la', 'les', 'te', 'vous']);
+const FIRST_PERSON = new Set(['je', 'j', 'nous', 'moi', 'notre', 'nos', 'mon', 'ma', 'mes']);
+const COMMITMENT = /(?:rons|rai|ra|ront|erez)$/u;
+const COMMITMENT_WORDS = new Set([
+  'propose',
+  'proposons',
+  'veux',
+  'voulons',
+  'refuse',
+  'refusons',
+  'souhaite',
+  'souhaitons',
+  'sera',
+  'seront',
+  'faut',
+  'doit',
+  'devra',
+  'devront',
+  'supprimer',
+  'créer',
+  'augmenter',
+  'baisser',
+]);
+
+// The speaker says where they stand: "je veux", "je propose", "je suis pour", "nous allons".
+const POSITION =
+  /\b(?:je|j’|j'|nous)\s*(?:ne\s+)?(?:veux|voulons|propose|proposons|souhaite|souhaitons|suis (?:pour|contre|favorable|opposée?)|sommes (?:pour|contre)|vais|allons|ferai|ferons|refuse|refusons|m’engage|m'engage|nous engageons)\b/u;
+
+function addressesSomeoneElse(lowered: readonly string[]): boolean {
+  for (let i = 0; i < lowered.length; i += 1) {
+    const word = lowered[i]!;
+    if (!SECOND_PERSON.has(word)) continue;
+    if (word !== 'vous') return true;
+    if (!SPEAKER_BEFORE_VOUS.has(lowered[i - 1] ?? '')) return true;
+  }
+  return false;
 }
 
 /**
@@ -53,17 +116,34 @@ export interface AnalysedSentence {
 export function analyseSentences(text: string): AnalysedSentence[] {
   return splitSentences(text)
     .filter((span) => span.text.split(/\s+/u).length >= 4)
-    .map((span) => ({ span, terms: new Set(analyse(span.text)) }));
+    .map((span) => {
+      const lowered = words(span.text);
+      const question = /\?[\s»"”)]*$/u.test(span.text);
+      const firstPerson = lowered.some((word) => FIRST_PERSON.has(word));
+      const committed = lowered.some(
+        (word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)),
+      );
+      return {
+        span,
+        terms: new Set(analyse(span.text)),
+        words: new Set(lowered.map((word) => word.normalize('NFD').replace(/\p{M}+/gu, ''))),
+        notOwn: question || addressesSomeoneElse(lowered),
+        stance: (firstPerson ? 0.5 : 0) + (committed ? 0.5 : 0) + (POSITION.test(span.text.toLowerCase()) ? 0.5 : 0),
+      };
+    });
 }
 
 export type SentenceScorer = (
   sentence: AnalysedSentence,
   passage: EnginePassage,
-) => { coverage: number; literal: number; hits: number };
+) => { coverage: number; literal: number; close: number; hits: number } | null;
+
+const normalised = (text: string) => text.replace(/\s+/gu, ' ').trim();
 
 /**
  * Up to `maxQuotes` quotes, one per passage: the best sentence that clears `threshold`, joined to a
- * neighbour that clears it too, so the quote remains one unbroken span of the passage.
+ * neighbour of the same paragraph that clears it too, so the quote remains one unbroken span of
+ * the passage. The same words found in two documents make one quote that names both.
  */
 export function selectQuotes(
   evidence: readonly Evidence[],
@@ -76,33 +156,69 @@ export function selectQuotes(
   for (const item of evidence) {
     const scored: ScoredSentence[] = [];
     for (const sentence of sentencesOf(item.passage)) {
-      const { coverage, literal, hits } = scoreSentence(sentence, item.passage);
-      if (hits > 0 && coverage >= threshold) scored.push({ span: sentence.span, coverage, literal, hits });
+      const score = scoreSentence(sentence, item.passage);
+      if (!score) continue;
+      const { coverage, literal, close, hits } = score;
+      if (hits > 0 && coverage >= threshold)
+        scored.push({ span: sentence.span, coverage, literal, close, hits, stance: sentence.stance });
     }
     if (scored.length === 0) continue;
+    // What the sentence itself says of the subject first; the credit of its theme counts for half.
+    const rank = (s: ScoredSentence) => s.literal + 0.5 * (s.close - s.literal) + 0.3 * s.stance;
     scored.sort(
-      (a, b) => b.literal - a.literal || b.coverage - a.coverage || b.hits - a.hits || a.span.index - b.span.index,
+      (a, b) => rank(b) - rank(a) || b.coverage - a.coverage || b.hits - a.hits || a.span.index - b.span.index,
     );
     const best = scored[0]!;
-    const neighbour = scored.find((s) => Math.abs(s.span.index - best.span.index) === 1);
+    const text = item.passage.text;
+    const neighbour = scored.find(
+      (s) =>
+        Math.abs(s.span.index - best.span.index) === 1 &&
+        !text.slice(Math.min(s.span.end, best.span.end), Math.max(s.span.start, best.span.start)).includes('\n'),
+    );
     const sentences = neighbour ? [best.span, neighbour.span].sort((a, b) => a.index - b.index) : [best.span];
-    const quote = item.passage.text.slice(sentences[0]!.start, sentences[sentences.length - 1]!.end);
+    const quote = text.slice(sentences[0]!.start, sentences[sentences.length - 1]!.end);
     quotes.push({
       passage: item.passage,
       sentences,
       quote,
-      best: best.literal + best.coverage / 10 + best.hits / 1000 + item.score / 1e6,
+      // A passage classed under the theme asked about states a position on it; another only mentions it.
+      best: rank(best) + (item.onTheme ? 0.6 : 0) + best.coverage / 10 + best.hits / 1000 + item.score / 1e6,
+      close: best.close,
+      alsoIn: [],
     });
   }
   quotes.sort((a, b) => b.best - a.best);
-  const seen = new Set<string>();
-  const unique = quotes.filter((q) => {
-    const key = q.quote.replace(/\s+/gu, ' ');
-    if (seen.has(key)) return false;
-    seen.add(key);
-    return true;
-  });
-  return unique.slice(0, maxQuotes);
+  // The same words twice, even when one document wraps them ("X a déclaré : « … »"), make one quote.
+  const unique: (SelectedQuote & { words: string })[] = [];
+  for (const quote of quotes) {
+    const words = normalised(quote.quote);
+    const first = unique.find(
+      (kept) =>
+        kept.passage.candidateId === quote.passage.candidateId &&
+        (kept.words.includes(words) || words.includes(kept.words)),
+    );
+    if (first) {
+      if (
+        first.passage.documentId !== quote.passage.documentId &&
+        !first.alsoIn.some((p) => p.documentId === quote.passage.documentId)
+      )
+        first.alsoIn.push(quote.passage);
+      continue;
+    }
+    unique.push({ ...quote, words });
+  }
+  // Beyond the first, a quote that holds the subject only through its theme adds nothing asked for.
+  const bestClose = unique[0]?.close ?? 0;
+  const kept: SelectedQuote[] = unique
+    .filter((quote, i) => i === 0 || quote.close >= Math.min(threshold, bestClose))
+    .slice(0, maxQuotes)
+    .map(({ words: _words, ...quote }) => quote);
+  // Of one candidate's documents on the subject, the most recent speaks first.
+  const dates = new Set(kept.map((quote) => quote.passage.documentDate ?? ''));
+  if (dates.size > 1) {
+    kept.sort((a, b) => (b.passage.documentDate ?? '').localeCompare(a.passage.documentDate ?? ''));
+  }
+  return kept;
 }
 
 export interface DraftSection {
@@ -123,22 +239,23 @@ export function buildDraft(
   sections: DraftSection[],
   comparison: boolean,
   uncovered: EngineCandidate[],
-  citationOf: (passage: EnginePassage, quote: string, label: string) => CitedPassage,
+  citationOf: (quote: SelectedQuote, label: string) => CitedPassage,
 ): Draft {
   const claims: DraftClaim[] = [];
   const cited: CitedPassage[] = [];
   for (const section of sections) {
     for (const quote of section.quotes) {
       const index = cited.length;
-      cited.push(citationOf(quote.passage, quote.quote, `Source ${index + 1}`));
+      cited.push(citationOf(quote, `Source ${index + 1}`));
       for (const sentence of quote.sentences) claims.push({ text: sentence.text, citations: [index] });
     }
   }
   return { comparison, sections, uncovered, claims, cited };
 }
 
+/** One item per quote: a quote is never cut into several items. */
 function items(section: DraftSection): string[] {
-  return section.quotes.flatMap((quote) => quote.sentences.map((sentence) => `- ${sentence.text}`));
+  return section.quotes.map((quote) => `- ${quote.quote}`);
 }
 
 export interface Rendered {

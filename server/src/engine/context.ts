@@ -1,10 +1,12 @@
 /**
- * Follow-up questions borrow from the exchanges before them: a question that names nobody but
- * leans on the previous one ("Et sur l’école ?", "Et elle ?") keeps its candidates, and a question
- * with no subject of its own ("Et elle, que propose-t-elle ?") keeps its subject.
+ * Follow-up questions borrow from the exchanges before them. A question that names nobody keeps
+ * the candidates of the conversation ("Et sur l’école ?", "il veut quoi pour les profs"), a
+ * pronoun picks among them by gender ("et elle ?" after two candidates), and a question with no
+ * subject of its own ("Et elle, que propose-t-elle ?") keeps the subject and its theme.
  */
+import type { Gender } from './names.js';
 import type { QuestionReading } from './recognition.js';
-import type { TurnContext } from './types.js';
+import type { Concept, TurnContext } from './types.js';
 
 export interface Scope {
   candidateId?: string | null;
@@ -16,11 +18,20 @@ export interface ResolvedQuestion {
   candidateIds: string[];
   /** One entry per covered candidate rather than one answer. */
   compare: boolean;
+  /** The question names its candidates (or its scope does): nobody else may appear. */
+  named: boolean;
   /** Themes named by the question or borrowed with its subject. */
   topicIds: string[];
   focusTerms: string[];
+  concepts: Concept[];
+  subject: string;
   borrowedCandidates: boolean;
   borrowedSubject: boolean;
+}
+
+/** The subject of an earlier turn, stored before concepts existed: one term per word. */
+export function conceptsOf(turn: TurnContext): Concept[] {
+  return turn.concepts ?? turn.focusTerms.map((term) => ({ surface: term, terms: [term] }));
 }
 
 export function resolveQuestion(
@@ -28,26 +39,67 @@ export function resolveQuestion(
   history: readonly TurnContext[],
   scope: Scope,
   interaction: 'chat' | 'compare',
+  genderOf: (candidateId: string) => Gender | null = () => null,
+  counterpartsOf: (candidateId: string) => readonly string[] = () => [],
 ): ResolvedQuestion {
-  const previous = [...history].reverse().find((turn) => turn.focusTerms.length > 0 || turn.candidateIds.length > 0);
+  const turns = [...history].reverse();
+  const previous = turns.find((turn) => turn.focusTerms.length > 0 || turn.candidateIds.length > 0);
   let candidateIds: string[] = [];
   let borrowedCandidates = false;
+  const pronoun = reading.pronoun;
   if (scope.candidateId) candidateIds = [scope.candidateId];
   else if (reading.candidateIds.length > 0) candidateIds = reading.candidateIds;
-  else if (!reading.everyCandidate && previous && (reading.followUp || reading.focusTerms.length === 0)) {
+  else if (!reading.everyCandidate && previous) {
     candidateIds = [...previous.candidateIds];
+    if (pronoun === 'f' || pronoun === 'm') {
+      // "elle" is the last woman spoken of, "il" the last man, even a turn further back.
+      const fits = (id: string) => {
+        const gender = genderOf(id);
+        return gender === null || gender === pronoun;
+      };
+      let found = false;
+      for (const turn of turns) {
+        const matching = turn.candidateIds.filter(fits);
+        if (matching.length > 0) {
+          candidateIds = matching;
+          found = true;
+          break;
+        }
+      }
+      // Nobody of that gender was spoken of: the one who faced the candidate of the conversation
+      // ("et lui ?" after a question on one debater means the other).
+      if (!found) {
+        const facing = [...new Set(candidateIds.flatMap((id) => counterpartsOf(id)))].filter(fits);
+        if (facing.length > 0) candidateIds = facing;
+      }
+    }
     borrowedCandidates = candidateIds.length > 0;
   }
 
-  let focusTerms = reading.focusTerms;
+  let concepts = reading.concepts;
   let topicIds = reading.topicIds;
+  let subject = reading.subject;
   let borrowedSubject = false;
-  if (focusTerms.length === 0 && previous) {
-    focusTerms = [...previous.focusTerms];
+  if (concepts.length === 0 && previous) {
+    concepts = conceptsOf(previous);
     topicIds = [...previous.topicIds];
-    borrowedSubject = focusTerms.length > 0;
+    subject = previous.subject ?? concepts.map((concept) => concept.surface).join(' ');
+    borrowedSubject = concepts.length > 0;
+  } else if (topicIds.length === 0 && previous && borrowedCandidates) {
+    // A follow-up on the same candidate stays within the theme of the conversation when it names none.
+    topicIds = [...previous.topicIds];
   }
 
   const compare = interaction === 'compare' || candidateIds.length !== 1;
-  return { candidateIds, compare, topicIds, focusTerms, borrowedCandidates, borrowedSubject };
+  return {
+    candidateIds,
+    compare,
+    named: candidateIds.length > 0,
+    topicIds,
+    focusTerms: concepts.map((concept) => concept.terms[0]!),
+    concepts,
+    subject,
+    borrowedCandidates,
+    borrowedSubject,
+  };
 }

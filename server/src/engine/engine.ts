@@ -3,7 +3,7 @@
  * composition and verification. Pure: no HTTP, no database; the service hands it a corpus snapshot
  * and, before anything is sent, the current texts of the passages it means to cite.
  */
-import { explainAbstention, type CorpusCoverage } from './abstention.js';
+import { explainAbstention, type AbstentionKind, type CorpusCoverage } from './abstention.js';
 import {
   analyseSentences,
   buildDraft,
@@ -13,8 +13,11 @@ import {
   type Draft,
   type DraftSection,
   type Evidence,
+  type SelectedQuote,
 } from './composer.js';
 import { resolveQuestion, type ResolvedQuestion, type Scope } from './context.js';
+import { COLLOQUIAL } from './lexicon.js';
+import { genderOf } from './names.js';
 import { Recogniser } from './recognition.js';
 import { Bm25Retriever, type Retriever } from './retriever.js';
 import type {
@@ -42,11 +45,11 @@ export interface EngineSettings {
 }
 
 export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
-  scoreThreshold: 0.5,
+  scoreThreshold: 0.4,
   sentenceThreshold: 0.55,
   maxCitations: 3,
   maxCitationsPerCandidate: 2,
-  passagesPerCandidate: 6,
+  passagesPerCandidate: 10,
 };
 
 export interface EngineQuestion {
@@ -89,9 +92,38 @@ type GroupState = 'none' | 'below' | 'unanswered' | 'answered';
 
 const collator = new Intl.Collator('fr');
 
+/**
+ * In a comparison, a candidate is kept whose passages hold this share of what the best-covered
+ * candidate holds: every candidate who treats the subject appears, not only the one who uses the
+ * question's very words.
+ */
+const COMPARISON_SHARE = 0.5;
+/** Retrieved passages weighed for coverage, per candidate of a comparison or for a single answer. */
+const HITS_WEIGHED_PER_GROUP = 40;
+/** Least share of the subject in a quoted sentence when no sentence of a covering passage holds enough of it. */
+const PARTIAL_SENTENCE_SHARE = 0.3;
+
 function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {
   for (const term of terms) if (present.has(term)) return true;
   return false;
+}
+
+function holdsConcept(present: ReadonlySet<string>, terms: readonly string[]): boolean {
+  for (const term of terms) if (present.has(term)) return true;
+  return false;
+}
+
+function lastNameWords(name: string): string[] {
+  const first = name.trim().split(/\s+/u)[0] ?? '';
+  return (
+    name
+      .trim()
+      .slice(first.length)
+      .normalize('NFD')
+      .replace(/\p{M}+/gu, '')
+      .toLowerCase()
+      .match(/\p{L}{3,}/gu) ?? []
+  );
 }
 
 export class AssistantEngine {
@@ -102,16 +134,35 @@ export class AssistantEngine {
   private readonly coverage: CorpusCoverage;
   // Keyed by the passage record itself, so that a retriever handing back its own records still finds them.
   private readonly sentences = new WeakMap<EnginePassage, readonly AnalysedSentence[]>();
+  private readonly passageTerms = new WeakMap<EnginePassage, ReadonlySet<string>>();
+  /** Candidates with documents of the same day as each candidate's: who faced whom in a debate. */
+  private readonly counterparts = new Map<string, string[]>();
+  /** Passages of each theme. */
+  private readonly topicPassages = new Map<string, EnginePassage[]>();
+  /** Years of the documents' dates. */
+  private readonly years = new Set<string>();
+  /** Last-name words of each candidate, to tell a sentence about an opponent. */
+  private readonly surnames: { id: string; words: string[] }[];
   readonly settings: EngineSettings;
 
   constructor(snapshot: CorpusSnapshot, settings: Partial<EngineSettings> = {}, retriever?: Retriever) {
     this.settings = { ...DEFAULT_ENGINE_SETTINGS, ...settings };
     this.retriever = retriever ?? new Bm25Retriever(snapshot.passages);
-    this.recogniser = new Recogniser(snapshot.candidates, snapshot.topics, (text) => this.retriever.queryTerms(text));
+    this.recogniser = new Recogniser(snapshot.candidates, snapshot.topics, (text) => this.retriever.queryTerms(text), {
+      knows: (term) => this.retriever.knows(term),
+      vocabulary: this.retriever.vocabulary,
+    });
     for (const candidate of snapshot.candidates) this.candidates.set(candidate.id, candidate);
+    this.surnames = snapshot.candidates.map((c) => ({ id: c.id, words: lastNameWords(c.name) }));
     const topicIdsByCandidate = new Map<string, Set<string>>();
     for (const passage of snapshot.passages) {
       this.passages.set(passage.id, passage);
+      if (passage.documentDate) this.years.add(passage.documentDate.slice(0, 4));
+      for (const topicId of passage.topicIds) {
+        const list = this.topicPassages.get(topicId);
+        if (list) list.push(passage);
+        else this.topicPassages.set(topicId, [passage]);
+      }
       this.sentences.set(passage, analyseSentences(passage.text));
       if (!passage.candidateId) continue;
       const own = topicIdsByCandidate.get(passage.candidateId) ?? new Set<string>();
@@ -119,6 +170,21 @@ export class AssistantEngine {
       topicIdsByCandidate.set(passage.candidateId, own);
     }
     this.coverage = { candidates: snapshot.candidates, topics: snapshot.topics, topicIdsByCandidate };
+    const byDay = new Map<string, Set<string>>();
+    for (const passage of snapshot.passages) {
+      if (!passage.documentDate || !passage.candidateId) continue;
+      const day = byDay.get(passage.documentDate) ?? new Set<string>();
+      day.add(passage.candidateId);
+      byDay.set(passage.documentDate, day);
+    }
+    for (const ids of byDay.values()) {
+      // A day shared by many candidates (a programme season) says nothing of who faced whom.
+      if (ids.size !== 2) continue;
+      for (const id of ids) {
+        const others = new Set([...(this.counterparts.get(id) ?? []), ...[...ids].filter((other) => other !== id)]);
+        this.counterparts.set(id, [...others]);
+      }
+    }
   }
 
   /** Answers from the snapshot's own texts; the service verifies against the database instead. */
@@ -137,81 +203,170 @@ export class AssistantEngine {
     const interaction = question.interaction ?? 'chat';
     const scope = question.scope ?? {};
     const reading = this.recogniser.read(question.question);
-    const resolved = resolveQuestion(reading, question.history ?? [], scope, interaction);
+    const resolved = resolveQuestion(
+      reading,
+      question.history ?? [],
+      scope,
+      interaction,
+      (id) => {
+        const candidate = this.candidates.get(id);
+        return candidate ? genderOf(candidate) : null;
+      },
+      (id) => this.counterparts.get(id) ?? [],
+    );
     const context: TurnContext = {
       candidateIds: resolved.candidateIds,
       topicIds: resolved.topicIds,
       focusTerms: resolved.focusTerms,
+      concepts: resolved.concepts,
+      subject: resolved.subject,
     };
     let ranked: string[] = [];
-    const abstain = (code: AbstentionCode, bestCoverage: number, noSubject = false): Prepared => ({
+    const abstain = (
+      code: AbstentionCode,
+      bestCoverage: number,
+      kind: AbstentionKind = 'subject',
+      extra: { strangers?: string[] } = {},
+    ): Prepared => ({
       kind: 'abstention',
-      answer: { ...this.abstention(code, resolved, context, bestCoverage, noSubject), rankedPassageIds: ranked },
+      answer: {
+        ...this.abstention(code, resolved, context, bestCoverage, kind, extra.strangers ?? []),
+        rankedPassageIds: ranked,
+      },
     });
-    if (resolved.focusTerms.length === 0) return abstain('insufficient_retrieval_results', 0, true);
+    // Opinions, rankings and voting advice are never answered, whoever is named.
+    if (reading.opinion) return abstain('model_abstained', 0, 'opinion');
+    if (reading.instructionsOnly) return abstain('insufficient_retrieval_results', 0, 'no-subject');
+    if (reading.strangers.length > 0 && reading.candidateIds.length === 0 && !scope.candidateId)
+      return abstain('insufficient_retrieval_results', 0, 'stranger', { strangers: reading.strangers });
+    if (resolved.concepts.length === 0) return abstain('insufficient_retrieval_results', 0, 'no-subject');
+
+    // A year that dates documents of the corpus ("en 2017", "le débat de 2022") picks those documents.
+    const years = new Set(
+      resolved.concepts
+        .map((concept) => concept.surface)
+        .filter((surface) => /^(?:19|20)\d\d$/u.test(surface) && this.years.has(surface)),
+    );
+    const subjectConcepts = resolved.concepts.filter((concept) => !years.has(concept.surface));
+    if (subjectConcepts.length === 0) return abstain('insufficient_retrieval_results', 0, 'no-subject');
+    const weighedConcepts = subjectConcepts.map((concept) => {
+      const known = concept.terms.filter((term) => this.retriever.knows(term));
+      return { concept, known, weight: Math.max(0, ...known.map((term) => this.retriever.idf(term))) };
+    });
+    // Words the corpus never uses weigh nothing: they cannot lower the share of those it does use.
+    // But a question made mostly of such words is about something the corpus does not treat.
+    const knownCount = weighedConcepts.filter((c) => c.known.length > 0).length;
+    const unknownCount = weighedConcepts.length - knownCount;
+    if (knownCount === 0 || knownCount < unknownCount || (unknownCount >= 2 && knownCount <= unknownCount))
+      return abstain('insufficient_retrieval_results', 0);
 
     const themeTerms = new Set(resolved.topicIds.flatMap((id) => this.recogniser.themeTerms(id)));
-    const queryTerms = [...new Set([...resolved.focusTerms, ...themeTerms])];
+    const subjectTerms = [...new Set(weighedConcepts.flatMap((c) => c.known))];
+    // Terms a quoted sentence may hold: the subject's, and the vocabulary of the themes it names.
+    const queryTerms = [...new Set([...subjectTerms, ...themeTerms])];
+    const candidateFilter = resolved.candidateIds.length > 0 ? new Set(resolved.candidateIds) : null;
     const hits = this.retriever.search(
-      queryTerms,
+      subjectTerms,
       {
-        candidateIds: resolved.candidateIds.length > 0 ? resolved.candidateIds : undefined,
+        candidateIds: candidateFilter ? resolved.candidateIds : undefined,
         topicIds: scope.topicId ? [scope.topicId] : undefined,
       },
       { boostTopicIds: resolved.topicIds },
     );
-    if (hits.length === 0) return abstain('insufficient_retrieval_results', 0);
-    ranked = hits.map((hit) => hit.passage.id);
-
-    const weights = new Map(resolved.focusTerms.map((term) => [term, this.retriever.idf(term)]));
-    const total = [...weights.values()].reduce((a, b) => a + b, 0);
-    // A term that names a theme is held by any passage classed under that theme.
-    const themesOfTerm = new Map<string, string[]>();
-    for (const id of resolved.topicIds) {
-      for (const term of this.recogniser.themeTerms(id)) {
-        const themes = themesOfTerm.get(term);
-        if (themes) themes.push(id);
-        else themesOfTerm.set(term, [id]);
+    // Passages classed under a theme the question names, that speak of it in other words than the
+    // question's ("départ à 62 ans" for "retraite"), are found by their theme rather than searched for.
+    if (themeTerms.size > 0) {
+      const found = new Set(hits.map((hit) => hit.passage.id));
+      for (const topicId of resolved.topicIds) {
+        for (const passage of this.topicPassages.get(topicId) ?? []) {
+          if (found.has(passage.id)) continue;
+          if (candidateFilter && (passage.candidateId === null || !candidateFilter.has(passage.candidateId))) continue;
+          if (scope.topicId && !passage.topicIds.includes(scope.topicId)) continue;
+          const held: string[] = [];
+          for (const term of this.termsOf(passage)) if (themeTerms.has(term)) held.push(term);
+          if (held.length === 0) continue;
+          found.add(passage.id);
+          hits.push({ passage, score: 0, matchedTerms: held });
+        }
       }
     }
-    // Weighed for every hit and every sentence read: resolved once per question.
-    const weighed = [...weights].map(([term, weight]) => ({
-      term,
+    const dated = years.size > 0 ? hits.filter((hit) => years.has((hit.passage.documentDate ?? '').slice(0, 4))) : hits;
+    if (dated.length === 0) return abstain('insufficient_retrieval_results', 0);
+    ranked = dated.map((hit) => hit.passage.id);
+
+    const total = weighedConcepts.reduce((sum, c) => sum + c.weight, 0);
+    // A word that names a theme is held by any passage classed under that theme.
+    const themeSets = new Map(resolved.topicIds.map((id) => [id, this.recogniser.themeTermSet(id)]));
+    const weighed = weighedConcepts.map(({ known, weight }) => ({
+      terms: known,
       weight,
-      themes: themesOfTerm.get(term)?.map((id) => ({ id, terms: this.recogniser.themeTermSet(id) })) ?? null,
+      // Any word of the theme shows that a passage treats it; choosing the sentence, only the words of
+      // the concept's own group count: "retraite" is held by "départ à 62 ans" in a passage on work
+      // and pensions, not by "assurance chômage" in the same theme.
+      themes: [...themeSets]
+        .filter(([, set]) => known.some((term) => set.has(term)))
+        .map(([id, set]) => ({ id, set, group: this.recogniser.groupTerms(known, set) })),
     }));
     // `present` holds the terms written in the text weighed (a passage, or one of its sentences).
     const share = (present: ReadonlySet<string>, passage: EnginePassage) => {
       let held = 0;
-      for (const { term, weight, themes } of weighed) {
+      for (const { terms, weight, themes } of weighed) {
         if (
-          present.has(term) ||
-          (themes !== null &&
-            themes.some((theme) => passage.topicIds.includes(theme.id) && holdsAny(present, theme.terms)))
+          holdsConcept(present, terms) ||
+          themes.some((theme) => passage.topicIds.includes(theme.id) && holdsAny(present, theme.set))
         ) {
           held += weight;
         }
       }
       return total > 0 ? held / total : 0;
     };
+    const topicSet = new Set(resolved.topicIds);
     const evidence: Evidence[] = [];
     let bestCoverage = 0;
-    for (const hit of hits) {
+    // The best-scored passages of each candidate are enough to find the ones that cover the subject;
+    // weighing every passage that shares one word would grow with the corpus.
+    const perGroup = new Map<string, number>();
+    const weighable = dated.filter((hit) => {
+      const key = resolved.compare ? (hit.passage.candidateId ?? '') : 'single';
+      const seen = perGroup.get(key) ?? 0;
+      perGroup.set(key, seen + 1);
+      return seen < HITS_WEIGHED_PER_GROUP;
+    });
+    for (const hit of weighable) {
       const coverage = share(new Set(hit.matchedTerms), hit.passage);
       if (coverage > bestCoverage) bestCoverage = coverage;
-      evidence.push({ passage: hit.passage, score: hit.score, coverage });
+      evidence.push({
+        passage: hit.passage,
+        score: hit.score,
+        coverage,
+        onTheme: hit.passage.topicIds.some((id) => topicSet.has(id)),
+      });
     }
     // The share of the subject written in the sentence itself, without the credit of its theme: among
-    // sentences of one broad theme, the one that says what was asked comes first.
-    const literalShare = (present: ReadonlySet<string>) => {
-      let held = 0;
-      for (const { term, weight } of weighed) if (present.has(term)) held += weight;
-      return total > 0 ? held / total : 0;
-    };
+    // sentences of one broad theme, the one that says what was asked comes first. Both in one pass.
+    const querySet = new Set(queryTerms);
     const scoreSentence = (sentence: AnalysedSentence, passage: EnginePassage) => {
-      let hits = 0;
-      for (const term of queryTerms) if (sentence.terms.has(term)) hits += 1;
-      return { coverage: share(sentence.terms, passage), literal: literalShare(sentence.terms), hits };
+      // Questions, words addressed to someone else and sentences about another candidate are no position of the speaker's.
+      if (sentence.notOwn) return null;
+      let termHits = 0;
+      for (const term of sentence.terms) if (querySet.has(term)) termHits += 1;
+      if (termHits === 0 || this.speaksOfAnother(sentence, passage)) return null;
+      let literal = 0;
+      let held = 0;
+      let close = 0;
+      for (const { terms, weight, themes } of weighed) {
+        if (holdsConcept(sentence.terms, terms)) {
+          literal += weight;
+          held += weight;
+          close += weight;
+          continue;
+        }
+        const own = themes.filter((theme) => passage.topicIds.includes(theme.id));
+        if (own.some((theme) => holdsAny(sentence.terms, theme.set))) held += weight;
+        if (own.some((theme) => holdsAny(sentence.terms, theme.group))) close += weight;
+      }
+      const of = (value: number) => (total > 0 ? value / total : 0);
+      return { coverage: of(held), literal: of(literal), close: of(close), hits: termHits };
     };
 
     const groups = new Map<string, Evidence[]>();
@@ -224,20 +379,36 @@ export class AssistantEngine {
     const stateOf = new Map<string, GroupState>();
     const sections: DraftSection[] = [];
     const limit = resolved.compare ? this.settings.maxCitationsPerCandidate : this.settings.maxCitations;
+    const groupThreshold =
+      resolved.compare && bestCoverage >= this.settings.scoreThreshold
+        ? Math.min(this.settings.scoreThreshold, COMPARISON_SHARE * bestCoverage)
+        : this.settings.scoreThreshold;
     for (const [key, items] of groups) {
-      const top = items.slice(0, this.settings.passagesPerCandidate);
-      const passing = top.filter((item) => item.coverage >= this.settings.scoreThreshold);
+      const passing = items
+        .filter((item) => item.coverage >= groupThreshold)
+        .sort((a, b) => b.coverage - a.coverage || b.score - a.score)
+        .slice(0, this.settings.passagesPerCandidate);
       if (passing.length === 0) {
         stateOf.set(key, 'below');
         continue;
       }
-      const quotes = selectQuotes(
+      let quotes = selectQuotes(
         passing,
         (passage) => this.sentencesOf(passage),
         scoreSentence,
         this.settings.sentenceThreshold,
         limit,
       );
+      // Passages that treat the subject are not left unquoted for want of one sentence that holds all
+      // of it (a comparison would leave the candidate out): the sentences that hold part of it are quoted.
+      if (quotes.length === 0)
+        quotes = selectQuotes(
+          passing,
+          (passage) => this.sentencesOf(passage),
+          scoreSentence,
+          resolved.compare ? 0 : PARTIAL_SENTENCE_SHARE,
+          1,
+        );
       if (quotes.length === 0) {
         stateOf.set(key, 'unanswered');
         continue;
@@ -272,7 +443,7 @@ export class AssistantEngine {
           .map((id) => this.candidates.get(id))
           .filter((candidate): candidate is EngineCandidate => candidate !== undefined)
       : [];
-    const draft = buildDraft(kept, comparison, uncovered, (passage, quote, label) => this.cite(passage, quote, label));
+    const draft = buildDraft(kept, comparison, uncovered, (quote, label) => this.cite(quote, label));
     return { kind: 'draft', draft, resolved, context, bestCoverage, ranked };
   }
 
@@ -303,7 +474,45 @@ export class AssistantEngine {
   abstainFrom(prepared: Prepared, code: AbstentionCode): EngineAnswer {
     if (prepared.kind === 'abstention') return prepared.answer;
     const { resolved, context, bestCoverage, ranked } = prepared;
-    return { ...this.abstention(code, resolved, context, bestCoverage, false), rankedPassageIds: ranked };
+    return { ...this.abstention(code, resolved, context, bestCoverage, 'subject', []), rankedPassageIds: ranked };
+  }
+
+  /** The passage with that id, when it is in the snapshot. */
+  passage(id: string): EnginePassage | undefined {
+    return this.passages.get(id);
+  }
+
+  /**
+   * The subject as the message repeats it: only words the corpus or the lexicon knows, so that an
+   * abstention never echoes what a question asked the assistant to write.
+   */
+  private shownSubject(resolved: ResolvedQuestion): string {
+    return resolved.concepts
+      .filter((concept) => concept.surface in COLLOQUIAL || concept.terms.some((term) => this.retriever.knows(term)))
+      .map((concept) => concept.surface)
+      .slice(0, 6)
+      .join(' ');
+  }
+
+  private speaksOfAnother(sentence: AnalysedSentence, passage: EnginePassage): boolean {
+    if (!passage.candidateId) return false;
+    return this.surnames.some(
+      (other) =>
+        other.id !== passage.candidateId &&
+        other.words.length > 0 &&
+        other.words.every((word) => sentence.words.has(word)),
+    );
+  }
+
+  /** Every term of a passage's quotable sentences, worked out once. */
+  private termsOf(passage: EnginePassage): ReadonlySet<string> {
+    let terms = this.passageTerms.get(passage);
+    if (!terms) {
+      const all = new Set<string>();
+      for (const sentence of this.sentencesOf(passage)) for (const term of sentence.terms) all.add(term);
+      this.passageTerms.set(passage, (terms = all));
+    }
+    return terms;
   }
 
   private sentencesOf(passage: EnginePassage): readonly AnalysedSentence[] {
@@ -315,20 +524,37 @@ export class AssistantEngine {
     return sentences;
   }
 
-  private cite(passage: EnginePassage, quote: string, label: string): CitedPassage {
+  private cite(quote: SelectedQuote, label: string): CitedPassage {
+    const passage = quote.passage;
     const candidate = passage.candidateId ? this.candidates.get(passage.candidateId) : undefined;
     return {
       passageId: passage.id,
       citation: {
         label,
+        passage_id: passage.id,
+        document_id: passage.documentId,
+        document_date: passage.documentDate ?? null,
         candidate_id: passage.candidateId,
         candidate_name: candidate?.name ?? null,
         document_title: passage.documentTitle,
         page_number: passage.pageNumber,
-        quoted_text: quote,
+        quoted_text: quote.quote,
         source_url: passage.sourceUrl,
         source_publisher: passage.sourcePublisher,
         source_reliability_tier: passage.reliabilityTier,
+        ...(quote.alsoIn.length > 0
+          ? {
+              also_in: quote.alsoIn.map((other) => ({
+                passage_id: other.id,
+                document_id: other.documentId,
+                document_title: other.documentTitle,
+                document_date: other.documentDate ?? null,
+                page_number: other.pageNumber,
+                source_url: other.sourceUrl,
+                source_publisher: other.sourcePublisher,
+              })),
+            }
+          : {}),
       },
     };
   }
@@ -338,13 +564,21 @@ export class AssistantEngine {
     resolved: ResolvedQuestion,
     context: TurnContext,
     bestCoverage: number,
-    noSubject: boolean,
+    kind: AbstentionKind,
+    strangers: string[],
   ): EngineAnswer {
     return {
       rankedPassageIds: [],
       status: 'abstained',
       answerText: explainAbstention(
-        { code, candidateIds: resolved.candidateIds, topicIds: resolved.topicIds, noSubject },
+        {
+          code,
+          kind,
+          candidateIds: resolved.candidateIds,
+          topicIds: resolved.topicIds,
+          subject: this.shownSubject(resolved),
+          strangers,
+        },
         this.coverage,
       ),
       abstentionReason: code,

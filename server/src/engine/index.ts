@@ -1,4 +1,7 @@
 export * from './analyser.js';
+export * from './lexicon.js';
+export * from './names.js';
+export * from './distance.js';
 export * from './types.js';
 export * from './retriever.js';
 export * from './recognition.js';

@@ -1,9 +1,13 @@
 /**
- * What a question names: candidates (full name, last name, party), themes, whether it asks about
- * every candidate, whether it leans on the previous exchange, and the terms it is really about.
+ * What a question names: candidates (full name, last name, first name, party, typos tolerated),
+ * people who are not candidates, themes, whether it asks about every candidate, whether it leans on
+ * the previous exchange and by which pronoun, whether it asks for an opinion, and the words it is
+ * really about, each with the corpus words that may stand for it.
  */
-import { foldAccents, stemTerm, words } from './analyser.js';
-import type { EngineCandidate, EngineTopic } from './types.js';
+import { Vocabulary, analyseTokens, foldAccents, isStopWord, stemTerm } from './analyser.js';
+import { COLLOQUIAL, FILLER_WORDS, INSTRUCTION_PATTERNS, OPINION_PATTERNS } from './lexicon.js';
+import { NameMatcher, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
+import type { Concept, EngineCandidate, EngineTopic } from './types.js';
 
 export interface QuestionReading {
   /** Candidates named in the question, in the order they appear. */
@@ -14,8 +18,22 @@ export interface QuestionReading {
   topicIds: string[];
   /** Analysed terms the answer must be about: no candidate names, no question words. */
   focusTerms: string[];
+  /** The subject word by word, each with the corpus terms that may stand for it. */
+  concepts: Concept[];
+  /** Words of the subject the corpus has no word for, as typed. */
+  unknown: string[];
+  /** The subject as typed, for the messages. */
+  subject: string;
   /** The question cannot stand alone: "Et sur l’école ?", "Et elle ?", "son programme". */
   followUp: boolean;
+  /** The person a pronoun points at: by gender, or anyone ("son programme"). */
+  pronoun: Gender | 'any' | null;
+  /** People named who are not candidates of the corpus, as typed. */
+  strangers: string[];
+  /** A judgement, a ranking, a forecast or voting advice is asked for. */
+  opinion: boolean;
+  /** The question held nothing but instructions to the assistant. */
+  instructionsOnly: boolean;
 }
 
 // Words of the question itself rather than of its subject: asking what someone proposes, thinks, plans.
@@ -40,6 +58,17 @@ const QUESTION_WORDS = [
   'veut',
   'veulent',
   'vouloir',
+  'voulait',
+  'voulaient',
+  'voudrait',
+  'voudraient',
+  'voulez',
+  'veux',
+  'proposait',
+  'proposerait',
+  'comptait',
+  'disait',
+  'pensait',
   'souhaite',
   'souhaitent',
   'prévoit',
@@ -56,6 +85,10 @@ const QUESTION_WORDS = [
   'faire',
   'fait',
   'font',
+  'fera',
+  'ferait',
+  'feront',
+  'ferez',
   'compte',
   'comptent',
   'envisage',
@@ -113,7 +146,6 @@ const QUESTION_WORDS = [
   'changera',
   'lieu',
   'passera',
-  'aider',
   'quelles',
   'concerne',
   'prévu',
@@ -151,89 +183,208 @@ const THEME_VOCABULARY: string[][] = [
     'collège',
     'lycée',
   ],
-  ['retraite', 'retraites', 'retraités', 'pension', 'pensions'],
-  ['santé', 'hôpital', 'hôpitaux', 'médecins', 'soins', 'infirmières', 'maladie'],
-  ['énergie', 'nucléaire', 'électricité', 'renouvelables'],
+  ['retraite', 'retraites', 'retraités', 'pension', 'pensions', 'départ', 'annuités', 'vieillesse', 'carrières'],
+  ['santé', 'hôpital', 'hôpitaux', 'médecins', 'médecin', 'soins', 'soignants', 'infirmières', 'maladie', 'médicaux'],
+  ['énergie', 'nucléaire', 'électricité', 'renouvelables', 'réacteurs', 'centrales', 'éoliennes'],
   ['écologie', 'environnement', 'climat', 'climatique', 'biodiversité', 'pollution'],
   ['emploi', 'travail', 'chômage', 'salaires', 'salaire', 'entreprises'],
   ['fiscalité', 'impôts', 'impôt', 'taxe', 'taxes', 'fiscal'],
   ['logement', 'logements', 'loyers', 'loyer', 'hlm'],
-  ['sécurité', 'police', 'délinquance', 'gendarmerie'],
-  ['immigration', 'asile', 'frontières', 'migrants'],
+  ['sécurité', 'police', 'policiers', 'gendarmes', 'délinquance', 'gendarmerie'],
+  [
+    'immigration',
+    'asile',
+    'frontières',
+    'migrants',
+    'régularisation',
+    'séjour',
+    'étrangers',
+    'naturalisation',
+    'clandestins',
+  ],
   ['agriculture', 'agriculteurs', 'agricole', 'paysans', 'alimentation'],
   ['numérique', 'internet', 'intelligence', 'données'],
+  ['réseaux', 'sociaux', 'plateformes', 'écrans', 'algorithmes', 'numérique'],
   ['europe', 'européenne', 'union'],
   ['défense', 'armée', 'armées', 'militaire'],
   ['culture', 'patrimoine', 'artistes'],
   ['justice', 'tribunaux', 'juges', 'prisons'],
   ['transports', 'transport', 'train', 'trains', 'ferroviaire', 'mobilité'],
-  ['démocratie', 'institutions', 'référendum', 'élections'],
+  ['démocratie', 'institutions', 'référendum', 'élections', 'mandats', 'cumul', 'proportionnelle', 'scrutin'],
   ['économie', 'croissance', 'industrie', 'dette', 'budget'],
+  ['industrie', 'usines', 'relocalisation', 'industriels', 'réindustrialisation'],
+  ['société', 'fin', 'vie', 'euthanasie', 'laïcité', 'égalité', 'discriminations'],
+  ['territoires', 'ruralité', 'rurales', 'communes', 'villages', 'services', 'publics'],
 ].map((group) => [...new Set(group.map((word) => stemTerm(word)))]);
 
 const EMPTY: ReadonlySet<string> = new Set();
+const FEMININE_PRONOUNS = new Set(['elle', 'elles']);
+const MASCULINE_PRONOUNS = new Set(['il', 'ils', 'lui', 'eux']);
+const POSSESSIVES = new Set(['son', 'sa', 'ses', 'leur', 'leurs']);
+// Words around a name that say a person is meant: "que propose X", "selon X", "X pense".
+const PERSON_VERBS = new Set([
+  'propose',
+  'proposent',
+  'pense',
+  'dit',
+  'veut',
+  'selon',
+  'defend',
+  'prevoit',
+  'compte',
+  'promet',
+  'envisage',
+  'souhaite',
+  'annonce',
+  'ferait',
+  'fera',
+  'voudrait',
+  'pensez',
+]);
+// Things a person has: "le programme de X".
+const WHOSE_WORDS = new Set([
+  'programme',
+  'projet',
+  'propositions',
+  'position',
+  'positions',
+  'idees',
+  'avis',
+  'mesures',
+  'promesses',
+  'bilan',
+  'plan',
+]);
+// Words after a name at the head of a question: "Zemmour sur l’immigration ?", "Bayrou il veut quoi".
+const NEXT_TO_PERSON = new Set(['sur', 'et', 'pour', 'veut', 'propose', 'pense', 'dit', 'a', 'est', 'il', 'elle']);
+const ELIDED = new Set(['l', 'd', 'j', 'm', 'n', 's', 't', 'c', 'qu', 'jusqu', 'lorsqu', 'puisqu', 'quoiqu']);
+const LEADING_FOLLOW_UP = new Set(['et', 'quid', 'aussi', 'pareil', 'idem']);
 
-interface NamePattern {
-  candidateId: string;
-  words: string[];
+// Each list as one expression: one pass over the question instead of one per pattern.
+const ANY_OPINION = new RegExp(OPINION_PATTERNS.map((pattern) => `(?:${pattern.source})`).join('|'), 'u');
+const ANY_INSTRUCTION = new RegExp(INSTRUCTION_PATTERNS.map((pattern) => `(?:${pattern.source})`).join('|'), 'u');
+
+function foldedLower(text: string): string {
+  return foldAccents(text.toLowerCase()).replace(/['’ʼ`]/gu, "'");
 }
 
-function nameWords(text: string): string[] {
-  return words(text).map(foldAccents);
+/** The question without markup and without the sentences that give the assistant orders. */
+function questionProper(question: string): { text: string; folded: string; instructionsOnly: boolean } {
+  const plain = question
+    .normalize('NFC')
+    .replace(/<[^>]*>/gu, ' ')
+    .replace(/&[a-z]+;/giu, ' ')
+    .replace(/[*_#`|\\[\]{}]+/gu, ' ');
+  const sentences = plain.split(/(?<=[.!?;:])\s+|\n+/u).filter((sentence) => sentence.trim() !== '');
+  const folded = sentences.map(foldedLower);
+  const keep = folded.map((sentence) => !ANY_INSTRUCTION.test(sentence));
+  const kept = sentences.filter((_, i) => keep[i]);
+  return {
+    text: kept.join(' '),
+    folded: folded.filter((_, i) => keep[i]).join(' '),
+    instructionsOnly: sentences.length > 0 && kept.length === 0,
+  };
 }
 
-function candidatePatterns(candidates: readonly EngineCandidate[]): NamePattern[] {
-  const patterns: NamePattern[] = [];
-  const lastNames = new Map<string, string[]>();
-  for (const candidate of candidates) {
-    const full = nameWords(candidate.name);
-    if (full.length > 0) patterns.push({ candidateId: candidate.id, words: full });
-    // Everything after the first name, which may be hyphenated: "Dupont", "de la Tour", "Aubert-Kern".
-    const firstName = candidate.name.trim().split(/\s+/u)[0] ?? '';
-    const rest = nameWords(candidate.name.trim().slice(firstName.length)).join(' ');
-    if (rest !== '') {
-      lastNames.set(rest, [...(lastNames.get(rest) ?? []), candidate.id]);
+interface Word extends QuestionWord {
+  index: number;
+  end: number;
+  afterElision: boolean;
+}
+
+function questionWords(text: string): Word[] {
+  const found: Word[] = [];
+  let elided = false;
+  let cursor = 0;
+  // The last character before the current word that is not white space: a sentence starts after it.
+  let lastMark = '';
+  for (const match of text.matchAll(/[\p{L}\p{N}]+/gu)) {
+    const raw = match[0];
+    const index = match.index;
+    for (let k = cursor; k < index; k += 1) if (!/\s/u.test(text[k]!)) lastMark = text[k]!;
+    cursor = index + raw.length;
+    const folded = foldAccents(raw.toLowerCase());
+    const next = text[index + raw.length];
+    const start = lastMark === '' || /[.!?:«"(]/u.test(lastMark);
+    lastMark = 'a';
+    if (ELIDED.has(folded) && next !== undefined && /['’ʼ`]/u.test(next)) {
+      elided = true;
+      continue;
     }
-    if (candidate.party) {
-      const party = nameWords(candidate.party);
-      if (party.length > 0) patterns.push({ candidateId: candidate.id, words: party });
-      const acronym = /\(([A-Z0-9-]{2,})\)/.exec(candidate.party)?.[1];
-      const acronymWords = acronym ? nameWords(acronym) : [];
-      // An acronym of dashes alone ("(--)") has no word: as an empty pattern it would name the candidate in every question.
-      if (acronymWords.length > 0) patterns.push({ candidateId: candidate.id, words: acronymWords });
-    }
+    found.push({ raw, folded, index, end: index + raw.length, sentenceStart: start, afterElision: elided });
+    elided = false;
   }
-  for (const [rest, ids] of lastNames) {
-    // A last name shared by two candidates names neither.
-    if (ids.length === 1 && rest.length >= 3) patterns.push({ candidateId: ids[0]!, words: rest.split(' ') });
-  }
-  // Longest first, so "Alice Dupont" is taken before "Dupont".
-  return patterns.sort((a, b) => b.words.length - a.words.length);
+  return found;
+}
+
+export interface RecogniserCorpus {
+  /** The term occurs in the corpus. */
+  knows(term: string): boolean;
+  vocabulary: Vocabulary;
 }
 
 export class Recogniser {
-  private readonly patterns: NamePattern[];
+  private readonly names: NameMatcher;
   private readonly topicTerms: { id: string; terms: Set<string> }[];
   private readonly termsByTopic = new Map<string, { list: readonly string[]; set: ReadonlySet<string> }>();
+  private readonly corpus: RecogniserCorpus;
+  private readonly allThemeTerms: ReadonlySet<string>;
+  private readonly spoken = new Map<string, readonly string[]>();
+  private readonly groups = new Map<string, ReadonlySet<string>>();
 
   constructor(
     candidates: readonly EngineCandidate[],
     topics: readonly EngineTopic[],
     private readonly analyseQuestion: (text: string) => string[],
+    corpus?: RecogniserCorpus,
   ) {
-    this.patterns = candidatePatterns(candidates);
+    this.corpus = corpus ?? { knows: () => true, vocabulary: new Vocabulary() };
+    const vocabulary = this.corpus.vocabulary;
+    this.names = new NameMatcher(
+      candidates,
+      (folded) =>
+        vocabulary.isOrdinary(folded) || isStopWord(folded) || folded in COLLOQUIAL || FILLER_WORDS.has(folded),
+      (folded) => isStopWord(folded),
+    );
     this.topicTerms = topics.map((topic) => {
       const own = new Set([...analyseQuestion(topic.name), ...analyseQuestion(topic.slug.replace(/[-_]+/g, ' '))]);
-      const terms = new Set(own);
+      // The words of its description belong to the theme, but only its name and slug pick its groups.
+      const terms = new Set([...own, ...analyseQuestion(topic.description ?? '')]);
       for (const group of THEME_VOCABULARY) {
         if (group.some((term) => own.has(term))) for (const term of group) terms.add(term);
       }
       return { id: topic.id, terms };
     });
+    this.allThemeTerms = new Set(this.topicTerms.flatMap((topic) => [...topic.terms]));
     for (const topic of this.topicTerms) {
       if (!this.termsByTopic.has(topic.id))
         this.termsByTopic.set(topic.id, { list: [...topic.terms], set: topic.terms });
     }
+  }
+
+  /**
+   * The words of a theme that stand for these terms: those of the vocabulary groups that hold
+   * them, within the theme; the whole theme when no group holds them.
+   */
+  groupTerms(terms: readonly string[], theme: ReadonlySet<string>): ReadonlySet<string> {
+    const key = terms.join('|');
+    let found = this.groups.get(key);
+    if (!found) {
+      const own = new Set<string>();
+      for (const group of THEME_VOCABULARY)
+        if (group.some((term) => terms.includes(term))) for (const term of group) if (theme.has(term)) own.add(term);
+      found = own.size > 0 ? own : theme;
+      if (this.groups.size > 10_000) this.groups.clear();
+      this.groups.set(key, found);
+    }
+    return found;
+  }
+
+  /** The corpus terms of a colloquial form's written words, analysed once. */
+  private spokenTerms(form: string, written: readonly string[]): readonly string[] {
+    let terms = this.spoken.get(form);
+    if (!terms) this.spoken.set(form, (terms = written.flatMap((word) => this.analyseQuestion(word))));
+    return terms;
   }
 
   /** The related vocabulary of a theme, used to widen retrieval when the question names it. */
@@ -247,49 +398,153 @@ export class Recogniser {
   }
 
   read(question: string): QuestionReading {
-    const lowered = words(question);
-    const all = lowered.map(foldAccents);
-    const present = new Set(all);
+    const { text, folded, instructionsOnly } = questionProper(question);
+    const opinion = ANY_OPINION.test(folded);
+    const all = questionWords(text);
+    const matches = this.names.match(all);
     const taken = new Array<boolean>(all.length).fill(false);
-    const named: string[] = [];
-    for (const pattern of this.patterns) {
-      // Most names are absent from a question: their first word tells at once.
-      if (!present.has(pattern.words[0]!)) continue;
-      for (let start = 0; start + pattern.words.length <= all.length; start += 1) {
-        const span = pattern.words.length;
-        let match = true;
-        for (let k = 0; k < span; k += 1) {
-          if (taken[start + k] || all[start + k] !== pattern.words[k]) {
-            match = false;
-            break;
-          }
-        }
-        if (!match) continue;
-        for (let k = 0; k < span; k += 1) taken[start + k] = true;
-        named.push(`${start}:${pattern.candidateId}`);
+    for (const match of matches) for (let k = match.start; k < match.end; k += 1) taken[k] = true;
+    const candidateIds = [...new Set(matches.map((match) => match.candidateId))];
+
+    const strangers = candidateIds.length === 0 ? this.strangers(all, taken, text) : [];
+    const strangerWords = new Set(strangers.flatMap((name) => questionWords(name).map((word) => word.folded)));
+
+    let pronoun: Gender | 'any' | null = null;
+    all.forEach((word, i) => {
+      if (taken[i]) return;
+      const previous = all[i - 1]?.folded ?? '';
+      if (FEMININE_PRONOUNS.has(word.folded)) pronoun = 'f';
+      else if (MASCULINE_PRONOUNS.has(word.folded) && !(word.folded === 'il' && IMPERSONAL_BEFORE_IL.has(previous)))
+        pronoun = pronoun ?? 'm';
+      else if (POSSESSIVES.has(word.folded)) pronoun = pronoun ?? 'any';
+    });
+
+    // The subject: what is left once names, question words, fillers and pronouns are gone.
+    let rest = '';
+    let cursor = 0;
+    all.forEach((word, i) => {
+      if (!taken[i] && !strangerWords.has(word.folded)) return;
+      rest += `${text.slice(cursor, word.index)} , `;
+      cursor = word.end;
+    });
+    rest += text.slice(cursor);
+    const concepts: Concept[] = [];
+    const unknown: string[] = [];
+    const surfaces: string[] = [];
+    const seen = new Set<string>();
+    for (const token of analyseTokens(rest)) {
+      const term = this.corpus.vocabulary.termOf(token);
+      if (FILLER_WORDS.has(token.folded) || QUESTION_TERMS.has(term) || QUESTION_TERMS.has(token.term)) continue;
+      if (PERSON_PRONOUNS.has(token.folded) || seen.has(term)) continue;
+      seen.add(term);
+      const spoken = COLLOQUIAL[token.folded];
+      let terms = [term];
+      if (spoken) terms = [...new Set([term, ...this.spokenTerms(token.folded, spoken)])];
+      const known = terms.filter((t) => this.corpus.knows(t));
+      if (known.length === 0 && !/^\p{N}+$/u.test(token.folded)) {
+        const close = this.corpus.vocabulary.closeWords(token.folded);
+        const closeTerms = [...new Set(close.flatMap((word) => this.analyseQuestion(word)))].filter((t) =>
+          this.corpus.knows(t),
+        );
+        if (closeTerms.length > 0) terms = [term, ...closeTerms];
       }
+      if (!terms.some((t) => this.corpus.knows(t))) unknown.push(token.surface);
+      concepts.push({ surface: token.surface, terms });
+      surfaces.push(token.surface);
     }
-    const candidateIds = [
-      ...new Set(
-        named
-          .map((entry) => entry.split(':'))
-          .sort((a, b) => Number(a[0]) - Number(b[0]))
-          .map(([, id]) => id!),
-      ),
-    ];
-    const remaining = all.filter((_, i) => !taken[i]).join(' ');
-    const terms = this.analyseQuestion(remaining);
-    const focusTerms = [...new Set(terms.filter((term) => !QUESTION_TERMS.has(term)))];
+    const conceptTerms = new Set(concepts.flatMap((concept) => concept.terms));
     const topicIds = this.topicTerms
-      .filter((topic) => terms.some((term) => topic.terms.has(term)))
+      .filter((topic) => [...conceptTerms].some((term) => topic.terms.has(term)))
       .map((topic) => topic.id);
+
+    const lowered = all.map((word) => word.folded);
+    const first = lowered[0] ?? '';
     const everyCandidate =
       lowered.some((word) => EVERY_CANDIDATE_WORDS.has(word)) ||
-      (candidateIds.length === 0 && terms.some((term) => COMPARE_STEMS.has(term)));
-    const pointsAtSomeone = lowered.some(
-      (word, i) => PERSON_PRONOUNS.has(word) && !(word === 'il' && IMPERSONAL_BEFORE_IL.has(lowered[i - 1] ?? '')),
-    );
-    const followUp = lowered[0] === 'et' || (candidateIds.length === 0 && pointsAtSomeone);
-    return { candidateIds, everyCandidate, topicIds, focusTerms, followUp };
+      (candidateIds.length === 0 && (first === 'qui' || (first === 'et' && lowered[1] === 'qui'))) ||
+      (candidateIds.length === 0 && [...conceptTerms].some((term) => COMPARE_STEMS.has(term))) ||
+      (candidateIds.length === 0 && lowered.some((word) => COMPARE_STEMS.has(stemTerm(word))));
+    const followUp =
+      LEADING_FOLLOW_UP.has(first) || (candidateIds.length === 0 && pronoun !== null && strangers.length === 0);
+    return {
+      candidateIds,
+      everyCandidate,
+      topicIds,
+      focusTerms: concepts.map((concept) => concept.terms[0]!),
+      concepts,
+      unknown,
+      subject: surfaces.join(' '),
+      followUp,
+      pronoun,
+      strangers,
+      opinion,
+      instructionsOnly,
+    };
+  }
+
+  /** People the question names who are not candidates: "Que propose Jean Dupont ?", "et macron il dit quoi". */
+  private strangers(all: readonly Word[], taken: readonly boolean[], text: string): string[] {
+    const vocabulary = this.corpus.vocabulary;
+    const plainWord = (word: Word) =>
+      isStopWord(word.folded) ||
+      FILLER_WORDS.has(word.folded) ||
+      word.folded in COLLOQUIAL ||
+      QUESTION_TERMS.has(stemTerm(word.folded)) ||
+      /^\p{N}/u.test(word.folded);
+    const unknownWord = (word: Word) =>
+      !vocabulary.isOrdinary(word.folded) &&
+      !plainWord(word) &&
+      !this.corpus.knows(
+        vocabulary.termOf({ surface: word.folded, folded: word.folded, term: stemTerm(word.folded) }),
+      ) &&
+      vocabulary.closeWords(word.folded).length === 0;
+    const capitalised = (word: Word) => /^\p{Lu}/u.test(word.raw);
+    const themeWord = (word: Word) => this.allThemeTerms.has(stemTerm(word.folded));
+    const nameLike = (word: Word) =>
+      !plainWord(word) &&
+      !themeWord(word) &&
+      !word.afterElision &&
+      (isKnownFirstName(word.folded) ||
+        vocabulary.isProperNoun(word.folded) ||
+        (capitalised(word) && !vocabulary.isOrdinary(word.folded)) ||
+        unknownWord(word));
+    const found: string[] = [];
+    let i = 0;
+    while (i < all.length) {
+      const word = all[i]!;
+      if (taken[i] || !nameLike(word)) {
+        i += 1;
+        continue;
+      }
+      let j = i + 1;
+      while (j < all.length && !taken[j] && nameLike(all[j]!) && all[j]!.index - all[j - 1]!.end <= 1) j += 1;
+      // Someone of a candidate's family name: "Jean-Marie Le Pen" is named whole.
+      if (isKnownFirstName(word.folded))
+        while (j < all.length && !taken[j] && this.names.nameWords.has(all[j]!.folded)) j += 1;
+      const span = all.slice(i, j);
+      const previous = all[i - 1];
+      const next = all[j];
+      const beforePrevious = all[i - 2];
+      const pointedAt =
+        (previous !== undefined && (PERSON_VERBS.has(previous.folded) || previous.folded === 'et')) ||
+        // "le programme de X", "la position de X"
+        (previous !== undefined &&
+          (previous.folded === 'de' || previous.folded === 'du') &&
+          beforePrevious !== undefined &&
+          WHOSE_WORDS.has(beforePrevious.folded)) ||
+        (previous === undefined && (next === undefined || NEXT_TO_PERSON.has(next.folded))) ||
+        (next !== undefined && (PERSON_PRONOUNS.has(next.folded) || PERSON_VERBS.has(next.folded)));
+      const fullName =
+        span.length >= 2 &&
+        (isKnownFirstName(span[0]!.folded) || span.every((w) => capitalised(w))) &&
+        span.some((w) => !vocabulary.isOrdinary(w.folded));
+      const personal =
+        span.some((w) => capitalised(w) || unknownWord(w) || vocabulary.isProperNoun(w.folded)) &&
+        (pointedAt || fullName);
+      if (personal && !span.every((w) => isKnownFirstName(w.folded) && !capitalised(w)))
+        found.push(text.slice(span[0]!.index, span[span.length - 1]!.end));
+      i = j;
+    }
+    return found;
   }
 }

@@ -33,6 +33,10 @@ export interface Retriever {
   search(terms: readonly string[], filter?: RetrievalFilter, options?: RetrievalOptions): RetrievedPassage[];
   /** Inverse document frequency of a term over the indexed passages (unseen terms weigh most). */
   idf(term: string): number;
+  /** The term occurs in at least one passage. */
+  knows(term: string): boolean;
+  /** What the indexed texts tell of their words: ordinary or proper, close spellings. */
+  readonly vocabulary: Vocabulary;
   readonly size: number;
 }
 
@@ -42,7 +46,7 @@ export class Bm25Retriever implements Retriever {
   private readonly index: MiniSearch<EnginePassage>;
   private readonly byId = new Map<string, EnginePassage>();
   private readonly documentFrequency = new Map<string, number>();
-  private readonly vocabulary = new Vocabulary();
+  readonly vocabulary = new Vocabulary();
 
   constructor(passages: readonly EnginePassage[]) {
     this.index = new MiniSearch<EnginePassage>({
@@ -75,6 +79,10 @@ export class Bm25Retriever implements Retriever {
 
   queryTerms(text: string): string[] {
     return this.vocabulary.analyse(text);
+  }
+
+  knows(term: string): boolean {
+    return this.documentFrequency.has(term);
   }
 
   idf(term: string): number {

@@ -45,13 +45,19 @@ export function splitSentences(text: string): SentenceSpan[] {
     if (e > s) spans.push({ text: text.slice(s, e), start: s, end: e, index: index++ });
   };
   let start = 0;
+  // Inside « … » a full stop belongs to the words quoted: the sentence goes on to the closing mark.
+  let quoted = 0;
   for (let i = 0; i < text.length; i += 1) {
     const ch = text[i]!;
     if (ch === '\n') {
       push(start, i);
       start = i + 1;
+      quoted = 0;
       continue;
     }
+    if (ch === '«') quoted += 1;
+    else if (ch === '»' && quoted > 0) quoted -= 1;
+    if (quoted > 0 && text.indexOf('»', i) !== -1) continue;
     if (ch !== '.' && ch !== '!' && ch !== '?' && ch !== '…') continue;
     let j = i + 1;
     while (j < text.length && /[.!?…»"”)\u00a0\u202f]/u.test(text[j]!) && text[j] !== '\n') j += 1;

@@ -4,12 +4,16 @@ export interface EngineCandidate {
   id: string;
   name: string;
   party: string | null;
+  /** Grammatical gender, for "elle" and "il" in follow-ups; from the first name when absent. */
+  gender?: 'f' | 'm' | null;
 }
 
 export interface EngineTopic {
   id: string;
   name: string;
   slug: string;
+  /** What the theme covers, in the corpus's words: its vocabulary too. */
+  description?: string | null;
 }
 
 /** One passage of a validated document version. */
@@ -26,6 +30,9 @@ export interface EnginePassage {
   sourceUrl: string | null;
   sourcePublisher: string | null;
   reliabilityTier: string | null;
+  /** Version of the document the passage belongs to, and the date from which it holds (ISO), when known. */
+  versionNumber?: number;
+  documentDate?: string | null;
 }
 
 export interface CorpusSnapshot {
@@ -37,6 +44,10 @@ export interface CorpusSnapshot {
 /** One cited passage, in the shape the service returns. */
 export interface Citation {
   label: string;
+  passage_id: string;
+  document_id: string;
+  /** Date of the cited version (ISO day), when the corpus gives one. */
+  document_date: string | null;
   candidate_id: string | null;
   candidate_name: string | null;
   document_title: string;
@@ -45,6 +56,18 @@ export interface Citation {
   source_url: string | null;
   source_publisher: string | null;
   source_reliability_tier: string | null;
+  /** Other documents of the same candidate that hold the very same words. */
+  also_in?: AlsoCitedIn[];
+}
+
+export interface AlsoCitedIn {
+  passage_id: string;
+  document_id: string;
+  document_title: string;
+  document_date: string | null;
+  page_number: number | null;
+  source_url: string | null;
+  source_publisher: string | null;
 }
 
 export interface ComparisonEntry {
@@ -67,4 +90,14 @@ export interface TurnContext {
   topicIds: string[];
   /** Terms the question was about, once candidate names and question words are removed. */
   focusTerms: string[];
+  /** The same subject as alternatives per word of the question ("instits" → enseignants, professeurs…). */
+  concepts?: Concept[];
+  /** How the subject was typed, for the messages. */
+  subject?: string;
+}
+
+/** One word of the question's subject: any of its terms in a passage holds it. */
+export interface Concept {
+  surface: string;
+  terms: string[];
 }

@@ -35,10 +35,11 @@ function hasNegation(text: string): boolean {
 }
 
 function heldByQuotes(claim: string, quotes: string[], names: string[]): boolean {
-  const normalisedClaim = normaliseSpaces(claim);
-  if (normalisedClaim.length === 0) return false;
+  if (claim.trim().length === 0) return false;
   // Text found as written is found once spaces are collapsed too; only a miss needs the slower look.
-  if (quotes.some((quote) => quote.includes(claim) || normaliseSpaces(quote).includes(normalisedClaim))) return true;
+  if (quotes.some((quote) => quote.includes(claim))) return true;
+  const normalisedClaim = normaliseSpaces(claim);
+  if (quotes.some((quote) => normaliseSpaces(quote).includes(normalisedClaim))) return true;
   const joined = quotes.join(' ');
   // Naming whose words they are is attribution, not a claim: the citation carries that name.
   const nameTerms = new Set(names.flatMap((name) => analyse(name)));

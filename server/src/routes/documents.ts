@@ -1,7 +1,8 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { findPublicDocument } from '../catalogue/documents.js';
-import { sourceDocumentSchema } from '../catalogue/schemas.js';
+import { citablePassage } from '../catalogue/passages.js';
+import { citablePassageSchema, sourceDocumentSchema } from '../catalogue/schemas.js';
 import { AppError, errorDetailSchema } from '../http/errors.js';
 
 export const documentRoutes: FastifyPluginAsyncZod = async (app) => {
@@ -19,6 +20,38 @@ export const documentRoutes: FastifyPluginAsyncZod = async (app) => {
       if (!document) throw new AppError(404, 'not_found', 'Ce document n’existe pas ou a été retiré.');
       reply.header('cache-control', 'public, max-age=60');
       return document;
+    },
+  );
+
+  // What a citation quotes, to be checked against its document: only passages an answer may cite.
+  app.get(
+    '/passages/:passage_id',
+    {
+      schema: {
+        tags: ['documents'],
+        params: z.object({ passage_id: z.string().min(1).max(100) }),
+        response: { 200: citablePassageSchema, 404: errorDetailSchema },
+      },
+    },
+    async (request, reply) => {
+      const passage = await citablePassage(app.ctx.db, request.params.passage_id);
+      if (!passage)
+        throw new AppError(404, 'not_found', 'Ce passage n’existe pas ou ne fait plus partie du corpus validé.');
+      reply.header('cache-control', 'public, max-age=60');
+      return {
+        id: passage.id,
+        text: passage.text,
+        document_id: passage.document_id,
+        document_title: passage.document_title,
+        version_number: passage.version_number,
+        valid_from: passage.valid_from,
+        page_number: passage.page_number > 0 ? passage.page_number : null,
+        candidate_id: passage.candidate_id,
+        candidate_name: passage.candidate_name,
+        source_url: passage.source_url,
+        source_publisher: passage.source_publisher,
+        source_reliability_tier: passage.source_reliability_tier,
+      };
     },
   );
 };

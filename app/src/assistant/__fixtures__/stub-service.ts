@@ -61,6 +61,9 @@ export const catalogueHandlers: Record<string, Handler> = {
 export function citation(label: string, candidate_name: string | null, candidate_id?: string): Citation {
   return {
     label,
+    passage_id: `passage-${label}`,
+    document_id: `document-${label}`,
+    document_date: null,
     candidate_name,
     candidate_id: candidate_id ?? null,
     document_title: `Document ${label}`,

@@ -3,6 +3,9 @@ import type { Citation } from '../records';
 
 const citation = (label: string, candidate_name: string | null = null): Citation => ({
   label,
+  passage_id: `passage-${label}`,
+  document_id: 'document-1',
+  document_date: null,
   candidate_id: null,
   candidate_name,
   document_title: 'Programme',

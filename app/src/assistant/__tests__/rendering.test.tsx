@@ -6,8 +6,14 @@ import { FormatAnswerText } from '../FormatAnswerText';
 import type { Citation } from '../records';
 import { fonts } from '../../theme';
 
+const mockPush = jest.fn();
+jest.mock('expo-router', () => ({ ...jest.requireActual('expo-router'), useRouter: () => ({ push: mockPush }) }));
+
 const base: Citation = {
   label: 'Programme p. 12',
+  passage_id: 'passage-12',
+  document_id: 'document-programme',
+  document_date: null,
   candidate_id: 'cand-alice',
   candidate_name: 'Alice Dupont',
   document_title: 'Programme 2027',
@@ -28,7 +34,7 @@ describe('CitationCard', () => {
     expect(screen.getByText('Alice Dupont · Programme 2027 · page 12')).toBeTruthy();
     expect(screen.getByText('« Nous porterons le minimum vieillesse à 1 200 euros. »')).toBeTruthy();
     expect(screen.getByText('Source primaire')).toBeTruthy();
-    fireEvent.press(screen.getByRole('link'));
+    fireEvent.press(screen.getByRole('link', { name: /Consulter la source/ }));
     expect(open).toHaveBeenCalledWith('https://example.test/programme.pdf');
     expect(screen.getByText(/^Consulter la source \(Parti fictif\)/)).toBeTruthy();
   });
@@ -45,11 +51,48 @@ describe('CitationCard', () => {
 
   test('without source address the footer holds only the reliability tag; any tier but "primary" is secondary', () => {
     render(<CitationCard citation={{ ...base, source_url: null, source_reliability_tier: null }} />);
-    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('link', { name: /Consulter la source/ })).toBeNull();
     expect(screen.getByText('Source secondaire')).toBeTruthy();
     screen.rerender(<CitationCard citation={{ ...base, source_url: '', source_reliability_tier: 'Primary' }} />);
-    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('link', { name: /Consulter la source/ })).toBeNull();
     expect(screen.getByText('Source secondaire')).toBeTruthy();
+  });
+
+  test('"Voir dans le document" opens the document at the cited passage, with the quote to highlight', () => {
+    mockPush.mockClear();
+    render(<CitationCard citation={base} />);
+    fireEvent.press(screen.getByRole('link', { name: /Voir dans le document/ }));
+    expect(mockPush).toHaveBeenCalledWith({
+      pathname: '/documents/[id]',
+      params: { id: 'document-programme', passage: 'passage-12', extrait: base.quoted_text },
+    });
+  });
+
+  test('the date of the cited version and the other documents holding the same words are shown', () => {
+    render(
+      <CitationCard
+        citation={{
+          ...base,
+          document_date: '2027-02-01',
+          also_in: [
+            {
+              passage_id: 'p-2',
+              document_id: 'd-2',
+              document_title: 'Entretien 2027',
+              document_date: null,
+              page_number: 3,
+              source_url: null,
+              source_publisher: null,
+            },
+          ],
+        }}
+      />,
+    );
+    expect(screen.getByText('Version du 01/02/2027')).toBeTruthy();
+    expect(screen.getByText('Aussi dans : Entretien 2027, page 3')).toBeTruthy();
+    screen.rerender(<CitationCard citation={base} />);
+    expect(screen.queryByText(/^Version du/)).toBeNull();
+    expect(screen.queryByText(/^Aussi dans/)).toBeNull();
   });
 
   test('a source without publisher leaves the parentheses empty', () => {

@@ -2,6 +2,6 @@ import { useLocalSearchParams } from 'expo-router';
 import { DocumentDetailScreen } from '../../catalogue/DocumentDetailScreen';
 
 export default function Route() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <DocumentDetailScreen id={id} />;
+  const { id, passage, extrait } = useLocalSearchParams<{ id: string; passage?: string; extrait?: string }>();
+  return <DocumentDetailScreen id={id} passageId={passage} quote={extrait} />;
 }

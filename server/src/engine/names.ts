@@ -1,0 +1,280 @@
+/**
+ * Who a question names, as voters write names: any case, with or without accents and hyphens, with
+ * a small typo, by full name, last name, first name alone when no other candidate shares it, or
+ * party name. A first name that is also an ordinary word ("Claire", "Marine") counts only where it
+ * reads as a name. People named who are not candidates are reported too, so that the assistant can
+ * say it has nothing of theirs.
+ */
+import { foldAccents } from './analyser.js';
+import { editDistance } from './distance.js';
+import type { EngineCandidate } from './types.js';
+
+export type Gender = 'f' | 'm';
+
+/**
+ * Grammatical gender of common French first names, for "elle" and "il" in follow-ups. Reviewed
+ * data: given names in wide use in France, lower case without accents. A candidate whose first name
+ * is missing here simply matches either pronoun.
+ */
+const FEMININE = `adele agathe agnes alice aline amandine amelie anais angelique anne annie audrey aurelie
+  beatrice brigitte camille capucine carole caroline catherine cecile celine chantal charlotte christelle
+  christine claire claudine clemence clementine corinne delphine dominique edith elisabeth elise elodie
+  emilie emma emmanuelle estelle eva fabienne fanny florence francoise genevieve helene ines irene isabelle
+  jacqueline jeanne josiane julie juliette karine laetitia laure laurence lea leila lucie lydie manon
+  marguerite marie marine marion martine mathilde melanie michele monique nadia nadine nathalie nicole
+  noemie oceane pascale patricia pauline rachida rachel regine sabine sandrine sarah segolene severine
+  simone solene sophie stephanie sylvie valerie veronique virginie yasmina yvonne zoe`;
+const MASCULINE = `adrien alain alexandre alexis andre antoine arnaud arthur baptiste benoit bernard bertrand
+  bruno cedric charles christian christophe claude clement damien daniel david denis didier dominique eric
+  edouard emmanuel etienne fabien fabrice florian francis francois frederic gabriel gael gerald gerard
+  gilles guillaume henri herve hugo jacques jean jerome joel jordan jose julien karim kevin laurent leo
+  lionel louis luc lucas marc marcel mathieu mathis maxime michel nicolas noel olivier pascal patrick paul
+  philippe pierre quentin raphael remi renaud richard robert romain sebastien serge simon stephane sylvain
+  theo thierry thomas tristan valentin victor vincent xavier yannick yann yves`;
+const FIRST_NAME_GENDER = new Map<string, Gender | null>();
+for (const name of FEMININE.split(/\s+/u).filter(Boolean)) FIRST_NAME_GENDER.set(name, 'f');
+for (const name of MASCULINE.split(/\s+/u).filter(Boolean)) {
+  // Both lists: "Dominique", "Camille"… say nothing of the gender.
+  FIRST_NAME_GENDER.set(name, FIRST_NAME_GENDER.has(name) ? null : 'm');
+}
+
+export function isKnownFirstName(folded: string): boolean {
+  return FIRST_NAME_GENDER.has(folded);
+}
+
+/** Gender of a candidate from their record, else from their first name; null when unknown. */
+export function genderOf(candidate: EngineCandidate): Gender | null {
+  if (candidate.gender === 'f' || candidate.gender === 'm') return candidate.gender;
+  const first = foldAccents(
+    candidate.name
+      .trim()
+      .split(/[\s-]+/u)[0]
+      ?.toLowerCase() ?? '',
+  );
+  return FIRST_NAME_GENDER.get(first) ?? null;
+}
+
+/** Typos tolerated in a name of this many letters: none in short names, where one letter makes another word. */
+export function typoBound(length: number): number {
+  if (length <= 4) return 0;
+  if (length <= 8) return 1;
+  return 2;
+}
+
+/** A word of the question: as typed, and lower case without accents. */
+export interface QuestionWord {
+  raw: string;
+  folded: string;
+  /** First word of its sentence: a capital says nothing there. */
+  sentenceStart: boolean;
+}
+
+interface NamePattern {
+  candidateId: string;
+  /** Folded words; matched on their concatenation, so "lepen", "le pen" and "le-pen" are one name. */
+  words: string[];
+  joined: string;
+  kind: 'full' | 'last' | 'first' | 'party' | 'acronym';
+  /** How many typed words may spell it, and the typos it tolerates. */
+  spans: number[];
+  bound: number;
+}
+
+export interface NameMatch {
+  candidateId: string;
+  start: number;
+  end: number;
+}
+
+// Words before a first name that show it is one: "que propose Claire", "selon claire", "et claire".
+const NAME_CONTEXT = new Set([
+  'propose',
+  'proposent',
+  'pense',
+  'dit',
+  'veut',
+  'selon',
+  'pour',
+  'chez',
+  'et',
+  'avec',
+  'entre',
+  'que',
+  'de',
+  'd',
+  'ou',
+  'vs',
+  'versus',
+  'contre',
+  'face',
+  'prevoit',
+  'compte',
+  'defend',
+  'madame',
+  'monsieur',
+  'mme',
+  'm',
+]);
+// Words that only stand before a name in a party: they never name anyone alone.
+const GENERIC_PARTY_WORDS = new Set([
+  'parti',
+  'mouvement',
+  'union',
+  'alliance',
+  'rassemblement',
+  'front',
+  'republique',
+  'france',
+  'pour',
+]);
+
+function foldedWords(text: string): string[] {
+  return (
+    foldAccents(text.normalize('NFC').toLowerCase())
+      // Elided words go, as they go from the question: "l’Avenir" is "avenir".
+      .replace(/(?<!\p{L})(?:l|d|j|m|n|s|t|c|qu)['’ʼ`]/gu, ' ')
+      .replace(/['’ʼ`]/gu, ' ')
+      .match(/[\p{L}\p{N}]+/gu) ?? []
+  );
+}
+
+export class NameMatcher {
+  private readonly patterns: NamePattern[] = [];
+  private longest = 1;
+  /** Name words of any candidate, which are never taken for someone else's name. */
+  readonly nameWords = new Set<string>();
+  /** The last word of each candidate's first name ("antoine" for Marc-Antoine). */
+  private readonly firstNameOf = new Map<string, string>();
+
+  constructor(
+    candidates: readonly EngineCandidate[],
+    private readonly isOrdinaryWord: (folded: string) => boolean,
+    private readonly stopWord: (folded: string) => boolean,
+  ) {
+    const lastNames = new Map<string, string[]>();
+    const firstNames = new Map<string, string[]>();
+    const add = (candidateId: string, words: string[], kind: NamePattern['kind']) => {
+      if (words.length === 0) return;
+      const joined = words.join('');
+      const spans = [...new Set([words.length, Math.max(1, words.length - 1), words.length + 1])];
+      this.patterns.push({ candidateId, words, joined, kind, spans, bound: typoBound(joined.length) });
+    };
+    for (const candidate of candidates) {
+      const full = foldedWords(candidate.name);
+      full.forEach((word) => this.nameWords.add(word));
+      add(candidate.id, full, 'full');
+      const firstName = candidate.name.trim().split(/\s+/u)[0] ?? '';
+      const first = foldedWords(firstName);
+      const rest = foldedWords(candidate.name.trim().slice(firstName.length));
+      if (first.length > 0) this.firstNameOf.set(candidate.id, first[first.length - 1]!);
+      if (rest.length > 0) lastNames.set(rest.join(' '), [...(lastNames.get(rest.join(' ')) ?? []), candidate.id]);
+      if (first.length > 0 && rest.length > 0)
+        firstNames.set(first.join(' '), [...(firstNames.get(first.join(' ')) ?? []), candidate.id]);
+      if (candidate.party) {
+        const party = foldedWords(candidate.party.replace(/\([^)]*\)/gu, ' '));
+        const telling = party.filter((word) => !stopWord(word));
+        add(candidate.id, party, 'party');
+        // Without its little words, and cut short after two telling words: "alliance ecologiste".
+        if (telling.length >= 2) {
+          add(candidate.id, telling, 'party');
+          if (telling.length > 2 && telling.slice(0, 2).some((w) => !GENERIC_PARTY_WORDS.has(w)))
+            add(candidate.id, telling.slice(0, 2), 'party');
+        }
+        const acronym = /\(([A-Z0-9-]{2,})\)/u.exec(candidate.party)?.[1];
+        // An acronym of dashes alone ("(--)") has no word: as an empty pattern it would name the candidate in every question.
+        if (acronym) add(candidate.id, foldedWords(acronym), 'acronym');
+      }
+    }
+    // A last name or a first name shared by two candidates names neither.
+    for (const [rest, ids] of lastNames) {
+      if (ids.length === 1 && rest.replace(/ /gu, '').length >= 3) add(ids[0]!, rest.split(' '), 'last');
+    }
+    for (const [first, ids] of firstNames) {
+      if (ids.length === 1 && first.replace(/ /gu, '').length >= 3) add(ids[0]!, first.split(' '), 'first');
+    }
+    this.longest = Math.max(1, ...this.patterns.map((pattern) => pattern.words.length));
+    // Longest first, so "Alice Dupont" is taken before "Dupont".
+    this.patterns.sort((a, b) => b.words.length - a.words.length || b.joined.length - a.joined.length);
+  }
+
+  match(words: readonly QuestionWord[]): NameMatch[] {
+    const taken = new Array<boolean>(words.length).fill(false);
+    const found: NameMatch[] = [];
+    // The typed words joined from each start, for every span a pattern may use: worked out once.
+    const joinedAt = words.map((_, start) => {
+      const spans: string[] = [''];
+      for (let end = start + 1; end <= Math.min(words.length, start + this.longest + 1); end += 1)
+        spans.push(spans[spans.length - 1]! + words[end - 1]!.folded);
+      return spans;
+    });
+    for (const pattern of this.patterns) {
+      // A name may be typed in fewer or more words than it has: "lepen", "marc antoine", "aubert kern".
+      const { spans, bound } = pattern;
+      for (let start = 0; start < words.length; start += 1) {
+        // Most words of a question begin with another letter than the name: they tell at once.
+        if (taken[start] || words[start]!.folded[0] !== pattern.joined[0]) continue;
+        for (const span of spans) {
+          const end = start + span;
+          if (end > words.length) continue;
+          const joined = joinedAt[start]![span]!;
+          if (
+            joined.length > pattern.joined.length + bound ||
+            joined.length < Math.min(5, pattern.joined.length - bound)
+          )
+            continue;
+          let free = true;
+          for (let k = start; k < end; k += 1) if (taken[k]) free = false;
+          if (!free) continue;
+          if (!this.accepts(pattern, words.slice(start, end), words[start - 1], joined)) continue;
+          for (let k = start; k < end; k += 1) taken[k] = true;
+          found.push({ candidateId: pattern.candidateId, start, end });
+          break;
+        }
+      }
+    }
+    return found.sort((a, b) => a.start - b.start);
+  }
+
+  private accepts(
+    pattern: NamePattern,
+    typed: readonly QuestionWord[],
+    before: QuestionWord | undefined,
+    joined: string,
+  ): boolean {
+    const exact = joined === pattern.joined;
+    // A name cut short, as nicknames are: "sarko", "macro" (five letters and most of the name at least).
+    const shortened =
+      !exact &&
+      typed.length === 1 &&
+      (pattern.kind === 'last' || pattern.kind === 'full') &&
+      joined.length >= 5 &&
+      joined.length >= 0.7 * pattern.joined.length &&
+      pattern.joined.startsWith(joined) &&
+      !this.isOrdinaryWord(joined);
+    if (!exact && !shortened) {
+      if (typed.length !== pattern.words.length) return false;
+      // Typos only in words the corpus does not use otherwise: "francais" is no misspelt "Francois".
+      if (pattern.kind === 'acronym') return false;
+      if (typed.some((word) => !this.nameWords.has(word.folded) && this.isOrdinaryWord(word.folded))) return false;
+      if (editDistance(joined, pattern.joined, typoBound(pattern.joined.length)) > typoBound(pattern.joined.length))
+        return false;
+      if (joined[0] !== pattern.joined[0]) return false;
+    }
+    if (pattern.kind === 'acronym') return typed.every((word) => word.raw === word.raw.toUpperCase());
+    // Another first name before the last name is someone else of that name: "Jean-Marie Le Pen".
+    if (pattern.kind === 'last' && before !== undefined && isKnownFirstName(before.folded)) {
+      const own = this.firstNameOf.get(pattern.candidateId);
+      if (own !== before.folded) return false;
+    }
+    if (pattern.kind === 'first' || pattern.kind === 'last') {
+      // A name that is also an ordinary word reads as a name with a capital, or after words that introduce a person.
+      const ordinary = typed.some((word) => !this.stopWord(word.folded) && this.isOrdinaryWord(word.folded));
+      if (ordinary) {
+        const capital = typed.every((word) => /^\p{Lu}/u.test(word.raw));
+        const introduced = before !== undefined && NAME_CONTEXT.has(before.folded);
+        if (!(capital && (!typed[0]!.sentenceStart || pattern.kind === 'first')) && !introduced) return false;
+      }
+    }
+    return true;
+  }
+}
