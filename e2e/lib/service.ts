@@ -17,8 +17,9 @@ export interface RunningService {
  * (a fresh SQLite database seeded with the demo corpus), serving the exported web build.
  */
 export async function startService(env: Record<string, string> = {}): Promise<RunningService> {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error(`No web build in ${WEB_DIR}: run \`npm run build:web -w app\` first.`);
+  const webDir = env.WEB_DIR ?? WEB_DIR;
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web build in ${webDir}: run \`npm run build:web -w app\` first.`);
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-e2e-'));
   const child: ChildProcess = spawn(
@@ -31,7 +32,7 @@ export async function startService(env: Record<string, string> = {}): Promise<Ru
         PORT: '0',
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
-        WEB_DIR,
+        WEB_DIR: webDir,
         DATABASE_URL: '',
         LOG_LEVEL: 'warn',
         ...env,
