@@ -66,6 +66,14 @@ async function write(name, svg, options) {
   console.log(`${name}: ${(fs.statSync(file).size / 1024).toFixed(1)} KiB`);
 }
 
+// The web build's copies (src/theme/pictures.web.ts): webp, which browsers decode and which weighs a
+// fraction of the palette PNGs Android needs.
+async function writeWebp(name, svg, options) {
+  const file = path.join(assets, name);
+  await sharp(Buffer.from(svg)).webp(options).toFile(file);
+  console.log(`${name}: ${(fs.statSync(file).size / 1024).toFixed(1)} KiB`);
+}
+
 fs.mkdirSync(assets, { recursive: true });
 // Shown at 48 and 28 points; 144 pixels stays sharp on a 3× screen.
 await write('logo.png', logoSvg(144), { colours: 64 });
@@ -76,4 +84,16 @@ await write('ink-wash-blue.png', washSvg({ width: 255, height: 1350, hue: '#0055
 await write('ink-wash-red.png', washSvg({ width: 255, height: 1350, hue: '#c8323a', edge: 'right', seed: 19 }), {
   colours: 128,
   dither: 0.6,
+});
+// Shown at 48 points on the web: twice that covers the screens browsers emulate.
+await writeWebp('logo.webp', logoSvg(96), { quality: 90, effort: 6 });
+await writeWebp('ink-wash-blue.webp', washSvg({ width: 255, height: 1350, hue: '#0055a4', edge: 'left', seed: 7 }), {
+  quality: 40,
+  alphaQuality: 40,
+  effort: 6,
+});
+await writeWebp('ink-wash-red.webp', washSvg({ width: 255, height: 1350, hue: '#c8323a', edge: 'right', seed: 19 }), {
+  quality: 40,
+  alphaQuality: 40,
+  effort: 6,
 });
