@@ -13,6 +13,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     googleClientId: process.env.EXPO_PUBLIC_GOOGLE_CLIENT_ID ?? '',
     electionCalendarUrl: process.env.EXPO_PUBLIC_ELECTION_CALENDAR_URL ?? '',
     electionCalendarSiteName: process.env.EXPO_PUBLIC_ELECTION_CALENDAR_SITE_NAME ?? '',
+    requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '',
     eas: { projectId: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID || undefined },
   },
 });

@@ -16,6 +16,7 @@ const PATHS = [
   '/ia',
   '/comparer',
   '/partage/inconnu',
+  '/nous-soutenir',
   '/nulle-part',
 ];
 

@@ -25,6 +25,9 @@ step "API types match the service" npm run --silent openapi:check -w server
 # Each suite also has an overall bound, so that a hung process fails its step instead of the run.
 step "service on SQLite" timeout 900 env -u DATABASE_URL npm run --silent test -w server
 step "service on PostgreSQL" timeout 900 bash scripts/with-postgres.sh npm run --silent test -w server
+# Hostile input, crashes and several nodes, with counts bounded for CI (see the README).
+step "reliability on SQLite" timeout 900 env -u DATABASE_URL npm run --silent test:reliability -w server
+step "reliability on PostgreSQL" timeout 900 bash scripts/with-postgres.sh npm run --silent test:reliability -w server
 step "application" timeout 1200 npm run --silent test -w app -- --ci
 if step "web build" node scripts/build-web.mjs; then :; fi
 if [[ " ${failed[*]} " != *" web build "* ]]; then

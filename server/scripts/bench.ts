@@ -1,7 +1,8 @@
 /**
  * `npm run bench -w server`: answer latency of the engine in one process over the demo corpus and
  * over corpora enlarged 10× and 100× with generated passages, beside the bare BM25 search; then
- * HTTP throughput of POST chat with autocannon, beside a bare fastify route returning the same bytes.
+ * HTTP throughput of POST chat with autocannon, beside a bare fastify route returning the same bytes;
+ * then the tester's reaction and results latencies (scripts/bench-tester.ts).
  * Figures only: nothing here is an assertion.
  */
 import fs from 'node:fs';
@@ -17,6 +18,7 @@ import { DEMO_CORPUS_DIR, importCorpus } from '../src/corpus/index.js';
 import { loadSnapshot } from '../src/assistant/corpus.js';
 import { AssistantEngine, splitSentences, type CorpusSnapshot } from '../src/engine/index.js';
 import { EVAL_CASES } from './eval-questions.js';
+import { benchTester } from './bench-tester.js';
 
 const QUESTIONS = EVAL_CASES.flatMap((c) => ('question' in c ? [c.question] : c.steps));
 
@@ -131,6 +133,8 @@ async function main() {
   await app.close();
   await db.destroy();
   fs.rmSync(dataDir, { recursive: true, force: true });
+
+  await benchTester();
 }
 
 await main();

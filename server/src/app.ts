@@ -12,17 +12,32 @@ import {
 } from 'fastify-type-provider-zod';
 import type { Config } from './config.js';
 import type { Db, DbKind } from './db/index.js';
-import { errorBody, installErrorHandling, MESSAGES } from './http/errors.js';
+import {
+  AppError,
+  clientErrorHandler,
+  errorBody,
+  frameworkErrors,
+  installErrorHandling,
+  MAX_URL_LENGTH,
+  MESSAGES,
+} from './http/errors.js';
+import { installInputRules } from './http/input.js';
+import { databaseRateLimitStore } from './http/rate-limit-store.js';
 import { registerWeb } from './http/web.js';
 import { healthRoutes } from './routes/health.js';
 import { candidateRoutes } from './routes/candidates.js';
 import { documentRoutes } from './routes/documents.js';
 import { favoriteRoutes } from './routes/favorites.js';
+import { candidateFavorites, documentFavorites } from './catalogue/favorites.js';
+import { answerFavorites } from './assistant/service.js';
 import { topicRoutes } from './routes/topics.js';
 import { authRoutes } from './routes/auth.js';
 import { deviceRoutes } from './routes/devices.js';
 import { chatRoutes } from './routes/chat.js';
 import { shareRoutes } from './routes/shares.js';
+import { propositionRoutes } from './routes/propositions.js';
+import { quizRoutes } from './routes/quiz.js';
+import { donationRoutes } from './routes/donations.js';
 
 export const API_PREFIX = '/api/v1';
 
@@ -69,12 +84,18 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     trustProxy: process.env.TRUST_PROXY === '1',
     // Query strings are parsed by the route schemas; no extended syntax.
     routerOptions: { ignoreTrailingSlash: true },
+    frameworkErrors,
+    clientErrorHandler,
   }).withTypeProvider<ZodTypeProvider>();
 
   app.decorate('ctx', ctx);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
+  installInputRules(app);
+  app.addHook('onRequest', async (request) => {
+    if (request.url.length > MAX_URL_LENGTH) throw new AppError(414, 'uri_too_long', MESSAGES.uri_too_long);
+  });
 
   await app.register(helmet, {
     contentSecurityPolicy: {
@@ -99,6 +120,8 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   });
   await app.register(rateLimit, {
     global: false,
+    // One budget for every node on PostgreSQL; SQLite serves from one process, whose memory suffices.
+    ...(ctx.dbKind === 'postgres' ? { store: databaseRateLimitStore(ctx.db) } : {}),
     errorResponseBuilder: (_request, context) => ({
       statusCode: context.statusCode,
       ...errorBody('rate_limited', MESSAGES.rate_limited),
@@ -126,11 +149,16 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
       await api.register(candidateRoutes);
       await api.register(topicRoutes);
       await api.register(documentRoutes);
-      await api.register(favoriteRoutes);
+      await api.register(favoriteRoutes, {
+        kinds: { candidate: candidateFavorites, document: documentFavorites, answer: answerFavorites },
+      });
       await api.register(authRoutes, { prefix: '/auth' });
       await api.register(deviceRoutes);
       await api.register(chatRoutes);
       await api.register(shareRoutes);
+      await api.register(propositionRoutes, { prefix: '/propositions' });
+      await api.register(quizRoutes, { prefix: '/quiz' });
+      await api.register(donationRoutes);
       api.get('/openapi.json', { schema: { hide: true } }, async () => app.swagger());
     },
     { prefix: API_PREFIX },

@@ -16,7 +16,7 @@ export interface Config {
   webDir?: string;
   /** Origins allowed to call the API from another origin (comma separated in CORS_ORIGINS). */
   corsOrigins: string[];
-  /** Largest accepted request body, in bytes. */
+  /** Largest accepted request body, in bytes, where a route sets no smaller limit of its own. */
   bodyLimit: number;
   logLevel: string;
   /** Address that starts the links of e-mails (the service's own pages); see `linkBaseUrl`. */
@@ -26,6 +26,23 @@ export interface Config {
   google: IdentityProviderConfig;
   apple: IdentityProviderConfig;
   push: PushConfig;
+  donations: DonationsConfig;
+  tester: TesterConfig;
+  quiz: QuizConfig;
+}
+
+export interface TesterConfig {
+  /** Comparable answers a candidate needs before the results give a percentage. */
+  minComparableAnswers: number;
+  /** Comparable answers in one theme before a candidate's detail gives that theme a percentage. */
+  minThemeAnswers: number;
+  /** Reactions accepted per minute from one client address. */
+  reactionsPerMinute: number;
+}
+
+export interface QuizConfig {
+  /** Rounds a player may answer in one Paris calendar day. */
+  roundsPerDay: number;
 }
 
 export interface AuthConfig {
@@ -49,8 +66,15 @@ export interface AuthConfig {
 
 export interface ThrottleConfig {
   windowSeconds: number;
+  /** Wrong passwords for one account from one client address. */
   loginFailuresPerAccount: number;
+  /** Wrong passwords for one account from every client but those it signed in from lately. */
+  loginFailuresAccountCeiling: number;
   loginFailuresPerClient: number;
+  /** Wrong second-factor codes for one account, whatever the challenge; only a right code clears them. */
+  mfaFailuresPerAccount: number;
+  /** A client address stays known to an account this long after a sign-in from it. */
+  knownClientSeconds: number;
   emailsPerAddress: number;
   emailsPerClient: number;
   registrationsPerClient: number;
@@ -77,6 +101,18 @@ export interface PushConfig {
   expoAccessToken?: string;
 }
 
+export interface DonationsConfig {
+  /** Stripe secret key; online donations answer "stripe_not_configured" while it is absent. */
+  stripeSecretKey?: string;
+  /** Signing secret of the Stripe webhook endpoint; the webhook refuses every call while it is absent. */
+  stripeWebhookSecret?: string;
+  /** Where the Stripe API is reached: Stripe's own host unless a test or a proxy stands in for it. */
+  stripeApiBase: string;
+  /** Checkout sessions one client address may open per window. */
+  checkoutsPerClient: number;
+  checkoutWindowSeconds: number;
+}
+
 function parsePort(raw: string | undefined): number {
   if (raw === undefined || raw === '') return 8080;
   const port = Number(raw);
@@ -100,6 +136,15 @@ function parseAbsoluteHttpUrl(name: string, raw: string | undefined): string | u
   return raw.replace(/\/+$/, '');
 }
 
+/** An address made of scheme, host and port only: the Stripe client adds the paths itself. */
+function parseOrigin(name: string, raw: string | undefined): string | undefined {
+  const url = parseAbsoluteHttpUrl(name, raw);
+  if (url !== undefined && new URL(url).pathname !== '/') {
+    throw new Error(`${name} must be a scheme, host and optional port without a path, got "${raw}"`);
+  }
+  return url;
+}
+
 function parseList(raw: string | undefined): string[] {
   return (raw ?? '')
     .split(',')
@@ -114,6 +159,16 @@ function parsePositive(name: string, raw: string | undefined, fallback: number):
     throw new Error(`${name} must be a positive whole number, got "${raw}"`);
   }
   return value;
+}
+
+/**
+ * The service's own address, built from its settings only: the Host header of a request is never
+ * trusted for links that leave the service.
+ */
+export function ownAddress(config: Config): string {
+  if (config.publicSiteUrl) return config.publicSiteUrl;
+  const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+  return `http://${host}:${config.port}`;
 }
 
 function readPem(env: NodeJS.ProcessEnv): string | undefined {
@@ -135,7 +190,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
-    bodyLimit: 1024 * 1024,
+    bodyLimit: 16 * 1024,
     logLevel: env.LOG_LEVEL || 'info',
     publicApiUrl: parseAbsoluteHttpUrl('PUBLIC_API_URL', env.PUBLIC_API_URL),
     auth: {
@@ -152,7 +207,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       throttle: {
         windowSeconds: 15 * 60,
         loginFailuresPerAccount: parsePositive('LOGIN_FAILURES_PER_ACCOUNT', env.LOGIN_FAILURES_PER_ACCOUNT, 10),
+        loginFailuresAccountCeiling: parsePositive(
+          'LOGIN_FAILURES_ACCOUNT_CEILING',
+          env.LOGIN_FAILURES_ACCOUNT_CEILING,
+          100,
+        ),
         loginFailuresPerClient: parsePositive('LOGIN_FAILURES_PER_CLIENT', env.LOGIN_FAILURES_PER_CLIENT, 50),
+        mfaFailuresPerAccount: parsePositive('MFA_FAILURES_PER_ACCOUNT', env.MFA_FAILURES_PER_ACCOUNT, 10),
+        knownClientSeconds: 30 * 86400,
         emailsPerAddress: 3,
         emailsPerClient: 20,
         registrationsPerClient: 20,
@@ -177,6 +239,21 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       expoEnabled: env.EXPO_PUSH_ENABLED === '1',
       expoUrl: env.EXPO_PUSH_URL || 'https://exp.host/--/api/v2/push/send',
       expoAccessToken: env.EXPO_ACCESS_TOKEN || undefined,
+    },
+    donations: {
+      stripeSecretKey: env.STRIPE_SECRET_KEY || undefined,
+      stripeWebhookSecret: env.STRIPE_WEBHOOK_SECRET || undefined,
+      stripeApiBase: parseOrigin('STRIPE_API_BASE', env.STRIPE_API_BASE) ?? 'https://api.stripe.com',
+      checkoutsPerClient: parsePositive('DONATION_CHECKOUTS_PER_CLIENT', env.DONATION_CHECKOUTS_PER_CLIENT, 10),
+      checkoutWindowSeconds: 15 * 60,
+    },
+    tester: {
+      minComparableAnswers: parsePositive('TESTER_MIN_COMPARABLE_ANSWERS', env.TESTER_MIN_COMPARABLE_ANSWERS, 20),
+      minThemeAnswers: parsePositive('TESTER_MIN_THEME_ANSWERS', env.TESTER_MIN_THEME_ANSWERS, 3),
+      reactionsPerMinute: parsePositive('TESTER_REACTIONS_PER_MINUTE', env.TESTER_REACTIONS_PER_MINUTE, 600),
+    },
+    quiz: {
+      roundsPerDay: parsePositive('QUIZ_ROUNDS_PER_DAY', env.QUIZ_ROUNDS_PER_DAY, 10),
     },
   };
 }

@@ -1,5 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { sql, type Kysely } from 'kysely';
+import { migrations } from '../src/db/migrations/index.js';
 import { startTestService, type TestService } from './helpers.js';
 import {
   LINK_BASE,
@@ -214,6 +216,52 @@ describe('account journey', () => {
     assert.equal((await service.app.inject({ method: 'GET', url: linkIn(newMail!, 'verify-email') })).statusCode, 200);
     await signIn(service, email);
   });
+
+  // From addresses of their own, so that the registration budget of the other tests stays whole.
+  const registerFrom = (email: string, remoteAddress: string) =>
+    service.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/register',
+      remoteAddress,
+      payload: { first_name: 'Camille', last_name: 'Durand', age: 34, email, password: STRONG_PASSWORD },
+    });
+
+  test('a registration is stored with its confirmation link or not at all', async () => {
+    const email = 'atomic@example.org';
+    // The link cannot be written: the account must not stay behind, holding the address.
+    await sql`drop table email_tokens`.execute(service.db);
+    try {
+      assertErrorDetail(await registerFrom(email, '198.51.100.1'), 500, 'internal_error');
+    } finally {
+      await migrations['0001_accounts']!.up(service.db as Kysely<unknown>);
+    }
+    const rows = await service.db.selectFrom('users').select('id').where('email_normalized', '=', email).execute();
+    assert.deepEqual(rows, []);
+    assert.deepEqual(await mailsTo(service.config, email), []);
+    assert.equal((await registerFrom(email, '198.51.100.1')).statusCode, 201);
+    assert.equal((await mailsTo(service.config, email)).length, 1);
+  });
+
+  for (const call of ['resend-verification', 'request-password-reset'] as const) {
+    test(`${call} answers the same for an account and for no account; the mail follows the answer`, async () => {
+      const known = `known-${call}@example.org`;
+      await registerFrom(known, `198.51.100.${call.length}`);
+      const answers = await Promise.all(
+        [known, `nobody-${call}@example.org`].map((email) =>
+          service.app.inject({ method: 'POST', url: `/api/v1/auth/${call}`, payload: { email } }),
+        ),
+      );
+      const shape = (res: (typeof answers)[number]) => ({
+        status: res.statusCode,
+        body: res.body,
+        headers: Object.keys(res.headers)
+          .filter((name) => name !== 'date')
+          .sort(),
+      });
+      assert.deepEqual(shape(answers[0]!), shape(answers[1]!));
+      assert.equal((await mailsTo(service.config, known)).length, 2);
+    });
+  }
 
   test('the reset page sets a new password once and signs the user out everywhere', async () => {
     const email = 'reset@example.org';

@@ -96,6 +96,33 @@ describe('second factor', () => {
     assertErrorDetail(await verify(pending, await codeAt(secret, 1)), 401, 'mfa_expired');
   });
 
+  test('wrong codes count per account across challenges; only a right code clears the count', async () => {
+    const email = 'rotating@example.org';
+    const { secret } = await userWithSecondFactor(email);
+    const wrong = await wrongCode(secret);
+    const limit = service.config.auth.throttle.mfaFailuresPerAccount;
+    // A fresh challenge after every two guesses, as one who knows the password would do.
+    let pending = '';
+    for (let i = 0; i < limit; i += 1) {
+      if (i % 2 === 0) pending = await pendingToken(email);
+      assertErrorDetail(await verify(pending, wrong), 401, 'invalid_mfa_code');
+    }
+    const refused = await verify(await pendingToken(email), await codeAt(secret, 1));
+    assertErrorDetail(refused, 429, 'rate_limited');
+    assert.ok(Number(refused.headers['retry-after']) > 0);
+
+    // Once the window has passed, a right code signs in and starts the count again.
+    await service.db.deleteFrom('auth_counters').where('key', 'like', 'mfa-account:%').execute();
+    assertErrorDetail(await verify(await pendingToken(email), wrong), 401, 'invalid_mfa_code');
+    assert.equal((await verify(await pendingToken(email), await codeAt(secret, 1))).statusCode, 200);
+    const after = await service.db
+      .selectFrom('auth_counters')
+      .select('key')
+      .where('key', 'like', 'mfa-account:%')
+      .execute();
+    assert.deepEqual(after, []);
+  });
+
   test('an expired pending token is refused even with the right code', async () => {
     const email = 'late@example.org';
     const { secret } = await userWithSecondFactor(email);

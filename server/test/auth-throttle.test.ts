@@ -10,6 +10,7 @@ describe('throttling', () => {
   const throttle = {
     ...defaults.throttle,
     loginFailuresPerAccount: 3,
+    loginFailuresAccountCeiling: 6,
     loginFailuresPerClient: 5,
     emailsPerAddress: 2,
     emailsPerClient: 4,
@@ -20,24 +21,40 @@ describe('throttling', () => {
   });
   after(() => service.close());
 
-  test('repeated failures on one account lock it, even for the right password, from any client', async () => {
-    const email = 'locked@example.org';
+  test('failures from one client lock that client out of the account, not the owner elsewhere', async () => {
+    const email = 'pair@example.org';
     await createVerifiedUser(service, email);
     for (let i = 0; i < throttle.loginFailuresPerAccount; i += 1) {
+      assertErrorDetail(await login(service, email, 'not the password', '192.0.2.1'), 401, 'invalid_credentials');
+    }
+    const refused = await login(service, email, undefined, '192.0.2.1');
+    const detail = assertErrorDetail(refused, 429, 'rate_limited');
+    assert.match(detail.message, /Réessayez/);
+    const retryAfter = Number(refused.headers['retry-after']);
+    assert.ok(retryAfter > 0 && retryAfter <= throttle.windowSeconds, String(retryAfter));
+    assert.equal((await login(service, email, undefined, '192.0.2.2')).statusCode, 200);
+  });
+
+  test('strangers reaching the account ceiling lock out new clients, never the owner’s known one', async () => {
+    const email = 'ceiling@example.org';
+    await createVerifiedUser(service, email);
+    const owner = '192.0.2.200';
+    assert.equal((await login(service, email, undefined, owner)).statusCode, 200);
+    for (let i = 0; i < throttle.loginFailuresAccountCeiling; i += 1) {
       assertErrorDetail(
-        await login(service, email, 'not the password', `192.0.2.${i + 1}`),
+        await login(service, email, 'not the password', `192.0.2.${i + 10}`),
         401,
         'invalid_credentials',
       );
     }
-    const detail = assertErrorDetail(await login(service, email, undefined, '192.0.2.99'), 429, 'rate_limited');
-    assert.match(detail.message, /Réessayez/);
+    assertErrorDetail(await login(service, email, undefined, '192.0.2.99'), 429, 'rate_limited');
+    assert.equal((await login(service, email, undefined, owner)).statusCode, 200);
   });
 
   test('unknown addresses are throttled exactly like known ones', async () => {
     const statuses = [];
     for (let i = 0; i <= throttle.loginFailuresPerAccount; i += 1) {
-      statuses.push((await login(service, 'ghost@example.org', 'whatever password', `192.0.2.${50 + i}`)).statusCode);
+      statuses.push((await login(service, 'ghost@example.org', 'whatever password', '192.0.2.50')).statusCode);
     }
     assert.deepEqual(statuses, [401, 401, 401, 429]);
   });

@@ -209,7 +209,9 @@ describe('POST /api/v1/chat', () => {
 
   test('a signed-in user saves an answer as a favourite and finds its preview', async () => {
     const tokens = await verifiedSignedInUser(service, 'lectrice@example.org');
-    const body = await ask({ question: 'Que propose Camille Ferrand sur l’école ?' });
+    const asked = await chat({ question: 'Que propose Camille Ferrand sur l’école ?' }, bearer(tokens.access_token));
+    assert.equal(asked.statusCode, 200, asked.body);
+    const body = asked.json() as ChatBody;
     const saved = await service.app.inject({
       method: 'POST',
       url: '/api/v1/favorites',

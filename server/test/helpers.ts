@@ -16,14 +16,20 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+export interface FreshDatabase {
+  db: Db;
+  dbKind: DbKind;
+  dataDir: string;
+  databaseUrl?: string;
+  pgSchema?: string;
+  close(): Promise<void>;
+}
+
 /**
- * A service on a database of its own: SQLite in a temporary folder, or, when DATABASE_URL is set,
- * a fresh PostgreSQL schema dropped afterwards, so test files can run side by side.
+ * An empty database of its own, not migrated: SQLite in a temporary folder, or, when DATABASE_URL
+ * is set, a fresh PostgreSQL schema dropped afterwards, so test files can run side by side.
  */
-export async function startTestService(
-  overrides: Partial<Config> = {},
-  options: BuildOptions & { ready?: boolean } = {},
-): Promise<TestService> {
+export async function openFreshDatabase(): Promise<FreshDatabase> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-test-'));
   const databaseUrl = process.env.DATABASE_URL || undefined;
   let pgSchema: string | undefined;
@@ -34,18 +40,14 @@ export async function startTestService(
     await client.query(`create schema ${pgSchema}`);
     await client.end();
   }
-  const config: Config = { ...loadConfig({ DATA_DIR: dataDir }), databaseUrl, ...overrides };
   const { db, kind } = openDatabase({ databaseUrl, dataDir, pgSchema });
-  await migrateToLatest(db, pgSchema);
-  const app = await buildApp({ config, db, dbKind: kind }, { logStream: false, ...options });
-  if (options.ready !== false) await app.ready();
   return {
-    app,
     db,
     dbKind: kind,
-    config,
+    dataDir,
+    databaseUrl,
+    pgSchema,
     async close() {
-      await app.close();
       await db.destroy();
       if (databaseUrl && pgSchema) {
         const client = new pg.Client({ connectionString: databaseUrl });
@@ -54,6 +56,29 @@ export async function startTestService(
         await client.end();
       }
       fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A service on a migrated database of its own (see `openFreshDatabase`). */
+export async function startTestService(
+  overrides: Partial<Config> = {},
+  options: BuildOptions & { ready?: boolean } = {},
+): Promise<TestService> {
+  const fresh = await openFreshDatabase();
+  const { db, dbKind, dataDir, databaseUrl, pgSchema } = fresh;
+  const config: Config = { ...loadConfig({ DATA_DIR: dataDir }), databaseUrl, ...overrides };
+  await migrateToLatest(db, pgSchema);
+  const app = await buildApp({ config, db, dbKind }, { logStream: false, ...options });
+  if (options.ready !== false) await app.ready();
+  return {
+    app,
+    db,
+    dbKind,
+    config,
+    async close() {
+      await app.close();
+      await fresh.close();
     },
   };
 }

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startTestService, type TestService } from './helpers.js';
-import { assertErrorDetail } from './auth-fixtures.js';
+import { STRONG_PASSWORD, assertErrorDetail, authOverrides, bearer, verifiedSignedInUser } from './auth-fixtures.js';
 import { seedFixtureCorpus } from './assistant-fixture.js';
 
 let service: TestService;
@@ -99,5 +99,48 @@ describe('shares', () => {
       .where('id', '=', 'doc-p-kessler-agriculture')
       .execute();
     assertErrorDetail(await service.app.inject({ method: 'GET', url: `/api/v1/shares/${lapsed}` }), 404, 'not_found');
+  });
+});
+
+describe('answers of accounts: favourites and deletion', () => {
+  let own: TestService;
+  before(async () => {
+    own = await startTestService(authOverrides({ assistant: { chatLimitPerSession: 1000, chatLimitPerClient: 1000 } }));
+    await seedFixtureCorpus(own.db);
+  });
+  after(() => own.close());
+
+  const as = (token: string | null, method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object) =>
+    own.app.inject({ method, url, headers: token ? bearer(token) : {}, ...(payload ? { payload } : {}) });
+
+  test('only the asker, or a holder of its share link, saves an answer; deleting the asker removes it all', async () => {
+    const alice = (await verifiedSignedInUser(own, 'alice-asks@example.org')).access_token;
+    const bob = (await verifiedSignedInUser(own, 'bob-reads@example.org')).access_token;
+    const asked = await as(alice, 'POST', '/api/v1/chat', { question: 'Que propose Camille Ferrand sur l’école ?' });
+    assert.equal(asked.statusCode, 200, asked.body);
+    const answerId = asked.json().answer_id as string;
+
+    assertErrorDetail(await as(bob, 'POST', '/api/v1/favorites', { answer_id: answerId }), 404, 'not_found');
+    assert.equal((await as(alice, 'POST', '/api/v1/favorites', { answer_id: answerId })).statusCode, 201);
+    const shared = await as(alice, 'POST', '/api/v1/shares', { answer_id: answerId });
+    assert.equal(shared.statusCode, 201, shared.body);
+    const token = shared.json().token as string;
+    assertErrorDetail(
+      await as(bob, 'POST', '/api/v1/favorites', { answer_id: answerId, share_token: `${token}x` }),
+      404,
+      'not_found',
+    );
+    const bobs = await as(bob, 'POST', '/api/v1/favorites', { answer_id: answerId, share_token: token });
+    assert.equal(bobs.statusCode, 201, bobs.body);
+    assert.match(bobs.json().answer_preview, /Camille Ferrand/);
+
+    assert.equal((await as(alice, 'DELETE', '/api/v1/auth/me', { password: STRONG_PASSWORD })).statusCode, 204);
+    assertErrorDetail(await as(null, 'GET', `/api/v1/shares/${token}`), 404, 'not_found');
+    assert.deepEqual((await as(bob, 'GET', '/api/v1/favorites')).json(), []);
+    for (const table of ['answers', 'shares', 'favorites'] as const) {
+      const column = table === 'favorites' ? 'target_id' : table === 'shares' ? 'answer_id' : 'id';
+      const rows = await own.db.selectFrom(table).select(column).where(column, '=', answerId).execute();
+      assert.deepEqual(rows, [], `${table} keeps nothing of the deleted user's answer`);
+    }
   });
 });

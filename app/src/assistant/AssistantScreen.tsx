@@ -13,13 +13,24 @@ import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useQueryClient } from '@tanstack/react-query';
 import { useAuth } from '../service';
+import { refusalText, SearchBar } from '../controls';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { colors, fonts, radii } from '../theme';
-import { createShare, saveFavoriteAnswer, sendChatQuestion } from './api';
+import { candidatesKey } from '../shared/candidates';
+import { useAddFavorite } from '../shared/favorites';
+import { topicsKey } from '../shared/topics';
+import { createShare, sendChatQuestion } from './api';
 import { useCandidateList, usePhotoMimeTypes, useTopicList } from './catalogue-data';
-import { nextExchangeId, RATE_LIMITED_TEXT, SEND_FAILED_TEXT, updateExchange, type Exchange } from './exchanges';
+import {
+  FAVORITE_REFUSED_TEXT,
+  nextExchangeId,
+  RATE_LIMITED_TEXT,
+  SEND_FAILED_TEXT,
+  SHARE_REFUSED_TEXT,
+  updateExchange,
+  type Exchange,
+} from './exchanges';
 import { ExchangeView } from './ExchangeView';
-import { SearchBar } from './SearchBar';
 import { shareLink } from './share-link';
 import { openShareSheet } from './share-sheet';
 
@@ -65,11 +76,13 @@ export function AssistantScreen() {
   const [exchanges, setExchanges] = useState<Exchange[]>([]);
   const [openSources, setOpenSources] = useState<ReadonlySet<string>>(new Set());
   const [shareNotes, setShareNotes] = useState<Readonly<Record<string, string>>>({});
+  const [refusals, setRefusals] = useState<Readonly<Record<string, string>>>({});
+  const addFavorite = useAddFavorite();
   const [refreshing, setRefreshing] = useState(false);
   // Refs, not state: a question sent while another is pending must see the id known at that moment.
   const conversationId = useRef<string | undefined>(undefined);
   const lastExchangeId = useRef(0);
-  const autoAsked = useRef(false);
+  const askedQ = useRef<string | undefined>(undefined);
   const lastSeenCount = useRef(0);
   const scrollRef = useRef<ScrollView>(null);
 
@@ -93,7 +106,7 @@ export function AssistantScreen() {
           conversationId.current = result.response.conversation_id ?? undefined;
           setExchanges((list) => updateExchange(list, id, { isLoading: false, response: result.response }));
         } else {
-          const error = result.status === 429 ? RATE_LIMITED_TEXT : SEND_FAILED_TEXT;
+          const error = result.problem.kind === 'rate-limited' ? RATE_LIMITED_TEXT : SEND_FAILED_TEXT;
           setExchanges((list) => updateExchange(list, id, { isLoading: false, error }));
         }
       } catch {
@@ -104,12 +117,18 @@ export function AssistantScreen() {
   );
 
   useEffect(() => {
-    // Once per screen lifetime: a later `q` (coming back from the home screen) is not asked.
-    if (q && !autoAsked.current) {
-      autoAsked.current = true;
-      void askQuestion(q);
+    // Each question handed over in `q` is asked once: the parameter is consumed as soon as it is
+    // asked, so a re-render never asks it again, while the next question sent from the home screen
+    // (even the same words) arrives as a new `q` and is asked in turn.
+    if (!q) {
+      askedQ.current = undefined;
+      return;
     }
-  }, [q, askQuestion]);
+    if (askedQ.current === q) return;
+    askedQ.current = q;
+    void askQuestion(q);
+    router.setParams({ q: undefined });
+  }, [q, askQuestion, router]);
 
   useEffect(() => {
     // Only a new exchange scrolls; an answer landing in an existing one leaves the reader where they are.
@@ -122,8 +141,8 @@ export function AssistantScreen() {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await Promise.allSettled([
-      queryClient.invalidateQueries({ queryKey: ['candidates'] }),
-      queryClient.invalidateQueries({ queryKey: ['topics'] }),
+      queryClient.invalidateQueries({ queryKey: candidatesKey() }),
+      queryClient.invalidateQueries({ queryKey: topicsKey() }),
     ]);
     setRefreshing(false);
   }, [queryClient]);
@@ -136,37 +155,47 @@ export function AssistantScreen() {
     });
   }, []);
 
-  const toggleFavorite = useCallback(async (id: string, answerId: string) => {
-    try {
-      if (await saveFavoriteAnswer(answerId)) {
-        setExchanges((list) => updateExchange(list, id, { isFavorited: true }));
-      }
-    } catch {
-      // Silent: the control stays enabled for another try.
-    }
-  }, []);
-
-  const shareAnswer = useCallback(async (id: string, answerId: string) => {
-    let token: string | undefined;
-    try {
-      token = await createShare(answerId);
-    } catch {
-      return;
-    }
-    if (!token) return;
-    const link = shareLink(token);
-    const outcome = await openShareSheet(link);
-    const note =
-      outcome === 'copied'
-        ? `Lien copié dans le presse-papiers : ${link}`
-        : outcome === 'shown'
-          ? `Lien de partage à copier : ${link}`
-          : undefined;
-    setShareNotes((notes) => {
+  const refuse = useCallback((id: string, text: string | undefined) => {
+    setRefusals((notes) => {
       const { [id]: _previous, ...others } = notes;
-      return note ? { ...others, [id]: note } : others;
+      return text ? { ...others, [id]: text } : others;
     });
   }, []);
+
+  const toggleFavorite = useCallback(
+    async (id: string, answerId: string) => {
+      refuse(id, undefined);
+      const outcome = await addFavorite({ answer_id: answerId });
+      if (outcome.ok) setExchanges((list) => updateExchange(list, id, { isFavorited: true }));
+      // The control stays enabled for another try.
+      else refuse(id, refusalText(outcome.problem, FAVORITE_REFUSED_TEXT));
+    },
+    [addFavorite, refuse],
+  );
+
+  const shareAnswer = useCallback(
+    async (id: string, answerId: string) => {
+      refuse(id, undefined);
+      const share = await createShare(answerId);
+      if (!share.ok) {
+        refuse(id, refusalText(share.problem, SHARE_REFUSED_TEXT));
+        return;
+      }
+      const link = shareLink(share.token);
+      const outcome = await openShareSheet(link);
+      const note =
+        outcome === 'copied'
+          ? `Lien copié dans le presse-papiers : ${link}`
+          : outcome === 'shown'
+            ? `Lien de partage à copier : ${link}`
+            : undefined;
+      setShareNotes((notes) => {
+        const { [id]: _previous, ...others } = notes;
+        return note ? { ...others, [id]: note } : others;
+      });
+    },
+    [refuse],
+  );
 
   const scoped = Boolean(candidat || theme);
   const favoritesButton = useMemo(
@@ -212,6 +241,7 @@ export function AssistantScreen() {
                   signedIn={user !== null}
                   sourcesOpen={openSources.has(exchange.id)}
                   shareNote={shareNotes[exchange.id]}
+                  refusal={refusals[exchange.id]}
                   photoMimeTypes={photoMimeTypes}
                   onToggleSources={() => toggleSources(exchange.id)}
                   onFavorite={() => exchange.response && void toggleFavorite(exchange.id, exchange.response.answer_id)}

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { openExternal } from '../catalogue/open-link';
+import { openExternal } from '../controls';
 import { colors, fonts, radii } from '../theme';
 import type { Citation } from './records';
 

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
+import { useContentInset } from '../shell/content-inset';
 import { ScreenHeader } from '../shell/ScreenHeader';
 import { colors, fonts, radii } from '../theme';
 import { sendChatQuestion } from './api';
@@ -12,13 +13,14 @@ import { LOADING_TEXT } from './ExchangeView';
 import { FormatAnswerText } from './FormatAnswerText';
 import { describeAbstentionReason } from './grouping';
 import type { ChatResponse } from './records';
-import { SearchBar } from './SearchBar';
+import { SearchBar } from '../controls';
 
 export const COMPARE_FAILED_TEXT = "La comparaison n'a pas pu être générée. Merci de réessayer.";
 
 /** One standalone question about several candidates, their cited positions side by side. */
 export function CompareScreen() {
   const photoMimeTypes = usePhotoMimeTypes();
+  const inset = useContentInset();
   const [question, setQuestion] = useState('');
   const [result, setResult] = useState<ChatResponse | undefined>(undefined);
   const [error, setError] = useState<string | undefined>(undefined);
@@ -45,7 +47,11 @@ export function CompareScreen() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: inset }}
+      keyboardShouldPersistTaps="handled"
+    >
       <ScreenHeader
         title="Comparer les programmes"
         showBack
@@ -75,10 +81,11 @@ export function CompareScreen() {
           <View style={styles.below}>
             {result.status === 'abstained' ? (
               <View style={styles.abstention}>
-                {/* As stored: the markup is not applied to an abstention here. */}
-                <Text style={styles.abstentionText}>
-                  {`${result.answer_text} ${describeAbstentionReason(result.abstention_reason) ?? ''}`}
-                </Text>
+                {/* Drawn with its markup, like every other answer, and its reason after it. */}
+                <FormatAnswerText text={result.answer_text} />
+                {result.abstention_reason ? (
+                  <Text style={styles.abstentionText}>{describeAbstentionReason(result.abstention_reason)}</Text>
+                ) : null}
               </View>
             ) : (
               <View style={styles.result}>
@@ -99,7 +106,6 @@ export function CompareScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paperSubtle },
-  content: { paddingBottom: 48 },
   body: { paddingHorizontal: 20 },
   intro: { fontFamily: fonts.serif, fontSize: 14, lineHeight: 20, color: colors.inkMuted },
   bar: { marginTop: 20 },
@@ -113,6 +119,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.abstainBg,
     borderRadius: radii.card,
     padding: 16,
+    gap: 10,
   },
   abstentionText: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 22, color: colors.abstain },
 });

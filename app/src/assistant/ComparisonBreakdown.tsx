@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Avatar } from '../catalogue/Avatar';
+import { Avatar } from '../controls';
 import { colors, fonts } from '../theme';
 import { CitationCard } from './CitationCard';
 import { FormatAnswerText } from './FormatAnswerText';

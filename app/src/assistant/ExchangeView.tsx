@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { Button } from '../controls';
+import { Button, RefusalNote } from '../controls';
 import { colors, fonts, radii } from '../theme';
 import { CitationCard } from './CitationCard';
 import { ComparisonBreakdown, type PhotoMimeTypes } from './ComparisonBreakdown';
@@ -16,6 +16,8 @@ export interface ExchangeViewProps {
   signedIn: boolean;
   sourcesOpen: boolean;
   shareNote?: string;
+  /** Why the last favourite or share was refused, when it was. */
+  refusal?: string;
   photoMimeTypes: PhotoMimeTypes;
   onToggleSources: () => void;
   onFavorite: () => void;
@@ -50,6 +52,7 @@ export function ExchangeView({
   signedIn,
   sourcesOpen,
   shareNote,
+  refusal,
   photoMimeTypes,
   onToggleSources,
   onFavorite,
@@ -109,6 +112,7 @@ export function ExchangeView({
               <Button title="Partager" variant="secondary" size="sm" onPress={onShare} />
             </View>
           ) : null}
+          <RefusalNote text={refusal} />
           {shareNote ? (
             <Text selectable style={styles.shareNote}>
               {shareNote}

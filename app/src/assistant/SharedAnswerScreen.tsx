@@ -1,10 +1,12 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useQuery } from '@tanstack/react-query';
-import { Card } from '../controls';
+import { Card, stateFor } from '../controls';
+import { useContentInset } from '../shell/content-inset';
 import { colors, fonts, radii } from '../theme';
 import { sharedAnswerQuery } from './api';
 import { CitationCard } from './CitationCard';
+import { FormatAnswerText } from './FormatAnswerText';
 import { describeAbstentionReason } from './grouping';
 
 export const SHARE_NOT_FOUND_TEXT = "Ce lien de partage n'existe pas ou a été révoqué.";
@@ -14,26 +16,17 @@ export function SharedAnswerScreen() {
   const params = useLocalSearchParams<{ token?: string | string[] }>();
   const token = (Array.isArray(params.token) ? params.token[0] : params.token) ?? '';
   const router = useRouter();
-  const { data, isPending } = useQuery(sharedAnswerQuery(token));
+  const query = useQuery(sharedAnswerQuery(token));
+  const inset = useContentInset();
+  const data = query.data;
 
-  if (isPending) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator color={colors.accent} />
-      </View>
-    );
-  }
-  if (!data) {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.notFound}>{SHARE_NOT_FOUND_TEXT}</Text>
-      </View>
-    );
-  }
+  // Only an unknown or revoked token is "not found"; any other failure says so and offers a retry.
+  const state = stateFor(query, { notFound: SHARE_NOT_FOUND_TEXT });
+  if (state || !data) return state;
 
   const abstained = data.status === 'abstained';
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={[styles.content, { paddingBottom: inset }]}>
       <Text style={styles.label}>Réponse partagée</Text>
       {data.question ? (
         <Text accessibilityRole="header" style={styles.question}>
@@ -41,8 +34,8 @@ export function SharedAnswerScreen() {
         </Text>
       ) : null}
       <Card style={[styles.card, abstained ? styles.abstained : null]}>
-        {/* Exactly as stored: a shared answer is quoted, not re-interpreted. */}
-        <Text style={styles.answer}>{data.answer_text}</Text>
+        {/* The answer's light markup (bold names, lists) is drawn, as on the assistant screen. */}
+        <FormatAnswerText text={data.answer_text} />
         {abstained ? <Text style={styles.reason}>{describeAbstentionReason(data.abstention_reason) ?? ''}</Text> : null}
         {data.citations.map((citation) => (
           <CitationCard key={citation.label} citation={citation} />
@@ -57,15 +50,7 @@ export function SharedAnswerScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.paperSubtle },
-  content: { padding: 20, paddingBottom: 48, gap: 12 },
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.paperSubtle,
-  },
-  notFound: { fontFamily: fonts.sans, fontSize: 14, color: colors.inkMuted, textAlign: 'center' },
+  content: { padding: 20, gap: 12 },
   label: {
     fontFamily: fonts.sansBold,
     fontSize: 11,
@@ -76,7 +61,6 @@ const styles = StyleSheet.create({
   question: { fontFamily: fonts.displayBold, fontSize: 20, lineHeight: 26, color: colors.ink },
   card: { gap: 12 },
   abstained: { borderColor: colors.abstain, backgroundColor: colors.abstainBg },
-  answer: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 21, color: colors.ink },
   reason: { fontFamily: fonts.sans, fontSize: 12, color: colors.abstain },
   ask: {
     alignSelf: 'flex-start',

@@ -1,5 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
-import { getAnonymousSessionId, getApiClient } from '../service';
+import { badData, dataOrProblem, getAnonymousSessionId, getApiClient, problemOf, type Problem } from '../service';
 import type { ChatResponse, SharedAnswer } from './records';
 
 export interface ChatQuestion {
@@ -10,44 +10,53 @@ export interface ChatQuestion {
   topic_id?: string;
 }
 
-/** An error status is a result; only a call without any response throws. */
-export type ChatResult = { ok: true; response: ChatResponse } | { ok: false; status: number };
+/** A question either gets its answer or a problem; nothing is thrown. */
+export type ChatResult = { ok: true; response: ChatResponse } | { ok: false; problem: Problem };
 
 /** Sends one question to the assistant, with the installation's anonymous id. */
 export async function sendChatQuestion(question: ChatQuestion): Promise<ChatResult> {
-  const anonymousSessionId = await getAnonymousSessionId();
-  const { data, error, response } = await getApiClient().POST('/api/v1/chat', {
-    body: { ...question, anonymous_session_id: anonymousSessionId },
-  });
-  if (error !== undefined || data === undefined || data === null) return { ok: false, status: response.status };
-  return { ok: true, response: data as ChatResponse };
+  try {
+    const anonymousSessionId = await getAnonymousSessionId();
+    const data = await dataOrProblem(
+      getApiClient().POST('/api/v1/chat', { body: { ...question, anonymous_session_id: anonymousSessionId } }),
+    );
+    if (data === undefined) throw badData();
+    return { ok: true, response: data };
+  } catch (error) {
+    return { ok: false, problem: problemOf(error) };
+  }
 }
 
-/** Saves an answer among the signed-in user's favourites; true when the service took it. */
-export async function saveFavoriteAnswer(answerId: string): Promise<boolean> {
-  const { error } = await getApiClient().POST('/api/v1/favorites', { body: { answer_id: answerId } });
-  return error === undefined;
+/** A new public share of an answer: its token, or the problem that refused it. */
+export async function createShare(
+  answerId: string,
+): Promise<{ ok: true; token: string } | { ok: false; problem: Problem }> {
+  try {
+    const anonymousSessionId = await getAnonymousSessionId();
+    const data = await dataOrProblem(
+      getApiClient().POST('/api/v1/shares', {
+        body: { answer_id: answerId, anonymous_session_id: anonymousSessionId },
+      }),
+    );
+    if (!data?.token) throw badData();
+    return { ok: true, token: data.token };
+  } catch (error) {
+    return { ok: false, problem: problemOf(error) };
+  }
 }
 
-/** A new public share of an answer; its token, or nothing when the service refused. */
-export async function createShare(answerId: string): Promise<string | undefined> {
-  const anonymousSessionId = await getAnonymousSessionId();
-  const { data, error } = await getApiClient().POST('/api/v1/shares', {
-    body: { answer_id: answerId, anonymous_session_id: anonymousSessionId },
-  });
-  const token = (data as { token?: unknown } | undefined)?.token;
-  return error === undefined && typeof token === 'string' && token ? token : undefined;
-}
+export const SHARED_ANSWER_KEY_ROOT = 'shared-answer';
+export const sharedAnswerKey = (token: string) => [SHARED_ANSWER_KEY_ROOT, token] as const;
 
 /**
- * A shared answer, or null for any error status or empty body: an unknown or revoked token is an
- * answer, not a failure, so the cache does not retry it. Only a missing response throws.
+ * A shared answer. A token the service does not hold (404, or revoked) is not found and is not
+ * asked again; any other failure is an error the reader can retry.
  */
-export async function fetchSharedAnswer(token: string): Promise<SharedAnswer | null> {
-  const { data, error } = await getApiClient().GET('/api/v1/shares/{token}', { params: { path: { token } } });
-  if (error !== undefined || data === undefined || data === null) return null;
-  return data as SharedAnswer;
+export async function fetchSharedAnswer(token: string): Promise<SharedAnswer> {
+  const data = await dataOrProblem(getApiClient().GET('/api/v1/shares/{token}', { params: { path: { token } } }));
+  if (data === undefined) throw badData();
+  return data;
 }
 
 export const sharedAnswerQuery = (token: string) =>
-  queryOptions({ queryKey: ['shared-answer', token], queryFn: () => fetchSharedAnswer(token) });
+  queryOptions({ queryKey: sharedAnswerKey(token), queryFn: () => fetchSharedAnswer(token) });

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { useCandidates } from '../catalogue/candidates';
-import { useTopics } from '../catalogue/topics';
+import { useCandidates } from '../shared/candidates';
+import { useTopics } from '../shared/topics';
 import type { PhotoMimeTypes } from './ComparisonBreakdown';
 
 export { useCandidates as useCandidateList, useTopics as useTopicList };

@@ -12,6 +12,8 @@ export interface Exchange {
 
 export const RATE_LIMITED_TEXT = 'Trop de questions envoyées en peu de temps. Merci de patienter.';
 export const SEND_FAILED_TEXT = "La question n'a pas pu être envoyée.";
+export const FAVORITE_REFUSED_TEXT = 'La réponse n’a pas pu être ajoutée aux favoris.';
+export const SHARE_REFUSED_TEXT = 'Le lien de partage n’a pas pu être créé.';
 
 /**
  * Exchange ids are creation times in milliseconds; two questions sent within the same

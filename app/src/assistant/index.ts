@@ -4,7 +4,7 @@ export { describeAbstentionReason, groupByCandidate, textByCandidate, UNATTRIBUT
 export { FormatAnswerText } from './FormatAnswerText';
 export { CitationCard } from './CitationCard';
 export { ComparisonBreakdown, type ComparisonBreakdownProps, type PhotoMimeTypes } from './ComparisonBreakdown';
-export { SearchBar, type SearchBarProps } from './SearchBar';
+export { SearchBar, type SearchBarProps } from '../controls';
 export { CompareTeaser } from './CompareTeaser';
 export { AssistantScreen } from './AssistantScreen';
 export { CompareScreen } from './CompareScreen';

@@ -1,17 +1,27 @@
-import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { Link, useRouter } from 'expo-router';
-import { Button, Card } from '../controls';
+import {
+  Avatar,
+  Button,
+  Card,
+  NotFoundState,
+  openExternal,
+  PressableLink,
+  RefusalNote,
+  refusalText,
+  stateFor,
+} from '../controls';
+import { useContentInset } from '../shell/content-inset';
 import { useAuth } from '../service';
-import { colors, fonts, radii } from '../theme';
-import { PressableLink } from './PressableLink';
-import { Avatar } from './Avatar';
-import { recordCandidateView, useCandidates } from './candidates';
-import { useCandidateFavorite, useToggleCandidateFavorite } from './favorites';
-import { sortCandidatesForDisplay, themeAccentColor, themeTintColor } from './helpers';
-import { openExternal } from './open-link';
-import { hasText, type Candidate } from './records';
+import { colors, fonts, radii, readableTextOn } from '../theme';
+import { recordCandidateView, useCandidates } from '../shared/candidates';
+import { candidateFavorite, useAddFavorite, useFavorites, useRemoveFavorite } from '../shared/favorites';
+import { sortCandidatesForDisplay, themeAccentColor, themeTintColor } from '../shared/catalogue-helpers';
+import { hasText, type Candidate } from '../shared/records';
+
+const FAVORITE_REFUSED_TEXT = 'Le favori n’a pas pu être enregistré.';
 
 const NETWORK_LABELS: Readonly<Record<string, string>> = {
   twitter: 'Twitter / X',
@@ -23,7 +33,7 @@ const NETWORK_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** The networks we know how to name, in the order the service listed them, with an address each. */
-export function shownNetworks(links: Candidate['social_links']): { label: string; url: string }[] {
+export function shownNetworks(links: Candidate['social_links'] | undefined): { label: string; url: string }[] {
   if (!links) return [];
   return Object.entries(links).flatMap(([key, url]) =>
     Object.hasOwn(NETWORK_LABELS, key) && hasText(url) ? [{ label: NETWORK_LABELS[key]!, url }] : [],
@@ -35,9 +45,11 @@ export function biographyParagraphs(biography: string | null | undefined): strin
   return (biography ?? '').split('\n').filter((line) => line.trim() !== '');
 }
 
+export const CANDIDATE_NOT_FOUND_TEXT = "Ce candidat n'existe pas ou a été retiré.";
+
 export function CandidateDetailScreen({ slug }: { slug: string }) {
-  const { data } = useCandidates();
-  const ordered = sortCandidatesForDisplay(data ?? []);
+  const query = useCandidates();
+  const ordered = sortCandidatesForDisplay(query.data ?? []);
   const position = ordered.findIndex((candidate) => candidate.slug === slug);
   const candidate = position >= 0 ? ordered[position] : undefined;
 
@@ -46,13 +58,10 @@ export function CandidateDetailScreen({ slug }: { slug: string }) {
     if (candidateId !== undefined) void recordCandidateView(candidateId);
   }, [candidateId]);
 
-  if (!candidate) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="candidate-loading" color={colors.accent} />
-      </View>
-    );
-  }
+  const state = stateFor(query);
+  if (state) return state;
+  // The list is there and no candidate has this slug.
+  if (!candidate) return <NotFoundState text={CANDIDATE_NOT_FOUND_TEXT} />;
   return (
     <CandidateDetail
       candidate={candidate}
@@ -76,8 +85,18 @@ function CandidateDetail({ candidate, previous, next, position, total }: DetailP
   const router = useRouter();
   const { user } = useAuth();
   const signedIn = user !== null;
-  const favorite = useCandidateFavorite(candidate.id, signedIn);
-  const toggleFavorite = useToggleCandidateFavorite();
+  const favorites = useFavorites(signedIn);
+  const favorite = candidateFavorite(favorites.data, candidate.id);
+  const addFavorite = useAddFavorite();
+  const removeFavorite = useRemoveFavorite();
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
+  const inset = useContentInset();
+  // The service's answer decides the title (the list is fetched again); a refusal is said, never swallowed.
+  const toggleFavorite = async () => {
+    setRefusal(undefined);
+    const outcome = await (favorite ? removeFavorite(favorite.id) : addFavorite({ candidate_id: candidate.id }));
+    if (!outcome.ok) setRefusal(refusalText(outcome.problem, FAVORITE_REFUSED_TEXT));
+  };
 
   const tint = themeTintColor(candidate.color, colors.paper);
   const accent = themeAccentColor(candidate.color, colors.border);
@@ -86,7 +105,7 @@ function CandidateDetail({ candidate, previous, next, position, total }: DetailP
   const hasWebsite = hasText(candidate.official_website);
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: inset }}>
       <View testID="candidate-header" style={[styles.block, { backgroundColor: tint }]}>
         <View style={styles.breadcrumb}>
           <Link href="/" accessibilityRole="link" style={styles.crumbLink}>
@@ -142,7 +161,7 @@ function CandidateDetail({ candidate, previous, next, position, total }: DetailP
             {hasText(candidate.function_title) ? <Text style={styles.function}>{candidate.function_title}</Text> : null}
             {hasText(candidate.party) ? (
               <View testID="candidate-party" style={[styles.party, { backgroundColor: accent }]}>
-                <Text style={styles.partyText}>{candidate.party}</Text>
+                <Text style={[styles.partyText, { color: readableTextOn(accent) }]}>{candidate.party}</Text>
               </View>
             ) : null}
           </View>
@@ -158,11 +177,12 @@ function CandidateDetail({ candidate, previous, next, position, total }: DetailP
           {signedIn ? (
             <Button
               variant="secondary"
-              title={favorite.data ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-              onPress={() => void toggleFavorite(candidate.id, favorite.data)}
+              title={favorite ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+              onPress={() => void toggleFavorite()}
             />
           ) : null}
         </View>
+        <RefusalNote text={refusal} />
 
         {hasWebsite || networks.length > 0 ? (
           <Card style={styles.linksCard}>
@@ -209,9 +229,7 @@ function LinkChip({ label, url, glyph }: { label: string; url: string; glyph?: '
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paperSubtle },
   page: { flex: 1, backgroundColor: colors.paperSubtle },
-  pageContent: { paddingBottom: 140 },
   block: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 16 },
   breadcrumb: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   crumbLink: { fontFamily: fonts.sansMedium, fontSize: 13, color: colors.accent, paddingVertical: 12 },
@@ -236,7 +254,7 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.displayBold, fontSize: 24, color: colors.ink },
   function: { fontFamily: fonts.sans, fontSize: 14, color: colors.inkMuted },
   party: { alignSelf: 'flex-start', borderRadius: radii.pill, paddingHorizontal: 10, paddingVertical: 4 },
-  partyText: { fontFamily: fonts.sansSemiBold, fontSize: 12, color: colors.paper },
+  partyText: { fontFamily: fonts.sansSemiBold, fontSize: 12 },
   paragraph: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   linksCard: { gap: 12 },

@@ -1,11 +1,11 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
-import { Card } from '../controls';
-import { PressableLink } from './PressableLink';
+import { Card, PressableLink, stateFor } from '../controls';
+import { useContentInset } from '../shell/content-inset';
 import { colors, fonts, radii } from '../theme';
 import { useDocument } from './documents';
-import { formatFrenchDate } from './helpers';
-import { hasText, type DocumentVersion } from './records';
+import { formatFrenchDate } from '../shared/catalogue-helpers';
+import { hasText, type DocumentVersion } from '../shared/records';
 
 /** Only validated versions are shown to readers, in the order the service gave. */
 export function versionLines(versions: readonly DocumentVersion[]): { id: string; text: string }[] {
@@ -19,28 +19,20 @@ export function versionLines(versions: readonly DocumentVersion[]): { id: string
     });
 }
 
+export const DOCUMENT_NOT_FOUND_TEXT = "Ce document n'existe pas ou a été retiré.";
+
 export function DocumentDetailScreen({ id }: { id: string }) {
   const router = useRouter();
-  const { data: document, isLoading } = useDocument(id);
+  const query = useDocument(id);
+  const inset = useContentInset();
 
-  if (isLoading) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="document-loading" color={colors.accent} />
-      </View>
-    );
-  }
-  if (!document) {
-    return (
-      <View style={styles.centred}>
-        <Text style={styles.missing}>Ce document n'existe pas ou a été retiré.</Text>
-      </View>
-    );
-  }
+  const state = stateFor(query, { notFound: DOCUMENT_NOT_FOUND_TEXT });
+  const document = query.data;
+  if (state || !document) return state;
   const lines = versionLines(document.versions ?? []);
   const topics = document.topics ?? [];
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { paddingBottom: inset }]}>
       <Text accessibilityRole="header" style={styles.title}>
         {document.title}
       </Text>
@@ -86,16 +78,8 @@ export function DocumentDetailScreen({ id }: { id: string }) {
 }
 
 const styles = StyleSheet.create({
-  centred: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colors.paperSubtle,
-  },
-  missing: { fontFamily: fonts.sans, fontSize: 15, color: colors.inkMuted, textAlign: 'center' },
   page: { flex: 1, backgroundColor: colors.paperSubtle },
-  content: { padding: 20, gap: 12, paddingBottom: 40 },
+  content: { padding: 20, gap: 12 },
   title: { fontFamily: fonts.displayBold, fontSize: 22, color: colors.ink },
   kind: { fontFamily: fonts.sansMedium, fontSize: 12, color: colors.inkMuted },
   paragraph: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink },

@@ -1,14 +1,16 @@
 import { useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQueryClient } from '@tanstack/react-query';
-import { colors, fonts, radii } from '../theme';
-import { CANDIDATES_KEY, useCandidates } from './candidates';
-import { sortCandidatesForDisplay, sortTopicsByName } from './helpers';
+import { selectedState, stateFor } from '../controls';
+import { useContentInset } from '../shell/content-inset';
+import { colors, fonts, MIN_TOUCH_TARGET, radii } from '../theme';
+import { candidatesKey, useCandidates } from '../shared/candidates';
+import { sortCandidatesForDisplay, sortTopicsByName } from '../shared/catalogue-helpers';
 import { OfficialSourceFooter } from './OfficialSourceFooter';
-import type { Candidate, Topic } from './records';
+import type { Candidate, Topic } from '../shared/records';
 import { CandidateRow, TopicRow } from './rows';
-import { TOPICS_KEY, useTopics } from './topics';
+import { topicsKey, useTopics } from '../shared/topics';
 
 type Segment = 'candidats' | 'themes';
 
@@ -24,6 +26,7 @@ export function countLine(count: number): string {
 export function ExplorerScreen() {
   const insets = useSafeAreaInsets();
   const queryClient = useQueryClient();
+  const inset = useContentInset();
   // Kept while the tab lives, so coming back shows the list last chosen.
   const [segment, setSegment] = useState<Segment>('candidats');
   const [refreshing, setRefreshing] = useState(false);
@@ -34,8 +37,8 @@ export function ExplorerScreen() {
     setRefreshing(true);
     // Failed refetches keep what was shown; the indicator ends the same way.
     await Promise.all([
-      queryClient.invalidateQueries({ queryKey: CANDIDATES_KEY }),
-      queryClient.invalidateQueries({ queryKey: TOPICS_KEY }),
+      queryClient.invalidateQueries({ queryKey: candidatesKey() }),
+      queryClient.invalidateQueries({ queryKey: topicsKey() }),
     ]);
     setRefreshing(false);
   };
@@ -54,8 +57,7 @@ export function ExplorerScreen() {
               key={item.key}
               accessibilityRole="button"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected }}
-              hitSlop={6}
+              {...selectedState(selected)}
               onPress={() => setSegment(item.key)}
               style={[styles.chip, selected ? styles.chipSelected : styles.chipIdle]}
             >
@@ -64,20 +66,21 @@ export function ExplorerScreen() {
           );
         })}
       </View>
-      {segment === 'candidats' ? <Text style={styles.count}>{countLine(candidates.data?.length ?? 0)}</Text> : null}
+      {/* A list that failed to load has no count: "0 candidat" would tell a failure as an empty list. */}
+      {segment === 'candidats' && !(candidates.isError && candidates.data === undefined) ? (
+        <Text style={styles.count}>{countLine(candidates.data?.length ?? 0)}</Text>
+      ) : null}
     </View>
   );
 
-  const empty = active.isLoading ? (
-    <ActivityIndicator testID="explorer-loading" color={colors.accent} style={styles.loading} />
-  ) : (
-    <Text style={styles.empty}>
-      {segment === 'candidats' ? "Aucun candidat publié pour l'instant." : "Aucun thème publié pour l'instant."}
-    </Text>
-  );
+  const empty = stateFor<readonly unknown[]>(active, {
+    empty: segment === 'candidats' ? "Aucun candidat publié pour l'instant." : "Aucun thème publié pour l'instant.",
+    isEmpty: (list) => list.length === 0,
+    layout: 'inline',
+  });
 
   const footer = (
-    <View style={styles.footer}>
+    <View style={{ paddingBottom: inset }}>
       <OfficialSourceFooter />
     </View>
   );
@@ -127,13 +130,16 @@ const styles = StyleSheet.create({
   header: { gap: 14, paddingBottom: 16 },
   title: { fontFamily: fonts.display, fontSize: 26, color: colors.ink },
   chips: { flexDirection: 'row', gap: 8 },
-  chip: { borderRadius: radii.control, paddingHorizontal: 16, paddingVertical: 9, borderWidth: 1 },
+  chip: {
+    borderRadius: radii.control,
+    paddingHorizontal: 16,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
   chipSelected: { backgroundColor: colors.accent, borderColor: colors.accent },
   chipIdle: { backgroundColor: colors.paper, borderColor: colors.border },
   chipLabel: { fontFamily: fonts.sansSemiBold, fontSize: 13 },
   count: { fontFamily: fonts.sansMedium, fontSize: 13, color: colors.inkMuted },
   gap: { height: 10 },
-  loading: { marginTop: 32 },
-  empty: { fontFamily: fonts.sans, fontSize: 14, color: colors.inkMuted, textAlign: 'center', marginTop: 32 },
-  footer: { paddingBottom: 140 },
 });

@@ -3,9 +3,8 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useAuth, type UserProfile } from '../service';
 import { colors } from '../theme';
-import { Avatar } from './Avatar';
-import { MyAvatar } from './MyAvatar';
-import { hasText } from './records';
+import { Avatar, MyAvatar } from '../controls';
+import { hasText } from '../shared/records';
 
 /** First and last name as far as they are given, else the e-mail address, else nothing. */
 export function displayNameOf(user: Pick<UserProfile, 'first_name' | 'last_name' | 'email'>): string {

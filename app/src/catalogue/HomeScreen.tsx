@@ -1,19 +1,25 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { Link, useRouter } from 'expo-router';
-import { SearchBar } from '../assistant/SearchBar';
-import { Button, IconTile, InkWashBackdrop } from '../controls';
+import {
+  Avatar,
+  Button,
+  IconTile,
+  InkWashBackdrop,
+  openExternal,
+  PressableLink,
+  SearchBar,
+  stateFor,
+} from '../controls';
+import { useContentInset } from '../shell/content-inset';
 import { colors, fonts, radii, shadows } from '../theme';
-import { PressableLink } from './PressableLink';
-import { Avatar } from './Avatar';
 import { BrandHeader } from './BrandHeader';
-import { useCandidates } from './candidates';
+import { useCandidates } from '../shared/candidates';
 import { FIRST_ROUND_LABEL, FIRST_ROUND_SOURCE_SITE, FIRST_ROUND_SOURCE_URL } from './constants';
-import { sortCandidatesForDisplay, sortTopicsByName, themeAccentColor } from './helpers';
-import { openExternal } from './open-link';
-import { hasText, type Candidate, type Topic } from './records';
-import { useTopics } from './topics';
+import { sortCandidatesForDisplay, sortTopicsByName, themeAccentColor } from '../shared/catalogue-helpers';
+import { hasText, type Candidate, type Topic } from '../shared/records';
+import { useTopics } from '../shared/topics';
 
 const FLAG_BLUE = '#0055A4';
 const FLAG_RED = '#EF4135';
@@ -23,6 +29,7 @@ export function HomeScreen() {
   const [question, setQuestion] = useState('');
   const candidates = useCandidates();
   const topics = useTopics();
+  const inset = useContentInset();
 
   const askOnIaTab = (text: string) => {
     const trimmed = text.trim();
@@ -34,12 +41,19 @@ export function HomeScreen() {
   const sourceLine = `${FIRST_ROUND_LABEL} (source : ${FIRST_ROUND_SOURCE_SITE})`;
   const orderedCandidates = sortCandidatesForDisplay(candidates.data ?? []);
   const orderedTopics = sortTopicsByName(topics.data ?? []);
+  const isEmpty = (list: readonly unknown[]) => list.length === 0;
+  const candidatesState = stateFor(candidates, {
+    empty: "Aucun candidat n'est encore publié.",
+    isEmpty,
+    layout: 'inline',
+  });
+  const topicsState = stateFor(topics, { empty: "Aucun thème n'est encore publié.", isEmpty, layout: 'inline' });
 
   return (
     <View style={styles.ground}>
       <InkWashBackdrop />
       <BrandHeader />
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.page}>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={[styles.page, { paddingBottom: inset }]}>
         <Text accessibilityRole="header" style={styles.title}>
           L'IA au service de votre choix.
         </Text>
@@ -109,11 +123,7 @@ export function HomeScreen() {
             Tous les candidats →
           </Link>
         </View>
-        {candidates.isLoading ? (
-          <ActivityIndicator testID="home-candidates-loading" color={colors.accent} style={styles.loading} />
-        ) : orderedCandidates.length === 0 ? (
-          <Text style={styles.empty}>Aucun candidat n'est encore publié.</Text>
-        ) : (
+        {candidatesState ?? (
           <View>
             {orderedCandidates.map((candidate) => (
               <CandidateLine key={candidate.id} candidate={candidate} />
@@ -125,9 +135,7 @@ export function HomeScreen() {
         <View style={[styles.sectionRow, styles.sectionRowPlain]}>
           <Text style={styles.sectionTitle}>Thèmes</Text>
         </View>
-        {orderedTopics.length === 0 ? (
-          <Text style={styles.empty}>Aucun thème n'est encore publié.</Text>
-        ) : (
+        {topicsState ?? (
           <View style={styles.chips}>
             {orderedTopics.map((topic) => (
               <TopicChip key={topic.id} topic={topic} />
@@ -188,8 +196,7 @@ function TopicChip({ topic }: { topic: Topic }) {
 
 const styles = StyleSheet.create({
   ground: { flex: 1, backgroundColor: colors.paperSubtle },
-  // Ends 140 below the last chip so the page scrolls clear of the floating tab bar.
-  page: { paddingHorizontal: 20, paddingTop: 24, paddingBottom: 140 },
+  page: { paddingHorizontal: 20, paddingTop: 24 },
   title: { fontFamily: fonts.displayBold, fontSize: 32, lineHeight: 38, color: colors.navy },
   tricolour: { flexDirection: 'row', gap: 22, marginTop: 14 },
   flagBar: { width: 26, height: 3 },
@@ -264,8 +271,6 @@ const styles = StyleSheet.create({
     color: colors.ink,
   },
   sectionLink: { fontFamily: fonts.sansSemiBold, fontSize: 13, color: colors.accent, paddingVertical: 12 },
-  loading: { marginVertical: 20 },
-  empty: { fontFamily: fonts.sans, fontSize: 14, color: colors.inkMuted, paddingVertical: 12 },
   candidate: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { colors, fonts } from '../theme';
 import { FIRST_ROUND_SOURCE_SITE, FIRST_ROUND_SOURCE_URL } from './constants';
-import { openExternal } from './open-link';
+import { openExternal } from '../controls';
 
 export function OfficialSourceFooter() {
   const text = `Calendrier officiel de l'élection : ${FIRST_ROUND_SOURCE_SITE}`;

@@ -1,26 +1,25 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
-import { Button, IconTile } from '../controls';
+import { Button, IconTile, stateFor } from '../controls';
+import { useContentInset } from '../shell/content-inset';
 import { colors, fonts } from '../theme';
-import { iconForTopic, themeAccentColor, themeTintColor } from './helpers';
-import { hasText } from './records';
-import { useTopic } from './topics';
+import { iconForTopic, themeAccentColor, themeTintColor } from '../shared/catalogue-helpers';
+import { hasText } from '../shared/records';
+import { useTopic } from '../shared/topics';
+
+export const TOPIC_NOT_FOUND_TEXT = "Ce thème n'existe pas ou a été retiré.";
 
 export function TopicDetailScreen({ slug }: { slug: string }) {
   const router = useRouter();
-  const { data: topic } = useTopic(slug);
+  const query = useTopic(slug);
+  const inset = useContentInset();
+  const topic = query.data;
 
-  // Loading, an unknown slug and a failed fetch all look the same: there is no theme to show yet.
-  if (!topic) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="topic-loading" color={colors.accent} />
-      </View>
-    );
-  }
+  const state = stateFor(query, { notFound: TOPIC_NOT_FOUND_TEXT });
+  if (state || !topic) return state;
   const color = hasText(topic.color) ? topic.color : undefined;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+    <ScrollView style={styles.page} contentContainerStyle={{ paddingBottom: inset }}>
       <View
         testID="topic-header"
         style={[styles.header, { backgroundColor: themeTintColor(color, colors.signatureSubtle) }]}
@@ -46,9 +45,7 @@ export function TopicDetailScreen({ slug }: { slug: string }) {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paperSubtle },
   page: { flex: 1, backgroundColor: colors.paperSubtle },
-  pageContent: { paddingBottom: 140 },
   header: { alignItems: 'center', gap: 14, paddingHorizontal: 24, paddingTop: 28, paddingBottom: 28 },
   name: { fontFamily: fonts.displayBold, fontSize: 24, textAlign: 'center' },
   description: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink, textAlign: 'center' },

@@ -1,27 +1,26 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
-import { PressableLink } from './PressableLink';
+import { EmptyState, PressableLink, stateFor } from '../controls';
+import { useContentInset } from '../shell/content-inset';
 import { colors, fonts } from '../theme';
-import { sortTopicsByName, themeAccentColor } from './helpers';
-import { hasText, type Topic } from './records';
+import { sortTopicsByName, themeAccentColor } from '../shared/catalogue-helpers';
+import { hasText, type Topic } from '../shared/records';
 import { TopicTile } from './rows';
-import { TOPICS_KEY, useTopics } from './topics';
+import { topicsKey, useTopics } from '../shared/topics';
 
 export function TopicsScreen() {
   const queryClient = useQueryClient();
-  const { data, isLoading, isFetching } = useTopics();
+  const query = useTopics();
+  const inset = useContentInset();
+  const { data, isFetching } = query;
 
-  if (isLoading) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="topics-loading" color={colors.accent} />
-      </View>
-    );
-  }
+  // Loading and a failure without data take the whole screen; an empty list keeps the header.
+  const state = data === undefined ? stateFor(query) : null;
+  if (state) return state;
   return (
     <FlatList<Topic>
       style={styles.list}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={{ paddingBottom: inset }}
       data={sortTopicsByName(data ?? [])}
       keyExtractor={(topic) => topic.id}
       renderItem={({ item }) => <TopicListRow topic={item} />}
@@ -34,12 +33,12 @@ export function TopicsScreen() {
           <Text style={styles.intro}>Les documents du corpus sont classés par thématique.</Text>
         </View>
       }
-      ListEmptyComponent={<Text style={styles.empty}>Aucun thème publié pour l'instant.</Text>}
+      ListEmptyComponent={<EmptyState text="Aucun thème publié pour l'instant." layout="inline" />}
       // Also shown for a background refetch the screen did not start, so the reader sees the list is being renewed.
       refreshControl={
         <RefreshControl
           refreshing={isFetching}
-          onRefresh={() => void queryClient.invalidateQueries({ queryKey: TOPICS_KEY })}
+          onRefresh={() => void queryClient.invalidateQueries({ queryKey: topicsKey() })}
           tintColor={colors.accent}
           colors={[colors.accent]}
         />
@@ -77,9 +76,7 @@ function Rule() {
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.paperSubtle },
   list: { flex: 1, backgroundColor: colors.paperSubtle },
-  content: { paddingBottom: 140 },
   header: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16, gap: 6 },
   title: { fontFamily: fonts.display, fontSize: 28, color: colors.ink },
   intro: { fontFamily: fonts.sans, fontSize: 14, lineHeight: 20, color: colors.inkMuted },
@@ -96,5 +93,4 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.sansBold, fontSize: 16, color: colors.ink },
   description: { fontFamily: fonts.sans, fontSize: 13, lineHeight: 18, color: colors.inkMuted },
   rule: { height: 1, backgroundColor: colors.border },
-  empty: { fontFamily: fonts.sans, fontSize: 14, color: colors.inkMuted, textAlign: 'center', marginTop: 32 },
 });

@@ -1,11 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { Href } from 'expo-router';
-import { IconTile } from '../controls';
+import { IconTile, PressableLink, Avatar } from '../controls';
 import { colors, fonts, radii } from '../theme';
-import { PressableLink } from './PressableLink';
-import { Avatar } from './Avatar';
-import { iconForTopic, themeTintColor } from './helpers';
-import { hasText, type Candidate, type Topic } from './records';
+import { iconForTopic, themeTintColor } from '../shared/catalogue-helpers';
+import { hasText, type Candidate, type Topic } from '../shared/records';
 
 /** A theme's tile: its own colour when it has one, else the signature tone's. */
 export function TopicTile({ topic, size }: { topic: Topic; size?: 'md' | 'lg' }) {

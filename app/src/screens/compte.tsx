@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { AccountScreen } from '../account/AccountScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Mon compte" />;
-}
+export default AccountScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { LoginScreen } from '../account/LoginScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Se connecter" />;
-}
+export default LoginScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { RegisterScreen } from '../account/RegisterScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Créer un compte" />;
-}
+export default RegisterScreen;

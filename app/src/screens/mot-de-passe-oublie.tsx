@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { ForgotPasswordScreen } from '../account/ForgotPasswordScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Mot de passe oublié" />;
-}
+export default ForgotPasswordScreen;

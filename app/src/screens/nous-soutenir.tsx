@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../shell/PlaceholderScreen';
+import { SupportScreen } from '../support';
 
 export default function Route() {
-  return <PlaceholderScreen title="Nous soutenir" />;
+  return <SupportScreen />;
 }

@@ -1,5 +1,8 @@
 import createClient, { type Client, type Middleware } from 'openapi-fetch';
 import type { paths } from './api-schema';
+import { RequestTimeoutError } from './problem';
+// The constant lives beside the setting; the web variant of the settings module only reads it.
+import { DEFAULT_REQUEST_TIMEOUT_MS } from './settings.native';
 import type { TokenStore } from './token-store';
 
 export type ApiClient = Client<paths>;
@@ -16,17 +19,46 @@ const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
  * client insists on, so requests go out as URL + init and answers come back as global Responses.
  * Only JSON bodies travel through this client (uploads go their own way), hence the text body.
  */
-async function platformFetch(request: Request): Promise<Response> {
+async function platformFetch(request: Request, signal?: AbortSignal): Promise<Response> {
   const hasBody = request.method !== 'GET' && request.method !== 'HEAD';
   const response: unknown = await globalThis.fetch(request.url, {
     method: request.method,
     headers: Object.fromEntries(request.headers.entries()),
     body: hasBody ? await request.text() : undefined,
+    signal,
   });
   if (response instanceof Response) return response;
   const foreign = response as Response;
   const body = NULL_BODY_STATUSES.has(foreign.status) ? null : await foreign.arrayBuffer();
   return new Response(body, { status: foreign.status, statusText: foreign.statusText, headers: foreign.headers });
+}
+
+type Send = (request: Request) => Promise<Response>;
+
+/**
+ * Every exchange, the token refresh included, ends within the timeout: a request that never
+ * answers fails with `RequestTimeoutError` instead of holding its caller (and, for a refresh,
+ * every request waiting on it) for the rest of the run.
+ */
+export function timedFetch(
+  timeoutMs: number,
+  send: (request: Request, signal: AbortSignal) => Promise<Response> = platformFetch,
+): Send {
+  return async (request) => {
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expiry = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        controller.abort();
+        reject(new RequestTimeoutError(timeoutMs));
+      }, timeoutMs);
+    });
+    try {
+      return await Promise.race([send(request, controller.signal), expiry]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
 }
 
 export interface RefreshCoordinator {
@@ -58,7 +90,7 @@ function isTokenPair(body: unknown): body is { access_token: string; refresh_tok
 export async function performRefresh(
   baseUrl: string,
   tokenStore: TokenStore,
-  fetchImpl: (request: Request) => Promise<Response> = platformFetch,
+  fetchImpl: Send = platformFetch,
 ): Promise<boolean> {
   const refreshToken = await tokenStore.getRefreshToken();
   if (!refreshToken) return false;
@@ -86,7 +118,7 @@ export function createAuthMiddleware(
   baseUrl: string,
   tokenStore: TokenStore,
   onSessionExpired?: () => void,
-  fetchImpl: (request: Request) => Promise<Response> = platformFetch,
+  fetchImpl: Send = platformFetch,
 ): Middleware {
   const coordinator = createRefreshCoordinator(() => performRefresh(baseUrl, tokenStore, fetchImpl));
   // The body of a sent request is consumed; a copy taken before sending is what a retry can resend.
@@ -120,8 +152,19 @@ export function createAuthMiddleware(
   };
 }
 
-export function createApiClient(baseUrl: string, tokenStore?: TokenStore, onSessionExpired?: () => void): ApiClient {
-  const client = createClient<paths>({ baseUrl, fetch: platformFetch });
-  if (tokenStore) client.use(createAuthMiddleware(baseUrl, tokenStore, onSessionExpired));
+export interface ApiClientOptions {
+  /** How long any one exchange may wait for its answer; 15 s unless set. */
+  timeoutMs?: number;
+}
+
+export function createApiClient(
+  baseUrl: string,
+  tokenStore?: TokenStore,
+  onSessionExpired?: () => void,
+  options: ApiClientOptions = {},
+): ApiClient {
+  const send = timedFetch(options.timeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS);
+  const client = createClient<paths>({ baseUrl, fetch: send });
+  if (tokenStore) client.use(createAuthMiddleware(baseUrl, tokenStore, onSessionExpired, send));
   return client;
 }

@@ -1503,6 +1503,144 @@ export interface paths {
         patch?: never;
         trace?: never;
     };
+    "/api/v1/donations/checkout": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": components["schemas"]["DonationCheckoutRequestInput"];
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["DonationCheckout"];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                429: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                502: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                503: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/donations/webhook": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        /** @description Called by Stripe only, with a `Stripe-Signature` header over the raw JSON body. */
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["WebhookReceived"];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                415: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                503: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
     "/api/v1/favorites": {
         parameters: {
             query?: never;
@@ -1553,6 +1691,8 @@ export interface paths {
                         answer_id?: string;
                         candidate_id?: string;
                         document_id?: string;
+                        /** @description With `answer_id`: the token of a share link of an answer someone else asked. */
+                        share_token?: string;
                     };
                 };
             };
@@ -1695,6 +1835,601 @@ export interface paths {
                 };
                 /** @description Default Response */
                 503: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/propositions/answered": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: {
+                    anonymous_session_id?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["AnsweredProposition"][];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/propositions/deck": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: {
+                    anonymous_session_id?: string;
+                    exclude_answered?: "true" | "false";
+                    limit?: number;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["Proposition"][];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/propositions/reactions": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": components["schemas"]["ReactionRequestInput"];
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ReactionRecorded"];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                403: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                429: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/propositions/results": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: {
+                    anonymous_session_id?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["MatchResults"];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/propositions/results/{candidate_id}": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: {
+                    anonymous_session_id?: string;
+                };
+                header?: never;
+                path: {
+                    candidate_id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["CandidateMatchDetail"];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                404: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/propositions/sessions/{session_id}/complete": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query: {
+                    anonymous_session_id: string;
+                };
+                header?: never;
+                path: {
+                    session_id: string;
+                };
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["TesterSession"];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                403: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                404: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/quiz/answer": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get?: never;
+        put?: never;
+        post: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody: {
+                content: {
+                    "application/json": {
+                        quiz_round_id: string;
+                        selected_candidate_id: string;
+                    };
+                };
+            };
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["QuizAnswerResult"];
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                401: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description No round of this player has this identifier. */
+                404: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description The round has already been answered. */
+                409: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/quiz/leaderboard/global": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LeaderboardData"];
+                    };
+                };
+                /** @description Default Response */
+                401: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/quiz/leaderboard/today": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["LeaderboardData"];
+                    };
+                };
+                /** @description Default Response */
+                401: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/quiz/me": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        get: {
+            parameters: {
+                query?: never;
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["QuizStats"];
+                    };
+                };
+                /** @description Default Response */
+                401: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+            };
+        };
+        put?: never;
+        post?: never;
+        delete?: never;
+        options?: never;
+        head?: never;
+        patch?: never;
+        trace?: never;
+    };
+    "/api/v1/quiz/next": {
+        parameters: {
+            query?: never;
+            header?: never;
+            path?: never;
+            cookie?: never;
+        };
+        /** @description The round to play: the one waiting for an answer, else a new one; null when none is left today. The installation’s anonymous id, when given, first links its tester reactions to the player. */
+        get: {
+            parameters: {
+                query?: {
+                    anonymous_session_id?: string;
+                };
+                header?: never;
+                path?: never;
+                cookie?: never;
+            };
+            requestBody?: never;
+            responses: {
+                /** @description Default Response */
+                200: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["QuizCard"] | null;
+                    };
+                };
+                /** @description Default Response */
+                400: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content: {
+                        "application/json": components["schemas"]["ErrorDetail"];
+                    };
+                };
+                /** @description Default Response */
+                401: {
                     headers: {
                         [name: string]: unknown;
                     };
@@ -1881,6 +2616,18 @@ export interface paths {
 export type webhooks = Record<string, never>;
 export interface components {
     schemas: {
+        AnsweredProposition: {
+            /** Format: date-time */
+            answered_at: string;
+            proposition_id: string;
+            reaction: components["schemas"]["PropositionReaction"];
+        };
+        AnsweredPropositionInput: {
+            /** Format: date-time */
+            answered_at: string;
+            proposition_id: string;
+            reaction: components["schemas"]["PropositionReactionInput"];
+        };
         AuthTokens: {
             access_token: string;
             expires_in: number;
@@ -1926,6 +2673,48 @@ export interface components {
             social_links: {
                 [key: string]: string;
             } | null;
+        };
+        CandidateMatch: {
+            candidate_color: string | null;
+            candidate_id: string;
+            candidate_name: string;
+            candidate_photo_mime_type: string | null;
+            /** @description Answers other than "passer" to propositions on which the candidate has a documented stance. */
+            comparable_answers: number;
+            /** @description 100 × points ÷ weights, halves rounded up; null below the minimum of comparable answers. */
+            match_percent: number | null;
+        };
+        CandidateMatchDetail: {
+            by_theme: components["schemas"]["ThemeMatch"][];
+            candidate_id: string;
+            candidate_name: string;
+        };
+        CandidateMatchDetailInput: {
+            by_theme: components["schemas"]["ThemeMatchInput"][];
+            candidate_id: string;
+            candidate_name: string;
+        };
+        CandidateMatchInput: {
+            candidate_color: string | null;
+            candidate_id: string;
+            candidate_name: string;
+            candidate_photo_mime_type: string | null;
+            /** @description Answers other than "passer" to propositions on which the candidate has a documented stance. */
+            comparable_answers: number;
+            /** @description 100 × points ÷ weights, halves rounded up; null below the minimum of comparable answers. */
+            match_percent: number | null;
+        };
+        CandidateThemeScore: {
+            candidate_id: string;
+            topic_id: string;
+            total_weight: number;
+            weighted_points: number;
+        };
+        CandidateThemeScoreInput: {
+            candidate_id: string;
+            topic_id: string;
+            total_weight: number;
+            weighted_points: number;
         };
         ChatRequest: {
             anonymous_session_id?: string | null;
@@ -2013,6 +2802,18 @@ export interface components {
             validity_status: string;
             version_number: number;
         };
+        DonationCheckout: {
+            checkout_url: string;
+        };
+        DonationCheckoutInput: {
+            checkout_url: string;
+        };
+        DonationCheckoutRequest: {
+            amount_cents: number;
+        };
+        DonationCheckoutRequestInput: {
+            amount_cents: number;
+        };
         ErrorDetail: {
             detail: {
                 code: string;
@@ -2045,11 +2846,139 @@ export interface components {
             document_title: string | null;
             id: string;
         };
+        LeaderboardData: {
+            entries: components["schemas"]["LeaderboardEntry"][];
+        };
+        LeaderboardDataInput: {
+            entries: components["schemas"]["LeaderboardEntryInput"][];
+        };
+        LeaderboardEntry: {
+            display_name: string;
+            rank: number;
+            score: number;
+        };
+        LeaderboardEntryInput: {
+            display_name: string;
+            rank: number;
+            score: number;
+        };
+        MatchResults: {
+            answered_count: number;
+            by_candidate: components["schemas"]["CandidateMatch"][];
+            by_theme: components["schemas"]["ThemeMatch"][];
+            /** @description Points and weights per candidate and theme, for candidates that have a percentage only. */
+            candidate_theme_breakdown: components["schemas"]["CandidateThemeScore"][];
+        };
+        MatchResultsInput: {
+            answered_count: number;
+            by_candidate: components["schemas"]["CandidateMatchInput"][];
+            by_theme: components["schemas"]["ThemeMatchInput"][];
+            /** @description Points and weights per candidate and theme, for candidates that have a percentage only. */
+            candidate_theme_breakdown: components["schemas"]["CandidateThemeScoreInput"][];
+        };
         MfaChallenge: {
             mfa_pending_token: string;
         };
         MfaChallengeInput: {
             mfa_pending_token: string;
+        };
+        /** @description One card of the deck; it never names its author. */
+        Proposition: {
+            body: string;
+            id: string;
+            title: string;
+            topic_id: string;
+        };
+        /** @description One card of the deck; it never names its author. */
+        PropositionInput: {
+            body: string;
+            id: string;
+            title: string;
+            topic_id: string;
+        };
+        /** @enum {string} */
+        PropositionReaction: "pour" | "contre" | "neutre" | "passer";
+        /** @enum {string} */
+        PropositionReactionInput: "pour" | "contre" | "neutre" | "passer";
+        QuizAnswerResult: {
+            bonus_points: number;
+            citations: components["schemas"]["StanceCitation"][];
+            correct_candidate_id: string;
+            correct_candidate_name: string;
+            correct_candidate_photo_mime_type: string | null;
+            explanation: string | null;
+            is_correct: boolean;
+            points_earned: number;
+        };
+        QuizAnswerResultInput: {
+            bonus_points: number;
+            citations: components["schemas"]["StanceCitationInput"][];
+            correct_candidate_id: string;
+            correct_candidate_name: string;
+            correct_candidate_photo_mime_type: string | null;
+            explanation: string | null;
+            is_correct: boolean;
+            points_earned: number;
+        };
+        QuizCard: {
+            options: components["schemas"]["QuizOption"][];
+            proposition_body: string;
+            quiz_round_id: string;
+        };
+        QuizCardInput: {
+            options: components["schemas"]["QuizOptionInput"][];
+            proposition_body: string;
+            quiz_round_id: string;
+        };
+        QuizOption: {
+            candidate_id: string;
+            candidate_name: string;
+            candidate_photo_mime_type: string | null;
+        };
+        QuizOptionInput: {
+            candidate_id: string;
+            candidate_name: string;
+            candidate_photo_mime_type: string | null;
+        };
+        QuizStats: {
+            current_streak: number;
+            /** @description Place in the all-time leaderboard; null before a first answer. */
+            rank: number | null;
+            today_score: number;
+            total_score: number;
+        };
+        QuizStatsInput: {
+            current_streak: number;
+            /** @description Place in the all-time leaderboard; null before a first answer. */
+            rank: number | null;
+            today_score: number;
+            total_score: number;
+        };
+        ReactionRecorded: {
+            proposition_id: string;
+            reaction: components["schemas"]["PropositionReaction"];
+            /** @description An earlier reaction to the same proposition in this session was replaced. */
+            replaced: boolean;
+            session_id: string;
+        };
+        ReactionRecordedInput: {
+            proposition_id: string;
+            reaction: components["schemas"]["PropositionReactionInput"];
+            /** @description An earlier reaction to the same proposition in this session was replaced. */
+            replaced: boolean;
+            session_id: string;
+        };
+        ReactionRequest: {
+            anonymous_session_id: string;
+            proposition_id: string;
+            reaction: components["schemas"]["PropositionReaction"];
+            session_id?: string | null;
+        };
+        ReactionRequestInput: {
+            anonymous_session_id: string;
+            proposition_id: string;
+            reaction: components["schemas"]["PropositionReactionInput"];
+            session_id?: string | null;
         };
         ShareCreated: {
             token: string;
@@ -2095,6 +3024,44 @@ export interface components {
             topics: components["schemas"]["TopicInput"][];
             versions: components["schemas"]["DocumentVersionInput"][];
         };
+        StanceCitation: {
+            citation_label: string;
+            id: string;
+            page_number: number | null;
+            quoted_text: string;
+        };
+        StanceCitationInput: {
+            citation_label: string;
+            id: string;
+            page_number: number | null;
+            quoted_text: string;
+        };
+        TesterSession: {
+            answered_count: number;
+            completed_at: string | null;
+            /** Format: date-time */
+            created_at: string;
+            session_id: string;
+        };
+        TesterSessionInput: {
+            answered_count: number;
+            completed_at: string | null;
+            /** Format: date-time */
+            created_at: string;
+            session_id: string;
+        };
+        ThemeMatch: {
+            /** @description In a candidate’s detail, the candidate’s percentage in this theme (null below the theme minimum); in the results, always null. */
+            match_percent: number | null;
+            topic_id: string;
+            topic_name: string;
+        };
+        ThemeMatchInput: {
+            /** @description In a candidate’s detail, the candidate’s percentage in this theme (null below the theme minimum); in the results, always null. */
+            match_percent: number | null;
+            topic_id: string;
+            topic_name: string;
+        };
         Topic: {
             color: string | null;
             description: string | null;
@@ -2130,6 +3097,14 @@ export interface components {
             id: string;
             last_name: string;
             mfa_enabled: boolean;
+        };
+        WebhookReceived: {
+            /** @constant */
+            received: true;
+        };
+        WebhookReceivedInput: {
+            /** @constant */
+            received: true;
         };
     };
     responses: never;

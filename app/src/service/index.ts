@@ -7,3 +7,16 @@ export { secureTokenStore, type AuthTokens, type TokenStore } from './token-stor
 export { getAnonymousSessionId, getStoredPropositionSessionId, setStoredPropositionSessionId } from './local-ids';
 export { readErrorDetail, type ErrorDetail } from './errors';
 export { AuthError, AuthProvider, useAuth, type AuthSession, type MfaChallenge, type UserProfile } from './session';
+export {
+  badData,
+  dataOrProblem,
+  isTransient,
+  problemOf,
+  problemOfResult,
+  ProblemError,
+  RequestTimeoutError,
+  type Problem,
+  type ProblemKind,
+} from './problem';
+export { candidatePhotoUrl, MY_AVATAR_URL } from './images';
+export { clearUserPrivateData, USER_PRIVATE_KEY_ROOTS, type UserPrivateKeyRoot } from './private-keys';

@@ -1,19 +1,16 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { QueryClientContext } from '@tanstack/react-query';
+import type { components } from './api-schema';
 import { getApiClient } from './client';
 import { readErrorDetail } from './errors';
 import { registerForPushNotifications, unregisterPushToken } from './push';
+import { problemOf, problemOfResult, type Problem } from './problem';
+import { clearUserPrivateData } from './private-keys';
 import { onSessionExpired } from './session-expiry';
 import { secureTokenStore } from './token-store';
 
 /** The signed-in user's profile, held as the service sends it. */
-export interface UserProfile {
-  email: string;
-  first_name?: string | null;
-  last_name?: string | null;
-  age?: number | null;
-  avatar_mime_type?: string | null;
-  [field: string]: unknown;
-}
+export type UserProfile = components['schemas']['UserProfile'];
 
 /** A refusal of a session operation: the service's code and a French message shown as it is. */
 export class AuthError extends Error {
@@ -33,6 +30,12 @@ export interface MfaChallenge {
 export interface AuthSession {
   user: UserProfile | null;
   isLoading: boolean;
+  /**
+   * Why the last profile request failed, when it failed for a reason other than a refused session
+   * (no network, a failure of the service): the user, if any, is then the last one known, and
+   * `refreshUser` may mend it. Null otherwise.
+   */
+  profileProblem: Problem | null;
   login(email: string, password: string): Promise<MfaChallenge | null>;
   verifyMfa(mfaPendingToken: string, code: string): Promise<void>;
   loginWithGoogle(credential: string): Promise<void>;
@@ -66,17 +69,41 @@ const AuthContext = createContext<AuthSession | undefined>(undefined);
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUser] = useState<UserProfile | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const [profileProblem, setProfileProblem] = useState<Problem | null>(null);
+  const queryClient = useContext(QueryClientContext);
+  const shownUserId = useRef<string | null>(null);
+
+  // Whenever the person changes (sign-in, sign-out, expiry, another account), the cached private
+  // data of the previous one goes. This runs after the screens have taken the new user into
+  // account: the readers that a sign-out disabled stay empty, and those still enabled fetch again.
+  const userId = user?.id ?? null;
+  useEffect(() => {
+    if (userId === shownUserId.current) return;
+    shownUserId.current = userId;
+    if (queryClient) void clearUserPrivateData(queryClient);
+  }, [userId, queryClient]);
 
   const refreshUser = useCallback(async () => {
     const accessToken = await secureTokenStore.getAccessToken();
     if (!accessToken) {
       setUser(null);
+      setProfileProblem(null);
       setIsLoading(false);
       return;
     }
     try {
-      const { data, response } = await getApiClient().GET('/api/v1/auth/me');
-      setUser(response.ok && data ? (data as UserProfile) : null);
+      const result = await getApiClient().GET('/api/v1/auth/me');
+      const problem = problemOfResult(result);
+      if (problem && result.response.status !== 401) {
+        // Only a refused session signs out; any other failure keeps the last known profile.
+        setProfileProblem(problem);
+      } else {
+        setUser(result.data ? result.data : null);
+        setProfileProblem(null);
+      }
+    } catch (failure) {
+      setProfileProblem(problemOf(failure));
+      throw failure;
     } finally {
       // A transport failure leaves the user as it was but still ends the first restore.
       setIsLoading(false);
@@ -95,7 +122,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   useEffect(() => {
-    const unsubscribe = onSessionExpired(() => setUser(null));
+    const unsubscribe = onSessionExpired(() => {
+      setUser(null);
+      setProfileProblem(null);
+    });
     // The restore sets state only once storage or the service has answered, never synchronously.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     refreshUser().catch(() => undefined);
@@ -111,6 +141,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     () => ({
       user,
       isLoading,
+      profileProblem,
       async login(email, password) {
         const body = readSignIn(await getApiClient().POST('/api/v1/auth/login', { body: { email, password } }));
         if ('mfa_pending_token' in body) return { mfaPendingToken: String(body.mfa_pending_token) };
@@ -147,10 +178,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         if (refreshToken) await getApiClient().POST('/api/v1/auth/logout', { body: { refresh_token: refreshToken } });
         await secureTokenStore.clearTokens();
         setUser(null);
+        setProfileProblem(null);
       },
       refreshUser,
     }),
-    [user, isLoading, completeSignIn, refreshUser],
+    [user, isLoading, profileProblem, completeSignIn, refreshUser],
   );
 
   return <AuthContext.Provider value={session}>{children}</AuthContext.Provider>;

@@ -3,12 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
 import type { BottomTabBarProps } from 'expo-router/tabs';
-import { colors, fonts, radii, shadows } from '../theme';
-import { CENTRE_GAP, CENTRE_ROUTE, TAB_ITEMS, layoutTabItems, selectedState } from './tab-items';
+import { colors, fonts, radii, shadows, TAB_BAR_CENTRE_RISE, TAB_BAR_HEIGHT, TAB_BAR_MIN_BOTTOM } from '../theme';
+import { selectedState } from '../controls';
+import { CENTRE_GAP, CENTRE_ROUTE, TAB_ITEMS, layoutTabItems } from './tab-items';
 
-const BAR_HEIGHT = 64;
 const CENTRE_SIZE = 60;
-const CENTRE_RISE = 24;
 
 export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const insets = useSafeAreaInsets();
@@ -22,7 +21,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
   };
 
   return (
-    <View pointerEvents="box-none" style={[styles.frame, { bottom: Math.max(16, insets.bottom + 8) }]}>
+    <View pointerEvents="box-none" style={[styles.frame, { bottom: Math.max(TAB_BAR_MIN_BOTTOM, insets.bottom + 8) }]}>
       <View style={styles.bar}>
         {items.map((route, position) => {
           const item = TAB_ITEMS[route.name]!;
@@ -34,7 +33,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={title ?? item.label}
-                {...selectedState(focused)}
+                {...selectedState(focused, 'current')}
                 hitSlop={4}
                 onPress={() => press(route)}
                 style={styles.item}
@@ -57,7 +56,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="IA"
-            {...selectedState(centre.key === focusedKey)}
+            {...selectedState(centre.key === focusedKey, 'current')}
             onPress={() => press(centre)}
             style={styles.centre}
           >
@@ -73,7 +72,7 @@ export function FloatingTabBar({ state, descriptors, navigation }: BottomTabBarP
 }
 
 const styles = StyleSheet.create({
-  frame: { position: 'absolute', left: 16, right: 16, height: BAR_HEIGHT },
+  frame: { position: 'absolute', left: 16, right: 16, height: TAB_BAR_HEIGHT },
   bar: {
     flex: 1,
     flexDirection: 'row',
@@ -88,7 +87,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 10, textAlign: 'center' },
   labelFocused: { fontFamily: fonts.sansSemiBold, color: colors.navy },
   labelIdle: { fontFamily: fonts.sansMedium, color: colors.inkMuted },
-  centreSlot: { position: 'absolute', top: -CENTRE_RISE, left: 0, right: 0, alignItems: 'center' },
+  centreSlot: { position: 'absolute', top: -TAB_BAR_CENTRE_RISE, left: 0, right: 0, alignItems: 'center' },
   centre: { alignItems: 'center', gap: 4 },
   centreDisc: {
     width: CENTRE_SIZE,

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 // Imported for its start-up check: an invalid API base URL stops the launch before anything is drawn.
 import '../service/api-url';
 import { colors, fonts } from '../theme';
+import { BackControl } from './BackControl';
 import { FloatingSupportButton } from './FloatingSupportButton';
 import { AppStatusBar, LaunchGate } from './LaunchGate';
 import { Providers } from './Providers';
@@ -20,8 +21,12 @@ export function RootLayout() {
             <View style={styles.ground}>
               <Stack
                 screenOptions={{
-                  headerTitleStyle: { fontFamily: fonts.sansBold, fontSize: 17 },
+                  // The title in ink, as in the tab headers; only the back arrow and buttons take the accent.
+                  headerTitleStyle: { fontFamily: fonts.sansBold, fontSize: 17, color: colors.ink },
                   headerTintColor: colors.accent,
+                  // The navigator's own back button is announced after the route beneath ("(tabs), back").
+                  headerLeft: ({ canGoBack, tintColor }) =>
+                    canGoBack ? <BackControl parent="/" color={tintColor ?? colors.accent} /> : null,
                   headerStyle: { backgroundColor: colors.paper },
                   contentStyle: { backgroundColor: colors.paperSubtle },
                 }}
@@ -31,7 +36,11 @@ export function RootLayout() {
                   <Stack.Screen
                     key={route.name}
                     name={route.name}
-                    options={{ presentation: route.presentation, ...(route.title ? { title: route.title } : {}) }}
+                    options={{
+                      presentation: route.presentation,
+                      headerShown: route.stackHeader !== false,
+                      ...(route.title ? { title: route.title } : {}),
+                    }}
                   />
                 ))}
               </Stack>

@@ -1,27 +1,24 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Ionicons } from '@expo/vector-icons';
-import { useRouter } from 'expo-router';
+import type { Href } from 'expo-router';
+import { BackControl } from './BackControl';
 import { colors, fonts } from '../theme';
 
 export interface ScreenHeaderProps {
   title: string;
   showBack?: boolean;
+  /** Where "Retour" leads when the screen was the first one opened; the home screen unless given. */
+  parent?: Href;
   right?: ReactNode;
 }
 
-export function ScreenHeader({ title, showBack = false, right }: ScreenHeaderProps) {
+export function ScreenHeader({ title, showBack = false, parent = '/', right }: ScreenHeaderProps) {
   const insets = useSafeAreaInsets();
-  const router = useRouter();
   return (
     <View style={[styles.row, { paddingTop: insets.top + 8 }]}>
       <View style={styles.titleGroup}>
-        {showBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Retour" hitSlop={8} onPress={() => router.back()}>
-            <Ionicons name="chevron-back" size={22} color={colors.ink} />
-          </Pressable>
-        ) : null}
+        {showBack ? <BackControl parent={parent} color={colors.ink} /> : null}
         <Text accessibilityRole="header" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {title}
         </Text>

@@ -20,7 +20,7 @@ function headerOptions(title: string, header: TabHeader) {
   ) : undefined;
   return {
     headerShown: true,
-    header: () => <ScreenHeader title={title} showBack={header.showBack} right={right} />,
+    header: () => <ScreenHeader title={title} showBack={header.showBack} parent={header.parent} right={right} />,
   };
 }
 

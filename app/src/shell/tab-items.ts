@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import type { Ionicons } from '@expo/vector-icons';
-import { Platform, type PressableProps } from 'react-native';
+import type { SupportPlacement } from '../theme';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -34,17 +34,13 @@ export function layoutTabItems<R extends { name: string }>(
 const SUPPORT_HIDDEN = ['/nous-soutenir', '/ia'];
 const TAB_PATHS = ['/', '/ia', '/candidats', '/themes', '/tester', '/qui-a-dit'];
 
-export function supportButtonPlacement(pathname: string): 'hidden' | 'raised' | 'normal' {
+export function supportButtonPlacement(pathname: string): SupportPlacement {
   if (SUPPORT_HIDDEN.some((path) => pathname === path || pathname.startsWith(`${path}/`))) return 'hidden';
   const raised = TAB_PATHS.some((path) => pathname === path || (path !== '/' && pathname.startsWith(`${path}/`)));
   return raised ? 'raised' : 'normal';
 }
 
-/**
- * The "selected" state of a tab item as each platform's screen readers expect it: Android's
- * accessibility state, and on the web `aria-current`, since a button may not carry aria-selected.
- */
-export function selectedState(selected: boolean): Pick<PressableProps, 'accessibilityState'> {
-  if (Platform.OS !== 'web') return { accessibilityState: { selected } };
-  return { 'aria-current': selected ? 'page' : undefined } as Pick<PressableProps, 'accessibilityState'>;
+/** Whether the path is a route of the tab navigator, drawn under the floating tab bar. */
+export function isUnderTabBar(pathname: string): boolean {
+  return TAB_PATHS.some((path) => pathname === path || (path !== '/' && pathname.startsWith(`${path}/`)));
 }

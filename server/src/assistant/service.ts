@@ -3,7 +3,7 @@
  * engine and stored; shares of stored answers; saved answers as favourites.
  */
 import crypto from 'node:crypto';
-import { registerFavoriteKind } from '../catalogue/favorites.js';
+import type { FavoriteKindHandler } from '../catalogue/favorites.js';
 import type { Db } from '../db/index.js';
 import type {
   AbstentionCode,
@@ -237,19 +237,32 @@ function preview(text: string): string {
   return plain.length > PREVIEW_LENGTH ? `${plain.slice(0, PREVIEW_LENGTH - 1).trimEnd()}…` : plain;
 }
 
-let favoritesRegistered = false;
-
-/** Saved answers as favourites: the answer must exist; the list shows the start of its text. */
-export function registerAnswerFavorites(): void {
-  if (favoritesRegistered) return;
-  favoritesRegistered = true;
-  registerFavoriteKind('answer', {
-    async exists(db, id) {
-      return (await db.selectFrom('answers').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
-    },
-    async describe(db, ids) {
-      const rows = await db.selectFrom('answers').select(['id', 'answer_text']).where('id', 'in', ids).execute();
-      return new Map(rows.map((row) => [row.id, { answer_preview: preview(row.answer_text) }]));
-    },
-  });
-}
+/**
+ * Saved answers as favourites: an answer of one of the user's own conversations, or one shared
+ * with a live link whose token the user presents; the list shows the start of its text.
+ */
+export const answerFavorites: FavoriteKindHandler = {
+  async allows(db, userId, target) {
+    const own = await db
+      .selectFrom('answers')
+      .innerJoin('conversations', 'conversations.id', 'answers.conversation_id')
+      .select('answers.id')
+      .where('answers.id', '=', target.id)
+      .where('conversations.user_id', '=', userId)
+      .executeTakeFirst();
+    if (own) return true;
+    if (!target.shareToken) return false;
+    const shared = await db
+      .selectFrom('shares')
+      .select('answer_id')
+      .where('token_hash', '=', hashToken(target.shareToken))
+      .where('answer_id', '=', target.id)
+      .where('revoked_at', 'is', null)
+      .executeTakeFirst();
+    return shared !== undefined;
+  },
+  async describe(db, ids) {
+    const rows = await db.selectFrom('answers').select(['id', 'answer_text']).where('id', 'in', ids).execute();
+    return new Map(rows.map((row) => [row.id, { answer_preview: preview(row.answer_text) }]));
+  },
+};

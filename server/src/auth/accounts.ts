@@ -1,8 +1,8 @@
 import type { AppContext } from '../app.js';
-import type { Config } from '../config.js';
+import { ownAddress, type Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { AppError } from '../http/errors.js';
-import { userDeletedHandlers } from './guard.js';
+import { hasBidiControl, invalidCharacters } from '../http/input.js';
 import type { UsersTable } from './tables.js';
 import { mailerFor, type MailMessage } from './mail.js';
 import { escapeForMail } from './pages.js';
@@ -42,6 +42,7 @@ export function addressKey(raw: string): AddressKey {
 
 function validAddress(raw: string): AddressKey {
   const key = addressKey(raw);
+  if (hasBidiControl(key.email)) throw invalidCharacters();
   if (key.email.length > EMAIL_MAX_LENGTH || !EMAIL_SHAPE.test(key.email)) {
     throw new AppError(400, 'invalid_email', 'Saisissez une adresse e-mail valide.');
   }
@@ -57,6 +58,8 @@ export function checkedAge(age: number): number {
 
 function checkedName(value: string, label: string): string {
   const name = value.trim();
+  // Names go into e-mails and onto screens: a direction override would make them read otherwise.
+  if (hasBidiControl(name)) throw invalidCharacters();
   if (name.length > NAME_MAX_LENGTH) {
     throw new AppError(400, 'invalid_name', `Le ${label} ne peut pas dépasser ${NAME_MAX_LENGTH} caractères.`);
   }
@@ -74,10 +77,7 @@ function checkedPassword(password: string): string {
  * request is never used, so nobody can make the service mail out links to another site.
  */
 export function linkBase(config: Config): string {
-  if (config.publicApiUrl) return config.publicApiUrl;
-  if (config.publicSiteUrl) return config.publicSiteUrl;
-  const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
-  return `http://${host}:${config.port}`;
+  return config.publicApiUrl ?? ownAddress(config);
 }
 
 async function createEmailLink(
@@ -180,7 +180,12 @@ export function newUserRow(user: NewUser): UsersTable {
   };
 }
 
-export async function register(ctx: AppContext, input: Registration, clientAddress: string): Promise<void> {
+export async function register(
+  ctx: AppContext,
+  input: Registration,
+  clientAddress: string,
+  log: (error: unknown) => void,
+): Promise<void> {
   const { throttle } = ctx.config.auth;
   await spendBudget(ctx.db, 'register-client', clientAddress, throttle.registrationsPerClient, throttle.windowSeconds);
   const address = validAddress(input.email);
@@ -203,9 +208,14 @@ export async function register(ctx: AppContext, input: Registration, clientAddre
     age,
     password_hash: passwordHash,
   });
-  const userId = row.id;
+  // The account and its confirmation link are written together: a crash in between would leave an
+  // address taken by an account nobody can activate. The message goes once both are committed.
+  let token: string;
   try {
-    await ctx.db.insertInto('users').values(row).execute();
+    token = await ctx.db.transaction().execute(async (trx) => {
+      await trx.insertInto('users').values(row).execute();
+      return createEmailLink(trx, row.id, 'verify_email', ctx.config.auth.verifyLinkTtlSeconds);
+    });
   } catch (error) {
     // Two registrations of one address at the same moment: the unique index decides.
     const again = await ctx.db
@@ -216,14 +226,14 @@ export async function register(ctx: AppContext, input: Registration, clientAddre
     if (again) throw taken();
     throw error;
   }
-  const token = await createEmailLink(ctx.db, userId, 'verify_email', ctx.config.auth.verifyLinkTtlSeconds);
-  await mailerFor(ctx.config).send(verificationMail(ctx.config, address.email, firstName, token));
+  mailerFor(ctx.config).dispatch(verificationMail(ctx.config, address.email, firstName, token), log);
 }
 
 /**
  * Shared by the two "send me an e-mail" calls: whatever the address, the caller gets the same
- * answer at about the same time (the message is handed over without waiting), and both the address
- * and the client have a budget.
+ * answer after the same work (the budgets of the client and of the address), and everything that
+ * depends on whether the address has an account (the lookup, the link, the message) happens after
+ * the answer has gone.
  */
 async function mailRequest(
   ctx: AppContext,
@@ -242,14 +252,14 @@ async function mailRequest(
   const address = addressKey(rawEmail);
   await spendBudget(ctx.db, `${scope}-client`, clientAddress, throttle.emailsPerClient, throttle.windowSeconds);
   await spendBudget(ctx.db, `${scope}-address`, address.normalized, throttle.emailsPerAddress, throttle.windowSeconds);
-  const user = await ctx.db
-    .selectFrom('users')
-    .select(['id', 'email', 'first_name', 'email_verified_at'])
-    .where('email_normalized', '=', address.normalized)
-    .executeTakeFirst();
-  if (!user) return;
-  const message = await compose(user);
-  if (message) mailerFor(ctx.config).dispatch(message, log);
+  mailerFor(ctx.config).later(async () => {
+    const user = await ctx.db
+      .selectFrom('users')
+      .select(['id', 'email', 'first_name', 'email_verified_at'])
+      .where('email_normalized', '=', address.normalized)
+      .executeTakeFirst();
+    return user ? compose(user) : null;
+  }, log);
 }
 
 export function resendVerification(
@@ -398,7 +408,7 @@ async function confirmPassword(ctx: AppContext, userId: string, password: string
   if (
     (await eventCount(ctx.db, 'password-confirm', userId, throttle.windowSeconds)) >= throttle.loginFailuresPerAccount
   ) {
-    throw rateLimited();
+    throw rateLimited(throttle.windowSeconds);
   }
   if (!(await checkPassword(await passwordHashOf(ctx.db, userId), password))) {
     await countEvent(ctx.db, 'password-confirm', userId, throttle.windowSeconds);
@@ -424,7 +434,7 @@ export async function changePassword(
 }
 
 /**
- * Deletes the account and, through the foreign keys, every row tied to it. Accounts with a password
+ * Deletes the account and every row tied to it. Accounts with a password
  * confirm with it; accounts without one need a session opened within the last few minutes.
  */
 export async function deleteAccount(
@@ -447,7 +457,16 @@ export async function deleteAccount(
     }
   }
   await ctx.db.transaction().execute(async (trx) => {
-    for (const handler of userDeletedHandlers()) await handler(trx, userId);
+    // The questions the user asked, their answers and the share links of those answers go too,
+    // with the favourites other users saved from such links; the rest follows the user row
+    // through the foreign keys (sessions, refresh tokens, devices, favourites, avatar, links).
+    const asked = trx
+      .selectFrom('answers')
+      .innerJoin('conversations', 'conversations.id', 'answers.conversation_id')
+      .select('answers.id')
+      .where('conversations.user_id', '=', userId);
+    await trx.deleteFrom('favorites').where('target_kind', '=', 'answer').where('target_id', 'in', asked).execute();
+    await trx.deleteFrom('conversations').where('user_id', '=', userId).execute();
     await trx.deleteFrom('users').where('id', '=', userId).execute();
   });
 }

@@ -6,13 +6,10 @@
  * expired, its session has not been revoked and its user still exists.
  *
  * Account deletion: tables holding a user's rows reference `users.id` with ON DELETE CASCADE and are
- * cleared by the deletion itself (favourites should do the same). Data that cannot carry such a key
- * registers a handler with `onUserDeleted`; handlers run inside the deleting transaction, before the
- * user row goes, and a failing handler cancels the deletion.
+ * cleared by the deletion itself; `deleteAccount` removes explicitly what hangs off the user only
+ * indirectly (conversations and what they hold).
  */
 import type { FastifyRequest } from 'fastify';
-import type { Transaction } from 'kysely';
-import type { Database } from '../db/schema.js';
 import { AppError } from '../http/errors.js';
 import { authKeys } from './keys.js';
 import { nowIso, verifyAccessToken } from './tokens.js';
@@ -49,16 +46,4 @@ export async function requireUser(request: FastifyRequest): Promise<Authenticate
   const user = await authenticate(request);
   if (!user) throw new AppError(401, 'unauthorized', UNAUTHORIZED_MESSAGE);
   return user;
-}
-
-export type UserDeletedHandler = (trx: Transaction<Database>, userId: string) => Promise<void>;
-
-const deletionHandlers: UserDeletedHandler[] = [];
-
-export function onUserDeleted(handler: UserDeletedHandler): void {
-  if (!deletionHandlers.includes(handler)) deletionHandlers.push(handler);
-}
-
-export function userDeletedHandlers(): readonly UserDeletedHandler[] {
-  return deletionHandlers;
 }

@@ -20,7 +20,7 @@ interface StoredKeys {
 }
 
 /**
- * Reads the key file of the data folder, creating it on first start. Creation is exclusive, so two
+ * Reads the key file of the data folder, creating it on first start. Creation is exclusive (a link, which fails when the file exists), so two
  * processes sharing the folder end up with the same keys; nodes that share no folder need the keys
  * as settings instead.
  */
@@ -33,14 +33,26 @@ function storedKeys(dataDir: string): StoredKeys {
     signing_key_pem: privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
     data_key: crypto.randomBytes(32).toString('base64'),
   };
+  // Written whole to a file of its own, then linked into place: a crash while writing leaves a
+  // stray temporary file, never a truncated key file that would stop every later start.
+  const draft = `${file}.${process.pid}.${crypto.randomBytes(4).toString('hex')}.tmp`;
+  const fd = fs.openSync(draft, 'wx', 0o600);
   try {
-    fs.writeFileSync(file, JSON.stringify(fresh), { flag: 'wx', mode: 0o600 });
+    fs.writeSync(fd, JSON.stringify(fresh));
+    fs.fsyncSync(fd);
+  } finally {
+    fs.closeSync(fd);
+  }
+  try {
+    fs.linkSync(draft, file);
     return fresh;
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EEXIST') {
       return JSON.parse(fs.readFileSync(file, 'utf8')) as StoredKeys;
     }
     throw error;
+  } finally {
+    fs.rmSync(draft, { force: true });
   }
 }
 

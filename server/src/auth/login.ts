@@ -1,5 +1,6 @@
 import type { AppContext } from '../app.js';
 import { AppError } from '../http/errors.js';
+import { cleanText } from '../http/input.js';
 import { addressKey, newUserRow } from './accounts.js';
 import { authKeys, openSecret } from './keys.js';
 import { checkPassword } from './passwords.js';
@@ -16,20 +17,57 @@ const MFA_EXPIRED = () =>
   new AppError(401, 'mfa_expired', 'La vérification a expiré. Reconnectez-vous pour recevoir un nouveau code.');
 const INVALID_CODE = () => new AppError(401, 'invalid_mfa_code', 'Code de vérification invalide.');
 
-/** Failures counted per account (by address, known or not) and per client address. */
+/**
+ * Wrong passwords are counted per (account, client) pair, so that strangers cannot lock the owner
+ * out, and per account against a higher ceiling, which spares the clients the account signed in
+ * from lately; a client failing on many accounts has its own budget. Unknown addresses are
+ * counted like known ones.
+ */
+function pair(accountKey: string, clientAddress: string): string {
+  return `${accountKey}\n${clientAddress}`;
+}
+
 async function refuseWhenThrottled(ctx: AppContext, accountKey: string, clientAddress: string): Promise<void> {
   const { throttle } = ctx.config.auth;
-  const [account, client] = await Promise.all([
+  const [pairFailures, accountFailures, clientFailures, known] = await Promise.all([
+    eventCount(ctx.db, 'login-pair', pair(accountKey, clientAddress), throttle.windowSeconds),
     eventCount(ctx.db, 'login-account', accountKey, throttle.windowSeconds),
     eventCount(ctx.db, 'login-client', clientAddress, throttle.windowSeconds),
+    knownClient(ctx, accountKey, clientAddress),
   ]);
-  if (account >= throttle.loginFailuresPerAccount || client >= throttle.loginFailuresPerClient) throw rateLimited();
+  if (
+    pairFailures >= throttle.loginFailuresPerAccount ||
+    clientFailures >= throttle.loginFailuresPerClient ||
+    (known === 0 && accountFailures >= throttle.loginFailuresAccountCeiling)
+  ) {
+    throw rateLimited(throttle.windowSeconds);
+  }
+}
+
+/** Signed in from within the current or the previous window of `knownClientSeconds`. */
+async function knownClient(ctx: AppContext, accountKey: string, clientAddress: string): Promise<number> {
+  const { knownClientSeconds } = ctx.config.auth.throttle;
+  const now = Date.now();
+  const counts = await Promise.all(
+    [now, now - knownClientSeconds * 1000].map((at) =>
+      eventCount(ctx.db, 'login-known', pair(accountKey, clientAddress), knownClientSeconds, at),
+    ),
+  );
+  return counts[0]! + counts[1]!;
 }
 
 async function countFailure(ctx: AppContext, accountKey: string, clientAddress: string): Promise<void> {
   const { windowSeconds } = ctx.config.auth.throttle;
+  await countEvent(ctx.db, 'login-pair', pair(accountKey, clientAddress), windowSeconds);
   await countEvent(ctx.db, 'login-account', accountKey, windowSeconds);
   await countEvent(ctx.db, 'login-client', clientAddress, windowSeconds);
+}
+
+/** A full sign-in (password, and code when asked): this client becomes known to the account. */
+async function signedInFrom(ctx: AppContext, accountKey: string, clientAddress: string): Promise<void> {
+  const { throttle } = ctx.config.auth;
+  await clearEvents(ctx.db, 'login-pair', pair(accountKey, clientAddress), throttle.windowSeconds);
+  await countEvent(ctx.db, 'login-known', pair(accountKey, clientAddress), throttle.knownClientSeconds);
 }
 
 export async function login(
@@ -51,7 +89,6 @@ export async function login(
     await countFailure(ctx, normalized, clientAddress);
     throw INVALID_CREDENTIALS();
   }
-  await clearEvents(ctx.db, 'login-account', normalized, ctx.config.auth.throttle.windowSeconds);
   if (user.email_verified_at === null) {
     throw new AppError(
       403,
@@ -74,12 +111,14 @@ export async function login(
       .execute();
     return { mfa_pending_token: pending };
   }
+  await signedInFrom(ctx, normalized, clientAddress);
   return startSession(ctx, user.id, 'password');
 }
 
 /**
  * Second step of a sign-in. A pending token allows a few attempts within a few minutes; wrong codes
- * also count as failed sign-ins of the account, so fresh challenges do not give fresh guesses.
+ * are also counted per account across challenges, and only a right code clears that count, so a
+ * known password does not buy fresh guesses with each new challenge.
  */
 export async function verifyMfa(
   ctx: AppContext,
@@ -97,7 +136,14 @@ export async function verifyMfa(
     .where('mfa_challenges.expires_at', '>', nowIso())
     .executeTakeFirst();
   if (!challenge || challenge.totp_secret === null) throw MFA_EXPIRED();
+  const { throttle } = ctx.config.auth;
   await refuseWhenThrottled(ctx, challenge.email_normalized, clientAddress);
+  if (
+    (await eventCount(ctx.db, 'mfa-account', challenge.user_id, throttle.windowSeconds)) >=
+    throttle.mfaFailuresPerAccount
+  ) {
+    throw rateLimited(throttle.windowSeconds);
+  }
   const attempt = await ctx.db
     .updateTable('mfa_challenges')
     .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
@@ -115,7 +161,7 @@ export async function verifyMfa(
   );
   const accepted = step !== null && (await claimTotpStep(ctx, challenge.user_id, step));
   if (!accepted) {
-    await countFailure(ctx, challenge.email_normalized, clientAddress);
+    await countEvent(ctx.db, 'mfa-account', challenge.user_id, throttle.windowSeconds);
     throw INVALID_CODE();
   }
   const consumed = await ctx.db
@@ -125,7 +171,8 @@ export async function verifyMfa(
     .where('consumed_at', 'is', null)
     .executeTakeFirst();
   if (Number(consumed.numUpdatedRows) !== 1) throw MFA_EXPIRED();
-  await clearEvents(ctx.db, 'login-account', challenge.email_normalized, ctx.config.auth.throttle.windowSeconds);
+  await clearEvents(ctx.db, 'mfa-account', challenge.user_id, throttle.windowSeconds);
+  await signedInFrom(ctx, challenge.email_normalized, clientAddress);
   return startSession(ctx, challenge.user_id, 'password');
 }
 
@@ -196,8 +243,8 @@ export async function signInWithProvider(
   const row = newUserRow({
     email: address.email,
     email_normalized: address.normalized,
-    first_name: identity.givenName?.slice(0, 100) ?? '',
-    last_name: identity.familyName?.slice(0, 100) ?? '',
+    first_name: cleanText(identity.givenName ?? '').slice(0, 100),
+    last_name: cleanText(identity.familyName ?? '').slice(0, 100),
     email_verified_at: now,
     [column]: identity.subject,
   });

@@ -15,7 +15,13 @@ export interface Mailer {
   send(message: MailMessage): Promise<void>;
   /** Hands the message over without waiting; failures are logged by the caller's logger. */
   dispatch(message: MailMessage, onError: (error: unknown) => void): void;
-  /** Resolves once every dispatched message has been handed over. */
+  /**
+   * Composes and sends a message after the current request has been answered, so that whether
+   * there is anything to send changes neither the answer nor its timing; `compose` may find
+   * nothing to send.
+   */
+  later(compose: () => Promise<MailMessage | null>, onError: (error: unknown) => void): void;
+  /** Resolves once every dispatched or deferred message has been handed over. */
   idle(): Promise<void>;
 }
 
@@ -44,12 +50,23 @@ export function createMailer(config: Config): Mailer {
     }
   }
 
+  function track(task: Promise<void>): void {
+    pending.add(task);
+    void task.finally(() => pending.delete(task));
+  }
+
   return {
     send,
     dispatch(message, onError) {
-      const task = send(message).catch(onError);
-      pending.add(task);
-      void task.finally(() => pending.delete(task));
+      track(send(message).catch(onError));
+    },
+    later(compose, onError) {
+      track(
+        new Promise<void>((resolve) => setImmediate(resolve))
+          .then(compose)
+          .then((message) => (message ? send(message) : undefined))
+          .catch(onError),
+      );
     },
     async idle() {
       while (pending.size > 0) await Promise.all([...pending]);

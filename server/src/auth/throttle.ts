@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from '../db/index.js';
-import { AppError, MESSAGES } from '../http/errors.js';
+import { rateLimitedError, type AppError } from '../http/errors.js';
 
 /**
  * Counters in fixed windows, kept in the database so that every node of the service sees the same
@@ -68,8 +68,9 @@ export async function clearEvents(
     .execute();
 }
 
-export function rateLimited(): AppError {
-  return new AppError(429, 'rate_limited', MESSAGES.rate_limited);
+/** The refusal of a spent budget, telling when its window ends. */
+export function rateLimited(windowSeconds: number, now = Date.now()): AppError {
+  return rateLimitedError((Date.parse(windowEnd(windowSeconds, now)) - now) / 1000);
 }
 
 /** Counts one more event and refuses it once the window's budget is spent. */
@@ -80,5 +81,5 @@ export async function spendBudget(
   limit: number,
   windowSeconds: number,
 ): Promise<void> {
-  if ((await countEvent(db, scope, subject, windowSeconds)) > limit) throw rateLimited();
+  if ((await countEvent(db, scope, subject, windowSeconds)) > limit) throw rateLimited(windowSeconds);
 }

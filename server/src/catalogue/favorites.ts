@@ -18,41 +18,41 @@ export type FavoriteKind = FavoritesTable['target_kind'];
 export interface FavoriteTarget {
   kind: FavoriteKind;
   id: string;
+  /** The token of a share link of the target, which lets a user save what someone else shared. */
+  shareToken?: string;
 }
 
-/**
- * How each kind of favourite checks its target and fills the record's display fields. Saved
- * answers plug in here once the assistant stores them.
- */
-interface TargetKind {
-  exists(db: Db, id: string): Promise<boolean>;
+/** How one kind of favourite checks a target before it is saved and fills the record's display fields. */
+export interface FavoriteKindHandler {
+  /** True when the target exists and this user may save it. */
+  allows(db: Db, userId: string, target: FavoriteTarget): Promise<boolean>;
   describe(db: Db, ids: string[]): Promise<Map<string, Partial<FavoriteRecord>>>;
 }
 
-const kinds: Partial<Record<FavoriteKind, TargetKind>> = {
-  candidate: {
-    async exists(db, id) {
-      return (await db.selectFrom('candidates').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
-    },
-    async describe(db, ids) {
-      const rows = await db.selectFrom('candidates').select(['id', 'name']).where('id', 'in', ids).execute();
-      return new Map(rows.map((row) => [row.id, { candidate_id: row.id, candidate_name: row.name }]));
-    },
+/** Every kind of favourite with its handler, wired by the application. */
+export type FavoriteKinds = Record<FavoriteKind, FavoriteKindHandler>;
+
+export const candidateFavorites: FavoriteKindHandler = {
+  async allows(db, _userId, target) {
+    return (
+      (await db.selectFrom('candidates').select('id').where('id', '=', target.id).executeTakeFirst()) !== undefined
+    );
   },
-  document: {
-    async exists(db, id) {
-      return (await findPublicDocument(db, id)) !== null;
-    },
-    async describe(db, ids) {
-      const rows = await db.selectFrom('documents').select(['id', 'title']).where('id', 'in', ids).execute();
-      return new Map(rows.map((row) => [row.id, { document_id: row.id, document_title: row.title }]));
-    },
+  async describe(db, ids) {
+    const rows = await db.selectFrom('candidates').select(['id', 'name']).where('id', 'in', ids).execute();
+    return new Map(rows.map((row) => [row.id, { candidate_id: row.id, candidate_name: row.name }]));
   },
 };
 
-export function registerFavoriteKind(kind: FavoriteKind, handler: TargetKind): void {
-  kinds[kind] = handler;
-}
+export const documentFavorites: FavoriteKindHandler = {
+  async allows(db, _userId, target) {
+    return (await findPublicDocument(db, target.id)) !== null;
+  },
+  async describe(db, ids) {
+    const rows = await db.selectFrom('documents').select(['id', 'title']).where('id', 'in', ids).execute();
+    return new Map(rows.map((row) => [row.id, { document_id: row.id, document_title: row.title }]));
+  },
+};
 
 let lastMillis = 0;
 let sequence = 0;
@@ -81,9 +81,9 @@ function emptyRecord(row: Pick<FavoritesTable, 'id' | 'target_kind' | 'target_id
   };
 }
 
-async function describeAll(db: Db, rows: FavoritesTable[]): Promise<FavoriteRecord[]> {
+async function describeAll(db: Db, kinds: FavoriteKinds, rows: FavoritesTable[]): Promise<FavoriteRecord[]> {
   const details = new Map<string, Partial<FavoriteRecord>>();
-  for (const [kind, handler] of Object.entries(kinds) as [FavoriteKind, TargetKind][]) {
+  for (const [kind, handler] of Object.entries(kinds) as [FavoriteKind, FavoriteKindHandler][]) {
     const ids = rows.filter((row) => row.target_kind === kind).map((row) => row.target_id);
     if (ids.length === 0) continue;
     for (const [id, detail] of await handler.describe(db, ids)) details.set(`${kind}:${id}`, detail);
@@ -92,7 +92,7 @@ async function describeAll(db: Db, rows: FavoritesTable[]): Promise<FavoriteReco
 }
 
 /** The user's favourites, newest first. */
-export async function listFavorites(db: Db, userId: string): Promise<FavoriteRecord[]> {
+export async function listFavorites(db: Db, kinds: FavoriteKinds, userId: string): Promise<FavoriteRecord[]> {
   const rows = await db
     .selectFrom('favorites')
     .selectAll()
@@ -100,20 +100,20 @@ export async function listFavorites(db: Db, userId: string): Promise<FavoriteRec
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc')
     .execute();
-  return describeAll(db, rows);
+  return describeAll(db, kinds, rows);
 }
 
 /**
  * Saves a favourite, or gives back the one already saved for the same target.
- * Null when the target does not exist.
+ * Null when the target does not exist or is not the user's to save.
  */
 export async function addFavorite(
   db: Db,
+  kinds: FavoriteKinds,
   userId: string,
   target: FavoriteTarget,
 ): Promise<{ favorite: FavoriteRecord; created: boolean } | null> {
-  const handler = kinds[target.kind];
-  if (!handler || !(await handler.exists(db, target.id))) return null;
+  if (!(await kinds[target.kind].allows(db, userId, target))) return null;
   const now = Date.now();
   const row: FavoritesTable = {
     id: favoriteId(now),
@@ -136,7 +136,7 @@ export async function addFavorite(
     .where('target_kind', '=', target.kind)
     .where('target_id', '=', target.id)
     .executeTakeFirstOrThrow();
-  const [favorite] = await describeAll(db, [stored]);
+  const [favorite] = await describeAll(db, kinds, [stored]);
   return { favorite: favorite!, created };
 }
 

@@ -2,7 +2,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 import SQLite from 'better-sqlite3';
 import pg from 'pg';
-import { Kysely, Migrator, PostgresAdapter, PostgresDialect, SqliteDialect, sql, type MigrationProvider } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresAdapter,
+  PostgresDialect,
+  SqliteAdapter,
+  SqliteDialect,
+  sql,
+  type Migration,
+  type MigrationProvider,
+} from 'kysely';
 import type { Database } from './schema.js';
 import { migrations } from './migrations/index.js';
 
@@ -35,18 +45,39 @@ export function openDatabase(options: DatabaseOptions): OpenedDatabase {
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), kind: 'sqlite' };
+  return { db: new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: file }) }), kind: 'sqlite' };
 }
 
-const provider: MigrationProvider = {
-  getMigrations: async () => migrations,
-};
+/**
+ * SQLite does roll back schema changes with the transaction that made them; saying so lets the
+ * migrator run a whole upgrade in one transaction, so a crash in the middle leaves the schema as it was.
+ */
+class TransactionalSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class TransactionalSqliteDialect extends SqliteDialect {
+  override createAdapter(): SqliteAdapter {
+    return new TransactionalSqliteAdapter();
+  }
+}
 
 /**
- * Brings the schema up to date. `pgSchema` names the PostgreSQL schema to migrate when it is not
- * the default one: the migrator otherwise finds another schema's bookkeeping tables and skips its own.
+ * Brings the schema up to date, every pending migration in one transaction on both engines: a crash
+ * leaves the schema of before, and the next start runs the same migrations again. Migrations create
+ * their tables and indexes only when absent, so a database left half-migrated by an earlier version
+ * (which ran them outside a transaction) is completed instead of refused.
+ * `pgSchema` names the PostgreSQL schema to migrate when it is not the default one: the migrator
+ * otherwise finds another schema's bookkeeping tables and skips its own.
  */
-export async function migrateToLatest(db: Db, pgSchema?: string): Promise<void> {
+export async function migrateToLatest(
+  db: Db,
+  pgSchema?: string,
+  list: Record<string, Migration> = migrations,
+): Promise<void> {
+  const provider: MigrationProvider = { getMigrations: async () => list };
   const migrator = new Migrator({ db, provider, ...(pgSchema ? { migrationTableSchema: pgSchema } : {}) });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((result) => result.status === 'Error');

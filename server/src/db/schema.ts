@@ -7,6 +7,9 @@
 import type { AuthTables } from '../auth/tables.js';
 import type { CorpusTables } from '../corpus/tables.js';
 import type { AssistantTables } from '../assistant/tables.js';
+import type { TesterTables } from '../tester/tables.js';
+import type { QuizTables } from '../quiz/tables.js';
+import type { DonationTables } from '../donations/tables.js';
 
 // Each family adds its tables here next to its migration.
-export interface Database extends AuthTables, CorpusTables, AssistantTables {}
+export interface Database extends AuthTables, CorpusTables, AssistantTables, TesterTables, QuizTables, DonationTables {}

@@ -20,6 +20,7 @@ import { login, signInWithProvider, verifyMfa } from '../auth/login.js';
 import { disableMfa, enableMfa, setupMfa } from '../auth/mfa.js';
 import { invalidLinkPage, resetDonePage, resetFormPage, verifiedPage } from '../auth/pages.js';
 import { authKeys } from '../auth/keys.js';
+import { mailerFor } from '../auth/mail.js';
 import { passwordProblem, prepareDummyHash } from '../auth/passwords.js';
 import { endSessionOfRefreshToken, rotateRefreshToken } from '../auth/sessions.js';
 import { verifyIdToken, type Provider } from '../auth/social.js';
@@ -58,6 +59,8 @@ const profileSchema = z
   })
   .meta({ id: 'UserProfile' });
 
+const AUTH_BODY_LIMIT = 8 * 1024;
+
 const acceptedSchema = z.object({ message: z.string() });
 const bearer = [{ bearer: [] }];
 
@@ -87,7 +90,15 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
+  // Account requests are a few short fields: a smaller limit than the service's default. The
+  // avatar upload is read by the multipart parser under its own limits.
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit ??= AUTH_BODY_LIMIT;
+  });
+
   const ctx = app.ctx;
+  // Messages deferred past their answers are sent before the service stops.
+  app.addHook('onClose', () => mailerFor(ctx.config).idle());
   // Keys are read (or created in the data folder) at start, so a broken key setting stops the start.
   await authKeys(ctx.config);
   await prepareDummyHash();
@@ -108,7 +119,7 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request, reply) => {
-      await register(ctx, request.body, request.ip);
+      await register(ctx, request.body, request.ip, mailFailureLogger(request));
       return reply.status(201).send({ message: 'Compte créé. Ouvrez le lien reçu par e-mail pour l’activer.' });
     },
   );

@@ -1,13 +1,11 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { authenticate } from '../auth/guard.js';
 import { chatRequestSchema, chatResponseSchema } from '../assistant/schemas.js';
 import { createGenerator } from '../assistant/generator.js';
-import { answerQuestion, registerAnswerFavorites } from '../assistant/service.js';
+import { answerQuestion } from '../assistant/service.js';
 import { assistantSettings } from '../assistant/settings.js';
-import { AppError, MESSAGES, errorDetailSchema } from '../http/errors.js';
-
-registerAnswerFavorites();
+import { errorDetailSchema, rateLimitedError } from '../http/errors.js';
 
 const MINUTE = 60_000;
 
@@ -30,13 +28,12 @@ export const chatRoutes: FastifyPluginAsyncZod = async (app) => {
     timeWindow: MINUTE,
     keyGenerator: (request: FastifyRequest) => `chat-client:${request.ip}`,
   });
-  const withinBudgets = async (request: FastifyRequest, reply: FastifyReply) => {
+  const withinBudgets = async (request: FastifyRequest) => {
     for (const limit of [perClient, perSession]) {
       const result = await limit(request);
       // `isAllowed` only marks allow-listed keys; the count decides through `isExceeded`.
       if (!result.isAllowed && result.isExceeded) {
-        reply.header('retry-after', String(result.ttlInSeconds));
-        throw new AppError(429, 'rate_limited', MESSAGES.rate_limited);
+        throw rateLimitedError(result.ttlInSeconds);
       }
     }
   };

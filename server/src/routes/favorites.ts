@@ -1,14 +1,30 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { requireUser } from '../auth/guard.js';
-import { addFavorite, listFavorites, removeFavorite, type FavoriteTarget } from '../catalogue/favorites.js';
+import {
+  addFavorite,
+  listFavorites,
+  removeFavorite,
+  type FavoriteKinds,
+  type FavoriteTarget,
+} from '../catalogue/favorites.js';
 import { favoriteSchema } from '../catalogue/schemas.js';
 import { AppError, errorDetailSchema } from '../http/errors.js';
 
 const id = z.string().min(1).max(100);
 
 const favoriteBody = z
-  .object({ candidate_id: id.optional(), document_id: id.optional(), answer_id: id.optional() })
+  .object({
+    candidate_id: id.optional(),
+    document_id: id.optional(),
+    answer_id: id.optional(),
+    share_token: z
+      .string()
+      .min(1)
+      .max(200)
+      .optional()
+      .meta({ description: 'With `answer_id`: the token of a share link of an answer someone else asked.' }),
+  })
   .refine(
     (body) => [body.candidate_id, body.document_id, body.answer_id].filter((value) => value !== undefined).length === 1,
     {
@@ -18,13 +34,15 @@ const favoriteBody = z
 
 function targetOf(body: z.infer<typeof favoriteBody>): FavoriteTarget {
   if (body.candidate_id !== undefined) return { kind: 'candidate', id: body.candidate_id };
-  if (body.answer_id !== undefined) return { kind: 'answer', id: body.answer_id };
+  if (body.answer_id !== undefined) {
+    return { kind: 'answer', id: body.answer_id, ...(body.share_token ? { shareToken: body.share_token } : {}) };
+  }
   return { kind: 'document', id: body.document_id! };
 }
 
 const security = [{ bearer: [] }];
 
-export const favoriteRoutes: FastifyPluginAsyncZod = async (app) => {
+export const favoriteRoutes: FastifyPluginAsyncZod<{ kinds: FavoriteKinds }> = async (app, { kinds }) => {
   app.get(
     '/favorites',
     {
@@ -37,7 +55,7 @@ export const favoriteRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request, reply) => {
       const user = await requireUser(request);
       reply.header('cache-control', 'private, no-store');
-      return listFavorites(app.ctx.db, user.userId);
+      return listFavorites(app.ctx.db, kinds, user.userId);
     },
   );
 
@@ -59,7 +77,7 @@ export const favoriteRoutes: FastifyPluginAsyncZod = async (app) => {
     },
     async (request, reply) => {
       const user = await requireUser(request);
-      const saved = await addFavorite(app.ctx.db, user.userId, targetOf(request.body));
+      const saved = await addFavorite(app.ctx.db, kinds, user.userId, targetOf(request.body));
       if (!saved) throw new AppError(404, 'not_found', 'L’élément à ajouter aux favoris n’existe pas.');
       return reply.code(saved.created ? 201 : 200).send(saved.favorite);
     },

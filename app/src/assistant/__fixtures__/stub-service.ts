@@ -62,10 +62,12 @@ export function citation(label: string, candidate_name: string | null, candidate
   return {
     label,
     candidate_name,
-    ...(candidate_id ? { candidate_id } : {}),
+    candidate_id: candidate_id ?? null,
     document_title: `Document ${label}`,
     page_number: 3,
     quoted_text: `Passage ${label}`,
+    source_url: null,
+    source_publisher: null,
     source_reliability_tier: 'primary',
   };
 }

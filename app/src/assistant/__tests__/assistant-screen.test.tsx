@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import type { ChatResponse } from '../records';
 import {
   answer,
   citation,
@@ -42,11 +43,14 @@ describe('asking', () => {
     expect(chatBodies(service)).toEqual([]);
   });
 
-  test('`q` is trimmed and asked once; a later `q` is not asked', async () => {
+  test('`q` is trimmed and asked once; every later `q`, the same words included, is asked once too', async () => {
     const service = openApp('/ia?q=%20%20Quelle%20retraite%20%3F%20', {
-      'POST /api/v1/chat': replyWith(answer({ answer_text: 'Retraite à 62 ans.' })),
+      'POST /api/v1/chat': ({ body }) => ({
+        status: 200,
+        body: answer({ answer_text: `Réponse à ${String(body?.question)}` }),
+      }),
     });
-    expect(await screen.findByText('Retraite à 62 ans.')).toBeTruthy();
+    expect(await screen.findByText('Réponse à Quelle retraite ?')).toBeTruthy();
     expect(screen.getByText('Quelle retraite ?')).toBeTruthy();
     expect(chatBodies(service)).toEqual([
       { question: 'Quelle retraite ?', interaction_type: 'chat', anonymous_session_id: expect.any(String) },
@@ -54,9 +58,15 @@ describe('asking', () => {
 
     act(() => router.navigate('/'));
     act(() => router.navigate('/ia?q=Autre%20question'));
-    await screen.findByText('Retraite à 62 ans.');
-    expect(screen.queryByText('Autre question')).toBeNull();
-    expect(chatBodies(service)).toHaveLength(1);
+    expect(await screen.findByText('Réponse à Autre question')).toBeTruthy();
+    act(() => router.navigate('/'));
+    act(() => router.navigate('/ia?q=Autre%20question'));
+    await waitFor(() => expect(chatBodies(service)).toHaveLength(3));
+    expect(chatBodies(service).map((body) => body?.question)).toEqual([
+      'Quelle retraite ?',
+      'Autre question',
+      'Autre question',
+    ]);
   });
 
   test('the conversation id of the last answer goes with the next question; the bar is cleared', async () => {
@@ -197,7 +207,7 @@ describe('answers', () => {
 
   test('an answer of another status is drawn but offers no action', async () => {
     openApp('/ia?q=Question', {
-      'POST /api/v1/chat': replyWith(answer({ status: 'partial', answer_text: 'Partiel.' })),
+      'POST /api/v1/chat': replyWith(answer({ status: 'partial' as ChatResponse['status'], answer_text: 'Partiel.' })),
     });
     await screen.findByText('Partiel.');
     expect(screen.queryByText('Partager')).toBeNull();
@@ -213,7 +223,7 @@ describe('answers', () => {
     expect(await screen.findByText('Comparer les programmes')).toBeTruthy();
   });
 
-  test('a signed-in user saves an answer once; a refused save leaves the control enabled', async () => {
+  test('a signed-in user saves an answer once; a refused save says so and leaves the control enabled', async () => {
     const storage = jest.requireMock('expo-secure-store').__values as Map<string, string>;
     storage.set('orvane_access_token', 'access-1');
     storage.set('orvane_refresh_token', 'refresh-1');
@@ -226,6 +236,7 @@ describe('answers', () => {
     const save = await screen.findByRole('button', { name: 'Ajouter aux favoris' });
     fireEvent.press(save);
     await waitFor(() => expect(service.requestsTo('POST', '/api/v1/favorites')).toHaveLength(1));
+    expect(await screen.findByText('La réponse n’a pas pu être ajoutée aux favoris.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ajouter aux favoris' })).toBeEnabled();
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter aux favoris' }));
     expect(await screen.findByRole('button', { name: 'Ajouté aux favoris' })).toBeDisabled();
@@ -255,7 +266,7 @@ describe('answers', () => {
     expect(screen.queryByText('Comparer les propositions')).toBeNull();
   });
 
-  test('sharing creates a new share each time and hands the public link to the share sheet; a refused share shows nothing', async () => {
+  test('sharing creates a new share each time and hands the public link to the share sheet; a refused share says so', async () => {
     const share = jest.spyOn(Share, 'share').mockRejectedValue(new Error('dismissed'));
     const tokens = ['tok-1', 'tok-2'];
     const service = openApp('/ia?q=Question', {
@@ -275,6 +286,7 @@ describe('answers', () => {
     fireEvent.press(screen.getByText('Partager'));
     await waitFor(() => expect(service.requestsTo('POST', '/api/v1/shares')).toHaveLength(3));
     expect(share).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('Le lien de partage n’a pas pu être créé.')).toBeTruthy();
     expect(service.requestsTo('POST', '/api/v1/shares')[0]!.body).toEqual({
       answer_id: 'answer-9',
       anonymous_session_id: expect.any(String),

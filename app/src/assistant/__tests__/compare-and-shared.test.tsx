@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { answer, citation, deferred, LOADING, openApp, type Reply } from '../__fixtures__/stub-service';
+import { fonts } from '../../theme';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
@@ -98,7 +99,7 @@ describe('compare screen', () => {
     expect(screen.queryByText(TEASER)).toBeNull();
   });
 
-  test('an abstention is one paragraph, text as written then the reason, with no breakdown', async () => {
+  test('an abstention draws its markup, then the reason, with no breakdown', async () => {
     openApp('/comparer', {
       'POST /api/v1/chat': () => ({
         status: 200,
@@ -112,8 +113,10 @@ describe('compare screen', () => {
     });
     compare('Retraites ?');
     expect(
-      await screen.findByText('**Rien** - trouvé Le corpus ne permet pas de répondre avec certitude à cette question.'),
+      await screen.findByText('Le corpus ne permet pas de répondre avec certitude à cette question.'),
     ).toBeTruthy();
+    expect(screen.getByText('Rien')).toHaveStyle({ fontFamily: fonts.serifSemiBold });
+    expect(screen.queryByText(/\*\*/)).toBeNull();
     expect(screen.queryByText('Alice Dupont')).toBeNull();
   });
 });
@@ -125,7 +128,7 @@ describe('shared answer screen', () => {
     expect(service.requestsTo('GET', '/api/v1/shares/inconnu')).toHaveLength(1);
   });
 
-  test('a shared answer: label, question, text as stored, all citations, and the way to ask one’s own', async () => {
+  test('a shared answer: label, question, text with its markup drawn, all citations, and the way to ask one’s own', async () => {
     openApp('/partage/tok-1', {
       'GET /api/v1/shares/tok-1': () => ({
         status: 200,
@@ -139,7 +142,9 @@ describe('shared answer screen', () => {
     });
     expect(await screen.findByText('Quelle retraite ?')).toBeTruthy();
     expect(screen.getAllByText('Réponse partagée').length).toBeGreaterThan(0);
-    expect(screen.getByText('**Gras** et\n- tiret')).toBeTruthy();
+    expect(screen.getByText('Gras')).toHaveStyle({ fontFamily: fonts.serifSemiBold });
+    expect(screen.getByText('tiret')).toBeTruthy();
+    expect(screen.queryByText(/\*\*|^- /)).toBeNull();
     expect(screen.getAllByText(/^« Passage S/)).toHaveLength(3);
     fireEvent.press(screen.getByRole('button', { name: 'Poser ma propre question' }));
     expect(await screen.findByRole('button', { name: 'Accueil', selected: true })).toBeTruthy();
@@ -163,9 +168,18 @@ describe('shared answer screen', () => {
     expect(screen.getByText('« Passage S1 »')).toBeTruthy();
   });
 
-  test('a request without response is retried once by the cache, then the not-found text shows', async () => {
-    const service = openApp('/partage/tok-3', { 'GET /api/v1/shares/tok-3': () => 'network-error' });
-    expect(await screen.findByText(NOT_FOUND, {}, { timeout: 5000 })).toBeTruthy();
-    expect(service.requestsTo('GET', '/api/v1/shares/tok-3')).toHaveLength(2);
+  test.each([
+    ['a request without response', 'network-error' as const, 2],
+    ['a server error', { status: 500, body: { detail: { code: 'internal', message: 'Erreur.' } } }, 2],
+    ['a rate limit', { status: 429, body: { detail: { code: 'rate_limited', message: 'Trop.' } } }, 1],
+  ])('%s is a failure to load, never "révoqué"; "Réessayer" loads the answer', async (_why, failure, attempts) => {
+    let reply: Reply = failure;
+    const service = openApp('/partage/tok-3', { 'GET /api/v1/shares/tok-3': () => reply });
+    expect(await screen.findByText('Chargement impossible', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText(NOT_FOUND)).toBeNull();
+    expect(service.requestsTo('GET', '/api/v1/shares/tok-3')).toHaveLength(attempts);
+    reply = { status: 200, body: { question: null, answer_text: 'Réponse.', status: 'completed', citations: [] } };
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByText('Réponse.')).toBeTruthy();
   });
 });

@@ -1,11 +1,16 @@
 import { describeAbstentionReason, groupByCandidate, textByCandidate } from '../grouping';
 import type { Citation } from '../records';
 
-const citation = (label: string, candidate_name?: string | null): Citation => ({
+const citation = (label: string, candidate_name: string | null = null): Citation => ({
   label,
-  ...(candidate_name !== undefined ? { candidate_name } : {}),
+  candidate_id: null,
+  candidate_name,
   document_title: 'Programme',
+  page_number: null,
   quoted_text: '…',
+  source_url: null,
+  source_publisher: null,
+  source_reliability_tier: null,
 });
 
 describe('groupByCandidate', () => {

@@ -8,6 +8,7 @@ import { fonts } from '../../theme';
 
 const base: Citation = {
   label: 'Programme p. 12',
+  candidate_id: 'cand-alice',
   candidate_name: 'Alice Dupont',
   document_title: 'Programme 2027',
   page_number: 12,
@@ -43,7 +44,7 @@ describe('CitationCard', () => {
   });
 
   test('without source address the footer holds only the reliability tag; any tier but "primary" is secondary', () => {
-    render(<CitationCard citation={{ ...base, source_url: null, source_reliability_tier: undefined }} />);
+    render(<CitationCard citation={{ ...base, source_url: null, source_reliability_tier: null }} />);
     expect(screen.queryByRole('link')).toBeNull();
     expect(screen.getByText('Source secondaire')).toBeTruthy();
     screen.rerender(<CitationCard citation={{ ...base, source_url: '', source_reliability_tier: 'Primary' }} />);

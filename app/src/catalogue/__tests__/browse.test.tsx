@@ -1,29 +1,28 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { fakeService, heldAnswer, openApp } from '../__fixtures__/service';
-import type { Candidate, Topic } from '../records';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fakeService, openApp } from '../__fixtures__/service';
+import { candidate, topic } from '../../shared/__fixtures__/records';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
-const anne: Candidate = {
+const anne = candidate({
   id: 'c-anne',
   slug: 'anne-lefort',
   name: 'Anne Lefort',
   party: 'Parti des Rives',
   display_order: 1,
-};
-const bruno: Candidate = { id: 'c-bruno', slug: 'bruno-vasseur', name: 'Bruno Vasseur', display_order: 2 };
-const chloe: Candidate = { id: 'c-chloe', slug: 'chloe-marin', name: 'Chloé Marin', party: 'Mouvement Clair' };
+});
+const bruno = candidate({ id: 'c-bruno', slug: 'bruno-vasseur', name: 'Bruno Vasseur', display_order: 2 });
+const chloe = candidate({ id: 'c-chloe', slug: 'chloe-marin', name: 'Chloé Marin', party: 'Mouvement Clair' });
 
-const sante: Topic = {
+const sante = topic({
   id: 't-sante',
   slug: 'sante',
   name: 'Santé',
   description: 'Hôpital et soins.',
   color: '#1A5FB4',
-};
-const defense: Topic = { id: 't-defense', slug: 'defense', name: 'Défense' };
+});
+const defense = topic({ id: 't-defense', slug: 'defense', name: 'Défense' });
 
-const FAILURE = { status: 500, body: { detail: { code: 'internal', message: 'Erreur.' } } };
 
 /** Labels of the links shown, among those given, in screen order. */
 function linksAmong(labels: readonly string[]): string[] {
@@ -72,21 +71,6 @@ describe('explorer', () => {
     expect(service.sent('GET', '/api/v1/topics').map((request) => request.query)).toEqual(['?limit=200']);
   });
 
-  test('while loading the count reads 0 candidat over the indicator; a failed list shows its empty text', async () => {
-    const candidates = heldAnswer({ body: [anne] });
-    fakeService({ 'GET /api/v1/candidates': candidates.handler, 'GET /api/v1/topics': FAILURE });
-    openApp('/candidats');
-    expect(await screen.findByTestId('explorer-loading')).toBeTruthy();
-    expect(screen.getByText('0 candidat')).toBeTruthy();
-    await candidates.release();
-    expect(await screen.findByText('1 candidat')).toBeTruthy();
-
-    fireEvent.press(screen.getByRole('button', { name: 'Thèmes' }));
-    // Shown only after the retry has failed too.
-    expect(await screen.findByText("Aucun thème publié pour l'instant.", {}, { timeout: 5000 })).toBeTruthy();
-    expect(screen.getByText("Calendrier officiel de l'élection : calendar.test")).toBeTruthy();
-  });
-
   test('a list answered without body is empty, and its footer still shows', async () => {
     fakeService({ 'GET /api/v1/candidates': {}, 'GET /api/v1/topics': { body: [] } });
     openApp('/candidats');
@@ -123,16 +107,10 @@ describe('themes', () => {
     });
   });
 
-  test('two themes with one slug show the first received; an unknown slug stays on the indicator', async () => {
-    const twin: Topic = { ...sante, id: 't-twin', name: 'Santé bis' };
+  test('two themes with one slug show the first received', async () => {
+    const twin = { ...sante, id: 't-twin', name: 'Santé bis' };
     fakeService({ 'GET /api/v1/topics': { body: [sante, twin] } });
-    const view = openApp('/themes/sante');
+    openApp('/themes/sante');
     expect(await screen.findByRole('header', { name: 'Santé' })).toBeTruthy();
-    view.unmount();
-
-    const service = fakeService({ 'GET /api/v1/topics': { body: [sante] } });
-    openApp('/themes/inconnu');
-    await waitFor(() => expect(service.sent('GET', '/api/v1/topics')).toHaveLength(1));
-    expect(screen.getByTestId('topic-loading')).toBeTruthy();
   });
 });

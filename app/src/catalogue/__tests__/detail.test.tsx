@@ -1,8 +1,11 @@
 import * as SecureStore from 'expo-secure-store';
 import * as WebBrowser from 'expo-web-browser';
+import { StyleSheet } from 'react-native';
+import { contrastRatio } from '../../theme';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { fakeService, openApp, type SentRequest } from '../__fixtures__/service';
-import type { Candidate, DocumentVersion, SourceDocument } from '../records';
+import { candidate } from '../../shared/__fixtures__/records';
+import type { Candidate, DocumentVersion, SourceDocument } from '../../shared/records';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
@@ -11,7 +14,7 @@ const storedValues = (SecureStore as unknown as { __values: Map<string, string> 
 
 function person(order: number, name: string, extra: Partial<Candidate> = {}): Candidate {
   const slug = name.toLowerCase().replace(/\s+/g, '-');
-  return { id: `c-${slug}`, slug, name, display_order: order, ...extra };
+  return candidate({ id: `c-${slug}`, slug, name, display_order: order, ...extra });
 }
 
 const five = [
@@ -32,7 +35,7 @@ const five = [
   }),
   person(5, 'Eva Roux'),
   person(2, 'Bruno Vasseur'),
-  person(4, 'David Nour', { biography_long: '  \n\t\n' }),
+  person(4, 'David Nour', { biography_long: '  \n\t\n', party: 'Union fictive' }),
 ];
 
 function catalogue(candidates: Candidate[] = five) {
@@ -87,12 +90,15 @@ describe('candidate page', () => {
     expect(screen.getByText('Élue en 2020.')).toBeTruthy();
   });
 
-  test('without colour, links or biography: paper tint, border accents, no links card, no biography', async () => {
+  test('without colour, links or biography: paper tint, border accents, a readable pill, no links card, no biography', async () => {
     fakeService(catalogue());
     openApp('/candidats/david-nour');
     await screen.findByRole('header', { name: 'David Nour' });
     expect(screen.getByTestId('candidate-header')).toHaveStyle({ backgroundColor: '#fbfaf6' });
     expect(screen.getByTestId('candidate-identity')).toHaveStyle({ borderLeftColor: '#dbd3c0' });
+    expect(screen.getByTestId('candidate-party')).toHaveStyle({ backgroundColor: '#dbd3c0' });
+    const pillText = StyleSheet.flatten(screen.getByText('Union fictive').props.style) as { color: string };
+    expect(contrastRatio(pillText.color, '#dbd3c0')).toBeGreaterThanOrEqual(4.5);
     expect(screen.queryByText('Liens officiels & sources')).toBeNull();
     expect(screen.queryByText('Biographie')).toBeNull();
   });
@@ -115,11 +121,11 @@ describe('candidate page', () => {
     expect(service.requests.some((r) => r.path === '/api/v1/favorites')).toBe(false);
   });
 
-  test('an unknown slug stays on the indicator', async () => {
+  test('an unknown slug is not found once the list is there', async () => {
     const service = fakeService(catalogue());
     openApp('/candidats/personne');
-    await waitFor(() => expect(service.sent('GET', '/api/v1/candidates')).toHaveLength(1));
-    expect(screen.getByTestId('candidate-loading')).toBeTruthy();
+    expect(await screen.findByText("Ce candidat n'existe pas ou a été retiré.")).toBeTruthy();
+    expect(service.sent('GET', '/api/v1/candidates')).toHaveLength(1);
   });
 
   test('a signed-in reader toggles the favourite; each answer is followed by a new lookup', async () => {
@@ -168,10 +174,12 @@ describe('candidate page', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Ajouter aux favoris' }));
     await waitFor(() => expect(service.sent('GET', '/api/v1/favorites')).toHaveLength(2));
     expect(screen.getByRole('button', { name: 'Ajouter aux favoris' })).toBeTruthy();
+    // The refusal is said, in the service's words.
+    expect(await screen.findByText('Déjà.')).toBeTruthy();
   });
 });
 
-function version(id: string, status: string, valid_from?: string | null): DocumentVersion {
+function version(id: string, status: string, valid_from: string | null = null): DocumentVersion {
   return { id, version_number: Number(id.slice(1)), validity_status: status, valid_from };
 }
 
@@ -180,7 +188,7 @@ const programme: SourceDocument = {
   title: 'Programme fictif des Rives',
   document_type: 'programme',
   description: 'Résumé du programme.',
-  topics: [{ id: 't-sante', slug: 'sante', name: 'Santé' }],
+  topics: [{ id: 't-sante', slug: 'sante', name: 'Santé', description: null, color: null }],
   versions: [
     version('v1', 'superseded', '2026-01-10'),
     version('v3', 'validated', '2027-04-18T12:00:00Z'),
@@ -218,12 +226,27 @@ describe('document page', () => {
     expect(screen.queryByRole('link', { name: 'Santé' })).toBeNull();
   });
 
-  test.each([
-    ['an error answer', { status: 404, body: { detail: { code: 'not_found', message: 'Introuvable.' } } }],
-    ['an answer without body', { status: 200 }],
-  ])('%s ends on the missing-document text', async (_why, answer) => {
-    fakeService({ 'GET /api/v1/documents/d-1': answer });
+  test('a 404 is the missing-document text, after one request', async () => {
+    const service = fakeService({
+      'GET /api/v1/documents/d-1': { status: 404, body: { detail: { code: 'not_found', message: 'Introuvable.' } } },
+    });
     openApp('/documents/d-1');
     expect(await screen.findByText("Ce document n'existe pas ou a été retiré.")).toBeTruthy();
+    expect(service.sent('GET', '/api/v1/documents/d-1')).toHaveLength(1);
+  });
+
+  test.each([
+    ['a server error', { status: 500, body: { detail: { code: 'internal', message: 'Erreur.' } } }],
+    ['a rate limit', { status: 429, body: { detail: { code: 'rate_limited', message: 'Trop.' } } }],
+    ['an answer without body', { status: 200 }],
+  ])('%s is a failure to load, never "n’existe pas", and "Réessayer" loads it', async (_why, failure) => {
+    let answer: { status?: number; body?: unknown } = failure;
+    fakeService({ 'GET /api/v1/documents/d-1': () => answer });
+    openApp('/documents/d-1');
+    expect(await screen.findByText('Chargement impossible', {}, { timeout: 5000 })).toBeTruthy();
+    expect(screen.queryByText("Ce document n'existe pas ou a été retiré.")).toBeNull();
+    answer = { body: programme };
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByRole('header', { name: 'Programme fictif des Rives' })).toBeTruthy();
   });
 });

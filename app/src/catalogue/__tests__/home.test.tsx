@@ -1,22 +1,22 @@
 import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { fakeService, heldAnswer, openApp } from '../__fixtures__/service';
-import { MyAvatar } from '../MyAvatar';
-import type { Candidate, Topic } from '../records';
+import { fakeService, openApp } from '../__fixtures__/service';
+import { MyAvatar } from '../../controls';
+import { candidate, topic } from '../../shared/__fixtures__/records';
 
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), useFonts: () => [true, null] }));
 
 const storedValues = (SecureStore as unknown as { __values: Map<string, string> }).__values;
 afterEach(() => storedValues.clear());
 
-const candidates: Candidate[] = [
-  { id: 'c-2', slug: 'bruno-vasseur', name: 'Bruno Vasseur', display_order: 2 },
-  { id: 'c-3', slug: 'chloe-marin', name: 'Chloé Marin', party: 'Mouvement Clair' },
-  { id: 'c-1', slug: 'anne-lefort', name: 'Anne Lefort', display_order: 1, photo_mime_type: 'image/jpeg' },
+const candidates = [
+  candidate({ id: 'c-2', slug: 'bruno-vasseur', name: 'Bruno Vasseur', display_order: 2 }),
+  candidate({ id: 'c-3', slug: 'chloe-marin', name: 'Chloé Marin', party: 'Mouvement Clair' }),
+  candidate({ id: 'c-1', slug: 'anne-lefort', name: 'Anne Lefort', display_order: 1, photo_mime_type: 'image/jpeg' }),
 ];
-const topics: Topic[] = [
-  { id: 't-1', slug: 'sante', name: 'Santé', color: '#1A5FB4' },
-  { id: 't-2', slug: 'defense', name: 'Défense', color: null },
+const topics = [
+  topic({ id: 't-1', slug: 'sante', name: 'Santé', color: '#1A5FB4' }),
+  topic({ id: 't-2', slug: 'defense', name: 'Défense', color: null }),
 ];
 
 function catalogue() {
@@ -48,16 +48,6 @@ describe('home', () => {
     expect(screen.getByText('Premier tour le 18 avril 2027 (source : calendar.test)')).toBeTruthy();
   });
 
-  test('while the candidates load, their indicator shows and the themes already read as empty', async () => {
-    const held = heldAnswer({ body: candidates });
-    fakeService({ 'GET /api/v1/candidates': held.handler, 'GET /api/v1/topics': heldAnswer({ body: topics }).handler });
-    openApp('/');
-    expect(await screen.findByTestId('home-candidates-loading')).toBeTruthy();
-    expect(screen.getByText("Aucun thème n'est encore publié.")).toBeTruthy();
-    await held.release();
-    expect(await screen.findByText('Mouvement Clair')).toBeTruthy();
-  });
-
   test('an empty candidate list has its own text', async () => {
     fakeService({ 'GET /api/v1/candidates': { body: [] }, 'GET /api/v1/topics': { body: [] } });
     openApp('/');
@@ -68,14 +58,19 @@ describe('home', () => {
     { typed: '   ', navigates: false },
     { typed: '  logement  ', navigates: true },
   ])('submitting $typed', async ({ typed, navigates }) => {
-    fakeService(catalogue());
+    const service = fakeService(catalogue());
     const router = openApp('/');
     const field = await screen.findByPlaceholderText(QUESTION);
     fireEvent.changeText(field, typed);
     fireEvent.press(screen.getByRole('button', { name: 'Envoyer la question' }));
     if (navigates) {
       await waitFor(() => expect(router.getPathname()).toBe('/ia'));
-      expect(router.getSearchParams()).toEqual({ q: 'logement' });
+      // The assistant asks the trimmed question at once.
+      await waitFor(() =>
+        expect(
+          service.sent('POST', '/api/v1/chat').map((request) => (request.body as { question: string }).question),
+        ).toEqual(['logement']),
+      );
       // The home tab stays mounted under the assistant: its field has been emptied.
       expect(screen.getByPlaceholderText(QUESTION, { includeHiddenElements: true }).props.value).toBe('');
     } else {

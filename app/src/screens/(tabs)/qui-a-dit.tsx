@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../shell/PlaceholderScreen';
+import { QuizScreen } from '../../quiz/QuizScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Qui l’a dit ?" />;
+  return <QuizScreen />;
 }

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { createApiClient, type ApiClient } from '../api-client';
 import { createTokenStore, type TokenStore } from '../token-store';
 import { onSessionExpired, notifySessionExpired } from '../session-expiry';
+import { problemOf } from '../problem';
 
 interface Seen {
   method: string;
@@ -14,7 +15,7 @@ interface Seen {
   body: string;
 }
 
-type Handler = (seen: Seen) => { status: number; body?: unknown; delayMs?: number } | 'hang-up';
+type Handler = (seen: Seen) => { status: number; body?: unknown; delayMs?: number } | 'hang-up' | 'never';
 
 /** A real HTTP server on loopback whose answers each test scripts. */
 async function startServer(handler: Handler) {
@@ -35,6 +36,7 @@ async function startServer(handler: Handler) {
         req.socket.destroy();
         return;
       }
+      if (answer === 'never') return;
       setTimeout(() => {
         res.writeHead(answer.status, { 'Content-Type': 'application/json' });
         res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
@@ -46,7 +48,11 @@ async function startServer(handler: Handler) {
   return {
     url: `http://127.0.0.1:${port}`,
     seen,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 
@@ -247,6 +253,34 @@ describe('refresh on 401', () => {
     await get(client, '/api/v1/first');
     await get(client, '/api/v1/again');
     expect(issued).toBe(2);
+  });
+});
+
+describe('request timeout', () => {
+  test('a request that never answers fails with a timeout, read as the timeout problem', async () => {
+    server = await startServer(() => 'never');
+    const client = createApiClient(server.url, memoryStore().store, undefined, { timeoutMs: 150 });
+    const failure = await get(client, '/api/v1/health').catch((error: unknown) => error);
+    expect(problemOf(failure)).toEqual({ kind: 'timeout' });
+  });
+
+  test('a hung refresh ends at the timeout and fails every request that waited on it, tokens kept', async () => {
+    server = await startServer(tokenAwareHandler(() => 'never'));
+    const { store, values } = memoryStore(TOKENS);
+    const expired = jest.fn();
+    const client = createApiClient(server.url, store, expired, { timeoutMs: 300 });
+    const outcomes = await Promise.allSettled([get(client, '/api/v1/a'), get(client, '/api/v1/b')]);
+    expect(outcomes.map((o) => (o.status === 'rejected' ? problemOf(o.reason).kind : o.status))).toEqual([
+      'timeout',
+      'timeout',
+    ]);
+    expect(server.seen.filter((s) => s.path === '/api/v1/auth/refresh')).toHaveLength(1);
+    expect(Object.fromEntries(values)).toEqual(TOKENS);
+    expect(expired).not.toHaveBeenCalled();
+
+    // The slot is free again: the next 401 starts a new refresh instead of waiting on the dead one.
+    await get(client, '/api/v1/c').catch(() => undefined);
+    expect(server.seen.filter((s) => s.path === '/api/v1/auth/refresh')).toHaveLength(2);
   });
 });
 

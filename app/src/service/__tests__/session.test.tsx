@@ -107,8 +107,9 @@ describe('restore at start-up', () => {
     stored.set('orvane_access_token', 'access-0');
     stored.set('orvane_refresh_token', 'refresh-0');
     stubService(() => 'offline');
-    mountProvider();
+    const { current } = mountProvider();
     await rntl.screen.findByText('nobody');
+    expect(current.session!.profileProblem).toEqual({ kind: 'offline' });
     expect([...stored.keys()].sort()).toEqual(['orvane_access_token', 'orvane_refresh_token']);
   });
 });
@@ -239,6 +240,30 @@ describe('sign-out and push registration', () => {
     (Notifications.requestPermissionsAsync as jest.Mock).mockResolvedValue({ status: 'granted' });
   });
 
+  test.each([
+    [
+      'a failure of the service',
+      { status: 503, body: { detail: { code: 'unavailable', message: 'Indisponible.' } } },
+      'server',
+    ],
+    ['no network', 'offline', 'offline'],
+  ] as const)('%s on a profile reload keeps the last known user, to be retried', async (_case, failure, kind) => {
+    let failing = false;
+    const { current } = await signedIn((call) =>
+      failing && call.path === '/api/v1/auth/me' ? failure : { status: 200, body: PROFILE },
+    );
+    expect(current.session!.profileProblem).toBeNull();
+    failing = true;
+    await act(() => current.session!.refreshUser().catch(() => undefined));
+    expect(rntl.screen.getByText('camille@example.org')).toBeTruthy();
+    expect(current.session!.profileProblem?.kind).toBe(kind);
+    expect(stored.has('orvane_access_token')).toBe(true);
+
+    failing = false;
+    await act(() => current.session!.refreshUser());
+    expect(current.session!.profileProblem).toBeNull();
+  });
+
   test('session expiry signed by the client drops the user', async () => {
     let expired = false;
     const { current } = await signedIn((call) =>
@@ -247,6 +272,7 @@ describe('sign-out and push registration', () => {
     expired = true;
     await act(() => current.session!.refreshUser());
     expect(rntl.screen.getByText('nobody')).toBeTruthy();
+    expect(current.session!.profileProblem).toBeNull();
     expect(stored.has('orvane_access_token')).toBe(false);
   });
 });

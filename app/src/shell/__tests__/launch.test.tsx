@@ -71,7 +71,9 @@ test('a path that matches no route opens the not-found screen', async () => {
   mockTypefacesLoaded = true;
   renderRouter('./src/screens', { initialUrl: '/nulle-part' });
   fireEvent.press(screen.getByRole('button', { name: 'Commencer' }));
-  expect(await screen.findByText('Page introuvable')).toBeTruthy();
+  // The stack header is titled like the screen's own text.
+  expect((await screen.findAllByText('Page introuvable')).length).toBeGreaterThan(0);
+  expect(screen.getByRole('button', { name: 'Retour' })).toBeTruthy();
 });
 
 test('tab routes sit under the tab bar in the declared order; hidden ones select no item', async () => {

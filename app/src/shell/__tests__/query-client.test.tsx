@@ -1,6 +1,7 @@
 import { Text } from 'react-native';
 import { QueryClientProvider, useQuery, type QueryClient } from '@tanstack/react-query';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { ProblemError } from '../../service/problem';
 import { createQueryClient } from '../query-client';
 
 function Reader({
@@ -80,5 +81,23 @@ test('two failures in a row mark the query failed', async () => {
     await jest.advanceTimersByTimeAsync(10_000);
   });
   expect(fetcher).toHaveBeenCalledTimes(2);
+  expect(states.at(-1)?.isError).toBe(true);
+});
+
+test.each([
+  ['not-found', 1],
+  ['unauthorized', 1],
+  ['rate-limited', 1],
+  ['server', 2],
+  ['timeout', 2],
+] as const)('a %s problem is tried %i time(s) before the query fails', async (kind, attempts) => {
+  const client = createQueryClient();
+  const fetcher = jest.fn().mockRejectedValue(new ProblemError({ kind }));
+  const states: { isError: boolean }[] = [];
+  mount(client, fetcher, (state) => states.push(state));
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(10_000);
+  });
+  expect(fetcher).toHaveBeenCalledTimes(attempts);
   expect(states.at(-1)?.isError).toBe(true);
 });

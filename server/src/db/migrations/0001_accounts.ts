@@ -5,6 +5,7 @@ export const accountsMigration: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('users')
+      .ifNotExists()
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('email', 'text', (c) => c.notNull())
       .addColumn('email_normalized', 'text', (c) => c.notNull().unique())
@@ -24,6 +25,7 @@ export const accountsMigration: Migration = {
 
     await db.schema
       .createTable('sessions')
+      .ifNotExists()
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('method', 'text', (c) => c.notNull())
@@ -32,10 +34,11 @@ export const accountsMigration: Migration = {
       .addColumn('revoked_at', 'text')
       .addColumn('revoked_reason', 'text')
       .execute();
-    await db.schema.createIndex('sessions_user_idx').on('sessions').column('user_id').execute();
+    await db.schema.createIndex('sessions_user_idx').ifNotExists().on('sessions').column('user_id').execute();
 
     await db.schema
       .createTable('refresh_tokens')
+      .ifNotExists()
       .addColumn('token_hash', 'text', (c) => c.primaryKey())
       .addColumn('session_id', 'text', (c) => c.notNull().references('sessions.id').onDelete('cascade'))
       .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
@@ -43,10 +46,16 @@ export const accountsMigration: Migration = {
       .addColumn('expires_at', 'text', (c) => c.notNull())
       .addColumn('rotated_at', 'text')
       .execute();
-    await db.schema.createIndex('refresh_tokens_session_idx').on('refresh_tokens').column('session_id').execute();
+    await db.schema
+      .createIndex('refresh_tokens_session_idx')
+      .ifNotExists()
+      .on('refresh_tokens')
+      .column('session_id')
+      .execute();
 
     await db.schema
       .createTable('email_tokens')
+      .ifNotExists()
       .addColumn('token_hash', 'text', (c) => c.primaryKey())
       .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('purpose', 'text', (c) => c.notNull())
@@ -54,10 +63,16 @@ export const accountsMigration: Migration = {
       .addColumn('expires_at', 'text', (c) => c.notNull())
       .addColumn('used_at', 'text')
       .execute();
-    await db.schema.createIndex('email_tokens_user_idx').on('email_tokens').columns(['user_id', 'purpose']).execute();
+    await db.schema
+      .createIndex('email_tokens_user_idx')
+      .ifNotExists()
+      .on('email_tokens')
+      .columns(['user_id', 'purpose'])
+      .execute();
 
     await db.schema
       .createTable('mfa_challenges')
+      .ifNotExists()
       .addColumn('token_hash', 'text', (c) => c.primaryKey())
       .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('created_at', 'text', (c) => c.notNull())
@@ -68,14 +83,21 @@ export const accountsMigration: Migration = {
 
     await db.schema
       .createTable('auth_counters')
+      .ifNotExists()
       .addColumn('key', 'text', (c) => c.primaryKey())
       .addColumn('count', 'integer', (c) => c.notNull())
       .addColumn('expires_at', 'text', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('auth_counters_expiry_idx').on('auth_counters').column('expires_at').execute();
+    await db.schema
+      .createIndex('auth_counters_expiry_idx')
+      .ifNotExists()
+      .on('auth_counters')
+      .column('expires_at')
+      .execute();
 
     await db.schema
       .createTable('user_avatars')
+      .ifNotExists()
       .addColumn('user_id', 'text', (c) => c.primaryKey().references('users.id').onDelete('cascade'))
       .addColumn('mime_type', 'text', (c) => c.notNull())
       .addColumn('data', binaryColumnType(db), (c) => c.notNull())
@@ -84,6 +106,7 @@ export const accountsMigration: Migration = {
 
     await db.schema
       .createTable('devices')
+      .ifNotExists()
       .addColumn('token', 'text', (c) => c.primaryKey())
       .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('session_id', 'text', (c) => c.notNull().references('sessions.id').onDelete('cascade'))
@@ -91,7 +114,7 @@ export const accountsMigration: Migration = {
       .addColumn('created_at', 'text', (c) => c.notNull())
       .addColumn('updated_at', 'text', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('devices_user_idx').on('devices').column('user_id').execute();
+    await db.schema.createIndex('devices_user_idx').ifNotExists().on('devices').column('user_id').execute();
   },
 
   async down(db: Kysely<unknown>) {

@@ -9,6 +9,7 @@ export const corpusMigration: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('corpus_state')
+      .ifNotExists()
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('fingerprint', 'text', (c) => c.notNull())
       .addColumn('title', 'text', (c) => c.notNull())
@@ -18,6 +19,7 @@ export const corpusMigration: Migration = {
 
     await db.schema
       .createTable('topics')
+      .ifNotExists()
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('slug', 'text', (c) => c.notNull().unique())
       .addColumn('name', 'text', (c) => c.notNull())
@@ -27,6 +29,7 @@ export const corpusMigration: Migration = {
 
     await db.schema
       .createTable('candidates')
+      .ifNotExists()
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('slug', 'text', (c) => c.notNull().unique())
       .addColumn('name', 'text', (c) => c.notNull())
@@ -42,6 +45,7 @@ export const corpusMigration: Migration = {
 
     await db.schema
       .createTable('candidate_photos')
+      .ifNotExists()
       .addColumn('candidate_id', 'text', (c) => c.primaryKey().references('candidates.id').onDelete('cascade'))
       .addColumn('mime_type', 'text', (c) => c.notNull())
       .addColumn('sha256', 'text', (c) => c.notNull())
@@ -51,6 +55,7 @@ export const corpusMigration: Migration = {
     // Kept apart from the candidate row so that an import never touches the counts.
     await db.schema
       .createTable('candidate_views')
+      .ifNotExists()
       .addColumn('candidate_id', 'text', (c) => c.primaryKey().references('candidates.id').onDelete('cascade'))
       .addColumn('view_count', 'integer', (c) => c.notNull())
       .addColumn('last_viewed_at', 'text', (c) => c.notNull())
@@ -58,6 +63,7 @@ export const corpusMigration: Migration = {
 
     await db.schema
       .createTable('documents')
+      .ifNotExists()
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('slug', 'text', (c) => c.notNull().unique())
       .addColumn('title', 'text', (c) => c.notNull())
@@ -69,6 +75,7 @@ export const corpusMigration: Migration = {
 
     await db.schema
       .createTable('document_topics')
+      .ifNotExists()
       .addColumn('document_id', 'text', (c) => c.notNull().references('documents.id').onDelete('cascade'))
       .addColumn('topic_id', 'text', (c) => c.notNull().references('topics.id').onDelete('cascade'))
       .addColumn('position', 'integer', (c) => c.notNull())
@@ -77,6 +84,7 @@ export const corpusMigration: Migration = {
 
     await db.schema
       .createTable('document_versions')
+      .ifNotExists()
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('document_id', 'text', (c) => c.notNull().references('documents.id').onDelete('cascade'))
       .addColumn('version_number', 'integer', (c) => c.notNull())
@@ -87,6 +95,7 @@ export const corpusMigration: Migration = {
 
     await db.schema
       .createTable('passages')
+      .ifNotExists()
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('version_id', 'text', (c) => c.notNull().references('document_versions.id').onDelete('cascade'))
       .addColumn('document_id', 'text', (c) => c.notNull().references('documents.id').onDelete('cascade'))
@@ -100,18 +109,25 @@ export const corpusMigration: Migration = {
       .addColumn('source_reliability_tier', 'text', (c) => c.notNull())
       .addUniqueConstraint('passages_key_uq', ['version_id', 'passage_key'])
       .execute();
-    await db.schema.createIndex('passages_document_idx').on('passages').column('document_id').execute();
+    await db.schema.createIndex('passages_document_idx').ifNotExists().on('passages').column('document_id').execute();
 
     await db.schema
       .createTable('passage_topics')
+      .ifNotExists()
       .addColumn('passage_id', 'text', (c) => c.notNull().references('passages.id').onDelete('cascade'))
       .addColumn('topic_id', 'text', (c) => c.notNull().references('topics.id').onDelete('cascade'))
       .addPrimaryKeyConstraint('passage_topics_pk', ['passage_id', 'topic_id'])
       .execute();
-    await db.schema.createIndex('passage_topics_topic_idx').on('passage_topics').column('topic_id').execute();
+    await db.schema
+      .createIndex('passage_topics_topic_idx')
+      .ifNotExists()
+      .on('passage_topics')
+      .column('topic_id')
+      .execute();
 
     await db.schema
       .createTable('propositions')
+      .ifNotExists()
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('slug', 'text', (c) => c.notNull().unique())
       .addColumn('topic_id', 'text', (c) => c.notNull().references('topics.id').onDelete('cascade'))
@@ -120,11 +136,12 @@ export const corpusMigration: Migration = {
       .addColumn('body', 'text', (c) => c.notNull())
       .addColumn('position', 'integer', (c) => c.notNull())
       .execute();
-    await db.schema.createIndex('propositions_topic_idx').on('propositions').column('topic_id').execute();
+    await db.schema.createIndex('propositions_topic_idx').ifNotExists().on('propositions').column('topic_id').execute();
 
     // No row means the candidate has no documented stance on the proposition.
     await db.schema
       .createTable('proposition_stances')
+      .ifNotExists()
       .addColumn('proposition_id', 'text', (c) => c.notNull().references('propositions.id').onDelete('cascade'))
       .addColumn('candidate_id', 'text', (c) => c.notNull().references('candidates.id').onDelete('cascade'))
       .addColumn('stance', 'text', (c) => c.notNull())

@@ -9,6 +9,7 @@ export const favoritesMigration: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('favorites')
+      .ifNotExists()
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('user_id', 'text', (c) => c.notNull().references('users.id').onDelete('cascade'))
       .addColumn('target_kind', 'text', (c) => c.notNull())
@@ -16,7 +17,12 @@ export const favoritesMigration: Migration = {
       .addColumn('created_at', 'text', (c) => c.notNull())
       .addUniqueConstraint('favorites_target_uq', ['user_id', 'target_kind', 'target_id'])
       .execute();
-    await db.schema.createIndex('favorites_target_idx').on('favorites').columns(['target_kind', 'target_id']).execute();
+    await db.schema
+      .createIndex('favorites_target_idx')
+      .ifNotExists()
+      .on('favorites')
+      .columns(['target_kind', 'target_id'])
+      .execute();
   },
 
   async down(db: Kysely<unknown>) {

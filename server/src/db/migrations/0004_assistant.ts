@@ -8,6 +8,7 @@ export const assistantMigration: Migration = {
   async up(db: Kysely<unknown>) {
     await db.schema
       .createTable('conversations')
+      .ifNotExists()
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('anonymous_session_id', 'text')
       .addColumn('user_id', 'text', (c) => c.references('users.id').onDelete('set null'))
@@ -17,6 +18,7 @@ export const assistantMigration: Migration = {
 
     await db.schema
       .createTable('answers')
+      .ifNotExists()
       .addColumn('id', 'text', (c) => c.primaryKey())
       .addColumn('conversation_id', 'text', (c) => c.notNull().references('conversations.id').onDelete('cascade'))
       .addColumn('question', 'text', (c) => c.notNull())
@@ -34,12 +36,14 @@ export const assistantMigration: Migration = {
       .execute();
     await db.schema
       .createIndex('answers_conversation_idx')
+      .ifNotExists()
       .on('answers')
       .columns(['conversation_id', 'created_at'])
       .execute();
 
     await db.schema
       .createTable('shares')
+      .ifNotExists()
       .addColumn('token_hash', 'text', (c) => c.primaryKey())
       .addColumn('answer_id', 'text', (c) => c.notNull().references('answers.id').onDelete('cascade'))
       .addColumn('created_at', 'text', (c) => c.notNull())

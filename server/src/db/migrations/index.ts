@@ -3,6 +3,9 @@ import { accountsMigration } from './0001_accounts.js';
 import { corpusMigration } from './0002_corpus.js';
 import { favoritesMigration } from './0003_favorites.js';
 import { assistantMigration } from './0004_assistant.js';
+import { testerMigration } from './0005_tester.js';
+import { quizMigration } from './0006_quiz.js';
+import { donationsMigration } from './0007_donations.js';
 
 /**
  * Every migration, by name; names sort in the order they must run.
@@ -14,4 +17,7 @@ export const migrations: Record<string, Migration> = {
   '0002_corpus': corpusMigration,
   '0003_favorites': favoritesMigration,
   '0004_assistant': assistantMigration,
+  '0005_tester': testerMigration,
+  '0006_quiz': quizMigration,
+  '0007_donations': donationsMigration,
 };

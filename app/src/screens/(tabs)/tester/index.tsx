@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../shell/PlaceholderScreen';
+import { TesterScreen } from '../../../tester/TesterScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Tester les propositions" />;
-}
+export default TesterScreen;

@@ -1,5 +1,3 @@
-import { PlaceholderScreen } from '../../../../shell/PlaceholderScreen';
+import { PropositionResultsScreen } from '../../../../tester/PropositionResultsScreen';
 
-export default function Route() {
-  return <PlaceholderScreen title="Résultats" />;
-}
+export default PropositionResultsScreen;

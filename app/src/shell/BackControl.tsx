@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, type ColorValue } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, useRouter, type Href } from 'expo-router';
+import { hitSlopFor } from '../theme';
+
+const GLYPH = 22;
+
+/**
+ * "Retour": one route back; on a screen that was the first one opened (a deep link, a reload),
+ * where there is nothing to go back to, its parent screen instead of nothing.
+ */
+export function useGoBack(parent: Href) {
+  const router = useRouter();
+  const navigation = useNavigation();
+  return () => {
+    if (navigation.canGoBack()) router.back();
+    else router.replace(parent);
+  };
+}
+
+export function BackControl({ parent, color }: { parent: Href; color: ColorValue }) {
+  const goBack = useGoBack(parent);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Retour"
+      hitSlop={hitSlopFor(GLYPH)}
+      onPress={goBack}
+      style={styles.control}
+    >
+      <Ionicons name="chevron-back" size={GLYPH} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ control: { alignItems: 'center', justifyContent: 'center' } });

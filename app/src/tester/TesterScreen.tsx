@@ -1,0 +1,5 @@
+import { TesterDeck } from './TesterDeck';
+
+export function TesterScreen() {
+  return <TesterDeck />;
+}

@@ -1,0 +1,2 @@
+export { TesterScreen } from './TesterScreen';
+export { PropositionResultsScreen } from './PropositionResultsScreen';
