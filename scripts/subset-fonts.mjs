@@ -7,8 +7,9 @@
 // a name must appear whole in the sources (a table of names, never one built from pieces). The run
 // fails when an icon element is given a name Ionicons does not have, or when a source takes
 // another icon family from @expo/vector-icons, which the web build does not carry.
-// The outputs are committed, so that a development server works from a fresh checkout; the web
-// build runs this first, so that what it ships always matches the sources.
+// The outputs are committed, so that a development server works from a fresh checkout and the type
+// check (which admits only the subset's names) sees them; the web build runs this first, so that
+// what it ships always matches the sources, and `--check` tells when the committed subset is stale.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -100,6 +101,23 @@ if (used.size === 0) {
   process.exit(1);
 }
 
+const names = [...used].sort();
+
+// `--check` (the test command): the committed subset must hold every name the sources use.
+if (process.argv.includes('--check')) {
+  const committedText = fs.existsSync(glyphFile) ? fs.readFileSync(glyphFile, 'utf8') : '';
+  const committed = new Set([...committedText.matchAll(/^\s*'?([a-z0-9-]+)'?: \d+,$/gm)].map((match) => match[1]));
+  const missing = names.filter((name) => !committed.has(name));
+  if (missing.length || !fs.existsSync(path.join(outDir, 'Ionicons_subset.woff2'))) {
+    console.error(
+      `Icon subset: the sources use ${missing.join(', ') || 'icons'} that the committed subset lacks: ` +
+        'run `node scripts/subset-fonts.mjs` and commit app/assets/fonts and app/src/theme/ionicons-glyphs.ts.',
+    );
+    process.exit(1);
+  }
+  process.exit(0);
+}
+
 fs.mkdirSync(outDir, { recursive: true });
 let total = 0;
 async function write(name, source, text) {
@@ -111,7 +129,6 @@ for (const [family, face] of FACES) {
   const weight = face.slice(face.indexOf('_') + 1);
   await write(face, path.join(googleFonts, family, weight, `${face}.ttf`), latinText);
 }
-const names = [...used].sort();
 await write(
   'Ionicons_subset',
   path.join(vectorIcons, 'Fonts', 'Ionicons.ttf'),
