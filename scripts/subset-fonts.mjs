@@ -44,7 +44,10 @@ const FACES = [
 ];
 
 // The Latin range of the usual web-font split: ASCII, Latin-1, œ Œ, the spacing accents, general
-// punctuation (’ “ ” … – — and the thin and narrow spaces French puts before : ; ! ?), €, ™, −.
+// punctuation (’ “ ” … – — and the thin and narrow spaces French puts before : ; ! ?), €, ™, −,
+// and the f-ligatures, which are reached through their code points since the layout closure (the
+// small capitals, old-style figures and alternates that features could substitute) is left out:
+// no text style asks for those, and they doubled the serif's weight.
 const LATIN = [
   [0x20, 0x7e],
   [0xa0, 0xff],
@@ -58,6 +61,7 @@ const LATIN = [
   [0x20ac, 0x20ac],
   [0x2122, 0x2122],
   [0x2212, 0x2212],
+  [0xfb00, 0xfb04],
 ];
 const latinText = LATIN.flatMap(([from, to]) =>
   Array.from({ length: to - from + 1 }, (_, offset) => String.fromCodePoint(from + offset)),
@@ -120,8 +124,13 @@ if (process.argv.includes('--check')) {
 
 fs.mkdirSync(outDir, { recursive: true });
 let total = 0;
+// Without hinting: high-density screens do not use it, and it is a good part of a face's weight.
 async function write(name, source, text) {
-  const subset = await subsetFont(fs.readFileSync(source), text, { targetFormat: 'woff2', noHinting: true });
+  const subset = await subsetFont(fs.readFileSync(source), text, {
+    targetFormat: 'woff2',
+    noHinting: true,
+    noLayoutClosure: true,
+  });
   fs.writeFileSync(path.join(outDir, `${name}.woff2`), subset);
   total += subset.length;
 }
