@@ -8,7 +8,7 @@
  * 2. Bytes over the wire and the time until the welcome gate can be pressed in Chromium, cold
  *    (fresh browser context) and warm (cached assets).
  *
- * BENCH_ROUNDS (Lighthouse rounds, 3) and BENCH_RUNS (browser runs, 7) tune the run;
+ * BENCH_ROUNDS (Lighthouse rounds, 5) and BENCH_RUNS (browser runs, 7) tune the run;
  * WEB_DIR points at another build of ours (a build from before a change, say).
  */
 import { spawnSync } from 'node:child_process';
@@ -18,7 +18,7 @@ import path from 'node:path';
 import { findChromium, launchBrowser, newPhoneContext } from './lib/browser.js';
 import { startService, WEB_DIR, type RunningService } from './lib/service.js';
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROOT = path.resolve(import.meta.dirname, '..');
 const NODE_MODULES = path.join(ROOT, 'node_modules');
