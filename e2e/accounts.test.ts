@@ -74,6 +74,7 @@ describe('an account, the whole way through the real service', () => {
     await open(page, '/connexion');
     await signIn(page);
     await page.getByRole('button', { name: 'Renvoyer le lien de confirmation' }).waitFor();
+    await screenshot(page, 'account-sign-in-unconfirmed');
     // The service was started on a port of the system's choosing, which its links cannot know.
     const link = new URL(activationLink(service.dataDir));
     const activation = await fetch(service.url + link.pathname + link.search);

@@ -30,6 +30,11 @@ function displayOrder(candidates: Candidate[]): string[] {
     .map((candidate) => candidate.name);
 }
 
+/** A link named by what its row shows, beginning with this name (its party or description follow). */
+function startsWith(name: string): RegExp {
+  return new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`);
+}
+
 /** Names of the visible links, in page order, among those given. */
 async function visibleLinks(page: Page, names: string[]): Promise<string[]> {
   const labels = await page
@@ -39,7 +44,8 @@ async function visibleLinks(page: Page, names: string[]): Promise<string[]> {
         .filter((link) => (link as HTMLElement).offsetParent !== null)
         .map((link) => link.getAttribute('aria-label') ?? link.textContent ?? ''),
     );
-  return labels.filter((label) => names.includes(label));
+  // A row is named by all it shows (its name, then its party or description): keep the name.
+  return labels.flatMap((label) => names.filter((name) => label === name || label.includes(name)).slice(0, 1));
 }
 
 describe('browsing the catalogue in a real browser', () => {
@@ -98,11 +104,17 @@ describe('browsing the catalogue in a real browser', () => {
       'one request per list for both screens',
     );
 
-    await page.getByRole('link', { name: ordered[0]!, exact: true }).click();
+    await page
+      .getByRole('link', { name: startsWith(ordered[0]!) })
+      .first()
+      .click();
     await page.getByText(`1 / ${ordered.length}`).waitFor();
     assert.equal(await page.getByRole('heading', { name: ordered[0]!, exact: true }).isVisible(), true);
     await screenshot(page, 'catalogue-candidate');
-    await page.getByRole('link', { name: ordered[1]!, exact: true }).click();
+    await page
+      .getByRole('link', { name: startsWith(ordered[1]!) })
+      .first()
+      .click();
     await page.getByText(`2 / ${ordered.length}`).waitFor();
     await page.getByRole('heading', { name: ordered[1]!, exact: true }).waitFor();
     await screenshot(page, 'catalogue-candidate-next');
@@ -112,7 +124,10 @@ describe('browsing the catalogue in a real browser', () => {
     await page.getByText('Tous les thèmes').waitFor();
     await screenshot(page, 'catalogue-explorer-themes');
     const theme = [...topics].sort((a, b) => new Intl.Collator('fr').compare(a.name, b.name))[0]!;
-    await page.getByRole('link', { name: theme.name, exact: true }).click();
+    await page
+      .getByRole('link', { name: startsWith(theme.name) })
+      .first()
+      .click();
     await page.getByRole('button', { name: 'Poser une question sur ce thème' }).waitFor();
     await screenshot(page, 'catalogue-theme');
 
@@ -125,7 +140,7 @@ describe('browsing the catalogue in a real browser', () => {
     await context.close();
   });
 
-  test('a deep link to a candidate opens under the tab bar; an unknown slug stays on the indicator', async () => {
+  test('a deep link to a candidate opens under the tab bar; an unknown slug is not found', async () => {
     const known = candidates[0]!;
     const { context, page } = await open(`/candidats/${known.slug}`);
     await page.getByRole('heading', { name: known.name, exact: true }).waitFor();
@@ -136,9 +151,8 @@ describe('browsing the catalogue in a real browser', () => {
     const listAnswered = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/v1/candidates');
     await page.getByRole('button', { name: 'Commencer' }).click();
     await listAnswered;
-    const indicator = page.getByRole('progressbar');
-    await indicator.first().waitFor();
-    assert.equal(await indicator.first().isVisible(), true, 'the list has arrived and the page still waits');
+    await page.getByText("Ce candidat n'existe pas ou a été retiré.").waitFor();
+    assert.equal(await page.getByRole('progressbar').count(), 0, 'the list has arrived and nothing waits any more');
     assert.equal(await page.getByRole('heading', { name: known.name, exact: true }).count(), 0);
     await screenshot(page, 'catalogue-unknown-candidate');
     await context.close();

@@ -3,10 +3,21 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
+import { DEMO_CORPUS_DIR } from '../server/src/corpus/index.js';
+import { readCorpusFolder } from '../server/src/corpus/read.js';
+import { Problems } from '../server/src/corpus/source.js';
 import { launchBrowser, newPhoneContext, screenshot } from './lib/browser.js';
 import { startService, type RunningService } from './lib/service.js';
 
+const EMAIL = 'margaux.quentin@example.org';
 const PASSWORD = 'correct horse battery staple';
+
+/** Each demo proposition's text, to the name of the candidate who made it. */
+async function corpusAuthors(): Promise<Map<string, string>> {
+  const corpus = await readCorpusFolder(DEMO_CORPUS_DIR, new Problems());
+  const names = new Map(corpus.candidates.map((candidate) => [candidate.slug, candidate.name]));
+  return new Map(corpus.propositions.map((proposition) => [proposition.body, names.get(proposition.author)!]));
+}
 
 /** The text of an .eml body, quoted-printable undone. */
 function decodeMail(raw: string): string {
@@ -44,8 +55,8 @@ describe('the daily quiz in a real browser', () => {
     return text ? JSON.parse(text) : null;
   };
 
-  /** Registers, follows the activation link the service wrote to its outbox, and signs in. */
-  async function signUp(email: string): Promise<{ access_token: string; refresh_token: string }> {
+  /** Registers through the service and follows the activation link it wrote to its outbox. */
+  async function signUp(email: string): Promise<void> {
     await api('POST', '/api/v1/auth/register', {
       first_name: 'Margaux',
       last_name: 'Quentin',
@@ -67,10 +78,9 @@ describe('the daily quiz in a real browser', () => {
     assert.ok(link, 'the activation mail is in the outbox');
     const page = await fetch(service.url + link);
     assert.equal(page.status, 200);
-    return api('POST', '/api/v1/auth/login', { email, password: PASSWORD });
   }
 
-  test('a person judges propositions in the tester, signs up, plays three rounds from them and finds their name in the leaderboards', async () => {
+  test('a person judges propositions in the tester, signs up and in, plays three rounds from them and finds their name in the leaderboards', async () => {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${service.url}/tester`);
@@ -91,20 +101,19 @@ describe('the daily quiz in a real browser', () => {
     }
     await screenshot(page, 'quiz-tester-before-sign-up');
 
-    // Signed in on this installation; the sign-in screen stores the tokens where the session finds them.
-    const tokens = await signUp('margaux.quentin@example.org');
-    await page.evaluate(
-      ([access, refresh]) => {
-        localStorage.setItem('orvane_access_token', access!);
-        localStorage.setItem('orvane_refresh_token', refresh!);
-      },
-      [tokens.access_token, tokens.refresh_token],
-    );
-    await page.goto(`${service.url}/qui-a-dit`);
-    await page.getByRole('button', { name: 'Commencer' }).click();
+    // The quiz asks for an account: one made through the service, then signed in on this device.
+    await page.getByRole('button', { name: 'Qui l’a dit ?' }).click();
+    await page.getByText(/Ce jeu demande un compte/).waitFor();
+    await signUp(EMAIL);
+    await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
+    await page.getByLabel('Adresse e-mail').fill(EMAIL);
+    await page.getByLabel('Mot de passe', { exact: true }).fill(PASSWORD);
+    await page.getByRole('button', { name: 'Se connecter', exact: true }).click();
 
+    // Who wrote what, from the demo corpus itself: right, right, then wrong.
+    const authors = await corpusAuthors();
     const played: string[] = [];
-    for (let n = 0; n < 3; n += 1) {
+    for (const [n, right] of [true, true, false].entries()) {
       await page.getByText('Qui a dit ça ?').waitFor();
       const body = (await page.getByTestId('quiz-round').locator('div[dir="auto"]').first().textContent()) ?? '';
       const from = judged.find((label) => label.endsWith(body));
@@ -113,9 +122,16 @@ describe('the daily quiz in a real browser', () => {
       played.push(from);
       const options = page.getByTestId('quiz-option-idle');
       assert.equal(await options.count(), 4);
-      await options.first().click();
+      const author = authors.get(body);
+      assert.ok(author, 'the proposition has an author in the corpus');
+      const names = await options.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''));
+      assert.ok(names.includes(author), 'the author is among the choices');
+      await page
+        .getByRole('button', { name: right ? author : names.find((name) => name !== author)!, exact: true })
+        .click();
       await page.getByText('Proposition suivante →').waitFor();
-      assert.match((await page.getByTestId('quiz-result').textContent()) ?? '', /Bonne réponse !|C'était /);
+      const verdict = (await page.getByTestId('quiz-result').textContent()) ?? '';
+      assert.match(verdict, right ? /^Bonne réponse ! \+10 points/ : new RegExp(`^C'était ${author}\\. \\+0 points`));
       await screenshot(page, `quiz-round-${n + 1}`);
       await page.getByText('Proposition suivante →').click();
       await page.getByText(body, { exact: true }).waitFor({ state: 'detached' });
@@ -126,10 +142,13 @@ describe('the daily quiz in a real browser', () => {
     const rows = page.getByText('Margaux Q.', { exact: true });
     await rows.first().waitFor();
     assert.equal(await rows.count(), 2, 'the display name in both leaderboards');
+    assert.equal(await page.getByLabel('1. Margaux Q., 20 points').count(), 2, 'with the score of two right answers');
+    await page.getByText("20 points aujourd'hui").waitFor();
     assert.equal(await page.getByText(/margaux\.quentin|example\.org/).count(), 0, 'never the e-mail address');
     await screenshot(page, 'quiz-leaderboards');
 
-    const stats = await api('GET', '/api/v1/quiz/me', undefined, tokens.access_token);
+    const { access_token: token } = await api('POST', '/api/v1/auth/login', { email: EMAIL, password: PASSWORD });
+    const stats = await api('GET', '/api/v1/quiz/me', undefined, token);
     assert.equal(await page.getByText(`Rang n°${stats.rank}`).count(), 1);
     await context.close();
   });

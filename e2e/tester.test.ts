@@ -137,9 +137,10 @@ describe('the proposition tester in a real browser', () => {
     page.on('request', (request) => afterResults.push(request));
     await page.getByRole('button', { name: "Ajuster l'importance de chaque thème" }).click();
     const slider = page.getByTestId('theme-weight-slider').nth(choice.theme);
-    await slider.scrollIntoViewIfNeeded();
+    // In the middle of the screen, clear of the floating tab bar; the click stays inside the area's ends.
+    await slider.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     const track = (await slider.boundingBox())!;
-    await page.mouse.click(track.x + (track.width * choice.level) / 4, track.y + track.height / 2);
+    await page.mouse.click(track.x + 2 + ((track.width - 4) * choice.level) / 4, track.y + track.height / 2);
     await page.getByText("Ajuster l'importance de chaque thème (modifié)").waitFor();
     await page.getByTestId('results-screen').getByText(LABELS[choice.level]!, { exact: true }).waitFor();
 

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Every check and every suite: lint, types, API types freshness, the service on SQLite and on
-# PostgreSQL, the application, then the browser journeys against the real service. Every step
+# PostgreSQL, the application, its Android bundle, then the browser journeys (the accessibility
+# audit of every route among them) against the real service. Every step
 # runs even when an earlier one fails, so one run shows everything that is wrong.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -30,6 +31,7 @@ step "service on PostgreSQL" timeout 900 bash scripts/with-postgres.sh npm run -
 step "reliability on SQLite" timeout 900 env -u DATABASE_URL npm run --silent test:reliability -w server
 step "reliability on PostgreSQL" timeout 900 bash scripts/with-postgres.sh npm run --silent test:reliability -w server
 step "application" timeout 1200 npm run --silent test -w app -- --ci
+step "Android bundle" timeout 600 node scripts/export-android.mjs
 if step "web build" node scripts/build-web.mjs; then :; fi
 if [[ " ${failed[*]} " != *" web build "* ]]; then
   step "browser journeys" timeout 1200 npm run --silent test -w e2e

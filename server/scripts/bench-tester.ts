@@ -7,13 +7,15 @@
  * The corpus is the demo one, enlarged to 1 000 propositions by copies of its own (same themes,
  * authors and stances) so that one session can hold 1 000 distinct reactions. Figures only.
  */
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import Fastify from 'fastify';
+import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { migrateToLatest, openDatabase, type Db } from '../src/db/index.js';
+import { migrateToLatest, openDatabase, type Db, type DbKind } from '../src/db/index.js';
 import { DEMO_CORPUS_DIR, importCorpus } from '../src/corpus/index.js';
 import { catalogueChanged } from '../src/catalogue/snapshot.js';
 import { seededRandom } from '../src/tester/propositions.js';
@@ -63,18 +65,14 @@ async function timeRequests(count: number, send: (index: number) => Promise<Resp
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-export async function benchTester(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-tester-'));
+async function measure(db: Db, kind: DbKind, label: string, dataDir: string): Promise<void> {
   const base = loadConfig({ DATA_DIR: dataDir });
   const config = {
     ...base,
-    databaseUrl: undefined,
     webDir: undefined,
     logLevel: 'silent',
     tester: { ...base.tester, reactionsPerMinute: 1e9 },
   };
-  const { db, kind } = openDatabase(config);
-  await migrateToLatest(db);
   await importCorpus(db, kind, DEMO_CORPUS_DIR);
   const ids = await enlargePropositions(db, SESSION_SIZE);
 
@@ -154,7 +152,7 @@ export async function benchTester(): Promise<void> {
   const bareReaction = median(rows.bareReaction);
   const results = median(rows.results);
   const bareResults = median(rows.bareResults);
-  console.log(`\nTester on loopback, one request at a time, medians of ${ROUNDS} rounds of p50s (SQLite):`);
+  console.log(`\nTester on loopback, one request at a time, medians of ${ROUNDS} rounds of p50s (${label}):`);
   console.log(
     `  POST reactions          p50 ${reaction.toFixed(2)} ms   bare read of its rows p50 ${bareReaction.toFixed(2)} ms   ratio ${(reaction / bareReaction).toFixed(2)}`,
   );
@@ -164,8 +162,38 @@ export async function benchTester(): Promise<void> {
 
   await bare.close();
   await app.close();
-  await db.destroy();
-  fs.rmSync(dataDir, { recursive: true, force: true });
+}
+
+/** SQLite always; PostgreSQL too when DATABASE_URL is set (in a schema of its own, dropped afterwards). */
+export async function benchTester(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-tester-'));
+  try {
+    const sqlite = openDatabase({ dataDir });
+    await migrateToLatest(sqlite.db);
+    await measure(sqlite.db, sqlite.kind, 'SQLite', dataDir);
+    await sqlite.db.destroy();
+
+    const databaseUrl = process.env.DATABASE_URL;
+    if (!databaseUrl) {
+      console.log('  PostgreSQL: skipped (set DATABASE_URL, or run through scripts/with-postgres.sh).');
+      return;
+    }
+    const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
+    const admin = new pg.Client({ connectionString: databaseUrl });
+    await admin.connect();
+    await admin.query(`create schema ${schema}`);
+    try {
+      const postgres = openDatabase({ dataDir, databaseUrl, pgSchema: schema });
+      await migrateToLatest(postgres.db, schema);
+      await measure(postgres.db, postgres.kind, 'PostgreSQL', dataDir);
+      await postgres.db.destroy();
+    } finally {
+      await admin.query(`drop schema ${schema} cascade`);
+      await admin.end();
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchTester();

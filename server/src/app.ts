@@ -10,8 +10,7 @@ import {
   validatorCompiler,
   type ZodTypeProvider,
 } from 'fastify-type-provider-zod';
-import type { Config } from './config.js';
-import type { Db, DbKind } from './db/index.js';
+import type { AppContext } from './context.js';
 import {
   AppError,
   clientErrorHandler,
@@ -41,18 +40,6 @@ import { donationRoutes } from './routes/donations.js';
 
 export const API_PREFIX = '/api/v1';
 
-export interface AppContext {
-  config: Config;
-  db: Db;
-  dbKind: DbKind;
-}
-
-declare module 'fastify' {
-  interface FastifyInstance {
-    ctx: AppContext;
-  }
-}
-
 /** Logs what happened without what was sent: the route pattern, never the raw URL (share tokens sit in paths). */
 function requestSummary(request: FastifyRequest) {
   return {
@@ -81,7 +68,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
             },
           },
     bodyLimit: ctx.config.bodyLimit,
-    trustProxy: process.env.TRUST_PROXY === '1',
+    trustProxy: ctx.config.trustProxy,
     // Query strings are parsed by the route schemas; no extended syntax.
     routerOptions: { ignoreTrailingSlash: true },
     frameworkErrors,
@@ -97,15 +84,17 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     if (request.url.length > MAX_URL_LENGTH) throw new AppError(414, 'uri_too_long', MESSAGES.uri_too_long);
   });
 
+  // A service published at another origin than the pages it serves must stay reachable from them.
+  const apiOrigin = ctx.config.publicApiUrl ? [new URL(ctx.config.publicApiUrl).origin] : [];
   await app.register(helmet, {
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
-        imgSrc: ["'self'", 'data:', 'blob:'],
+        imgSrc: ["'self'", 'data:', 'blob:', ...apiOrigin],
         fontSrc: ["'self'", 'data:'],
         styleSrc: ["'self'", "'unsafe-inline'"],
         scriptSrc: ["'self'"],
-        connectSrc: ["'self'"],
+        connectSrc: ["'self'", ...apiOrigin],
         objectSrc: ["'none'"],
         frameAncestors: ["'none'"],
       },
@@ -165,7 +154,11 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   );
 
   const sendIndex = ctx.config.webDir
-    ? await registerWeb(app, { webDir: ctx.config.webDir, publicSiteUrl: ctx.config.publicSiteUrl })
+    ? await registerWeb(app, {
+        webDir: ctx.config.webDir,
+        publicApiUrl: ctx.config.publicApiUrl,
+        publicSiteUrl: ctx.config.publicSiteUrl,
+      })
     : undefined;
 
   app.setNotFoundHandler((request, reply) => {

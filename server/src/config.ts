@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { assistantSettingsFromEnv } from './assistant/settings.js';
 
 const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -16,12 +17,15 @@ export interface Config {
   webDir?: string;
   /** Origins allowed to call the API from another origin (comma separated in CORS_ORIGINS). */
   corsOrigins: string[];
+  /** Client addresses are taken from X-Forwarded-For (behind a reverse proxy): TRUST_PROXY=1. */
+  trustProxy: boolean;
   /** Largest accepted request body, in bytes, where a route sets no smaller limit of its own. */
   bodyLimit: number;
   logLevel: string;
   /** Address that starts the links of e-mails (the service's own pages); see `linkBaseUrl`. */
   publicApiUrl?: string;
   auth: AuthConfig;
+  retention: RetentionConfig;
   mail: MailConfig;
   google: IdentityProviderConfig;
   apple: IdentityProviderConfig;
@@ -78,6 +82,13 @@ export interface ThrottleConfig {
   emailsPerAddress: number;
   emailsPerClient: number;
   registrationsPerClient: number;
+}
+
+export interface RetentionConfig {
+  /** Conversations asked without an account (and their answers and share links) are kept this long after their last question. */
+  anonymousConversationDays: number;
+  /** Time between two purges of a running service; one also runs at start. */
+  purgeIntervalSeconds: number;
 }
 
 export interface MailConfig {
@@ -190,6 +201,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       .split(',')
       .map((origin) => origin.trim())
       .filter(Boolean),
+    trustProxy: env.TRUST_PROXY === '1',
     bodyLimit: 16 * 1024,
     logLevel: env.LOG_LEVEL || 'info',
     publicApiUrl: parseAbsoluteHttpUrl('PUBLIC_API_URL', env.PUBLIC_API_URL),
@@ -220,6 +232,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
         registrationsPerClient: 20,
       },
     },
+    retention: {
+      anonymousConversationDays: parsePositive('RETENTION_ANONYMOUS_DAYS', env.RETENTION_ANONYMOUS_DAYS, 180),
+      purgeIntervalSeconds: parsePositive('PURGE_INTERVAL_SECONDS', env.PURGE_INTERVAL_SECONDS, 86400),
+    },
     mail: {
       smtpUrl: env.SMTP_URL || undefined,
       outboxDir: path.resolve(dataDir, env.MAIL_OUTBOX || 'outbox'),
@@ -235,6 +251,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
       jwksUrl: env.APPLE_JWKS_URL || 'https://appleid.apple.com/auth/keys',
       issuers: ['https://appleid.apple.com'],
     },
+    assistant: assistantSettingsFromEnv(env),
     push: {
       expoEnabled: env.EXPO_PUSH_ENABLED === '1',
       expoUrl: env.EXPO_PUSH_URL || 'https://exp.host/--/api/v2/push/send',

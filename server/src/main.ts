@@ -2,6 +2,7 @@ import { buildApp } from './app.js';
 import { loadConfig } from './config.js';
 import { migrateToLatest, openDatabase } from './db/index.js';
 import { importDemoCorpusIfEmpty } from './corpus/index.js';
+import { schedulePurge } from './retention.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -13,8 +14,12 @@ async function main(): Promise<void> {
       `Corpus de démonstration importé (${demo.counts.candidates} candidats, ${demo.counts.passages} passages).`,
     );
   const app = await buildApp({ config, db, dbKind: kind });
+  const stopPurge = schedulePurge(db, config, (error) =>
+    app.log.error({ purgeError: error instanceof Error ? error.message : 'unknown' }, 'purge failed'),
+  );
 
   const close = async () => {
+    stopPurge();
     await app.close();
     await db.destroy();
     process.exit(0);

@@ -200,6 +200,29 @@ describe('web build serving', () => {
     }
   });
 
+  test('with the public site on another origin, the page still calls the service that served it', async () => {
+    const elsewhere = await startTestService({ webDir, publicSiteUrl: 'https://site.example' });
+    try {
+      const res = await elsewhere.app.inject({ method: 'GET', url: '/', headers: { host: 'localhost:9123' } });
+      assert.match(res.body, /<meta name="orvane-api-url" content="http:\/\/localhost:9123">/);
+      assert.match(res.body, /<meta name="orvane-site-url" content="https:\/\/site.example">/);
+      assert.match(String(res.headers['content-security-policy']), /connect-src 'self'(;|$)/);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  test('a service published at its own address is the one the page calls, and its CSP lets it', async () => {
+    const published = await startTestService({ webDir, publicApiUrl: 'https://api.example' });
+    try {
+      const res = await published.app.inject({ method: 'GET', url: '/', headers: { host: 'localhost:9123' } });
+      assert.match(res.body, /<meta name="orvane-api-url" content="https:\/\/api.example">/);
+      assert.match(String(res.headers['content-security-policy']), /connect-src 'self' https:\/\/api.example/);
+    } finally {
+      await published.close();
+    }
+  });
+
   test('a forged Host header cannot inject markup into the page', async () => {
     const res = await service.app.inject({ method: 'GET', url: '/', headers: { host: '"><script>x</script>' } });
     assert.ok(!res.body.includes('<script>x'));

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
 import { test } from 'node:test';
 import { sql, type Kysely, type Migration } from 'kysely';
+import { hashToken } from '../src/auth/tokens.js';
 import { migrateToLatest } from '../src/db/index.js';
 import { migrations } from '../src/db/migrations/index.js';
 import { openFreshDatabase, type FreshDatabase } from './helpers.js';
@@ -52,6 +54,49 @@ test('a database half-migrated outside a transaction by an earlier version start
       rows.rows.map((row) => row.name),
       Object.keys(migrations).sort(),
     );
+  } finally {
+    await fresh.close();
+  }
+});
+
+test('share links stored before the one token digest still open after the upgrade', async () => {
+  const fresh = await openFreshDatabase();
+  try {
+    const before = Object.fromEntries(Object.entries(migrations).filter(([name]) => name < '0008'));
+    await migrateToLatest(fresh.db, fresh.pgSchema, before);
+    const now = new Date().toISOString();
+    await fresh.db
+      .insertInto('conversations')
+      .values({ id: 'c1', anonymous_session_id: 's', user_id: null, created_at: now, updated_at: now })
+      .execute();
+    await fresh.db
+      .insertInto('answers')
+      .values({
+        id: 'a1',
+        conversation_id: 'c1',
+        question: 'q',
+        interaction_type: 'chat',
+        scope_candidate_id: null,
+        scope_topic_id: null,
+        status: 'abstained',
+        answer_text: 't',
+        abstention_reason: null,
+        citations: '[]',
+        comparison: null,
+        cited_passage_ids: '[]',
+        context: '{}',
+        created_at: now,
+      })
+      .execute();
+    const token = crypto.randomBytes(32).toString('base64url');
+    const oldDigest = crypto.createHash('sha256').update(token).digest('base64url');
+    await fresh.db
+      .insertInto('shares')
+      .values({ token_hash: oldDigest, answer_id: 'a1', created_at: now, revoked_at: null })
+      .execute();
+    await migrateToLatest(fresh.db, fresh.pgSchema);
+    const row = await fresh.db.selectFrom('shares').select('token_hash').executeTakeFirstOrThrow();
+    assert.equal(row.token_hash, hashToken(token));
   } finally {
     await fresh.close();
   }

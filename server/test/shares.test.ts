@@ -1,5 +1,6 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { hashToken } from '../src/auth/tokens.js';
 import { startTestService, type TestService } from './helpers.js';
 import { STRONG_PASSWORD, assertErrorDetail, authOverrides, bearer, verifiedSignedInUser } from './auth-fixtures.js';
 import { seedFixtureCorpus } from './assistant-fixture.js';
@@ -89,7 +90,7 @@ describe('shares', () => {
     await service.db
       .updateTable('shares')
       .set({ revoked_at: new Date().toISOString() })
-      .where('token_hash', '=', (await import('node:crypto')).createHash('sha256').update(revoked).digest('base64url'))
+      .where('token_hash', '=', hashToken(revoked))
       .execute();
     assertErrorDetail(await service.app.inject({ method: 'GET', url: `/api/v1/shares/${revoked}` }), 404, 'not_found');
     assert.equal((await service.app.inject({ method: 'GET', url: `/api/v1/shares/${lapsed}` })).statusCode, 200);

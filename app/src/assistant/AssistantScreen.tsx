@@ -15,7 +15,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useAuth } from '../service';
 import { refusalText, SearchBar } from '../controls';
 import { ScreenHeader } from '../shell/ScreenHeader';
-import { colors, fonts, radii } from '../theme';
+import { colors, fonts, QUESTION_BAR_BOTTOM_INSET, radii, touchArea } from '../theme';
 import { candidatesKey } from '../shared/candidates';
 import { useAddFavorite } from '../shared/favorites';
 import { topicsKey } from '../shared/topics';
@@ -52,7 +52,7 @@ function ScopeChip({ candidat, theme }: { candidat?: string; theme?: string }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Retirer le filtre"
-        hitSlop={8}
+        style={touchArea(13)}
         onPress={() => router.replace('/ia')}
       >
         <Ionicons name="close" size={13} color={colors.accent} />
@@ -203,7 +203,7 @@ export function AssistantScreen() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Favoris"
-        hitSlop={8}
+        style={touchArea(20)}
         onPress={() => router.push('/compte')}
       >
         <Ionicons name="bookmark-outline" size={20} color={colors.ink} />
@@ -291,5 +291,5 @@ const styles = StyleSheet.create({
   },
   separated: { marginTop: 18, paddingTop: 18, borderTopWidth: 1, borderTopColor: colors.border },
   // Clear of the floating tab bar, which is drawn over the bottom of the screen.
-  barArea: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 110 },
+  barArea: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: QUESTION_BAR_BOTTOM_INSET },
 });

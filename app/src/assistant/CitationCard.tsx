@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { openExternal } from '../controls';
-import { colors, fonts, radii } from '../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, radii } from '../theme';
 import type { Citation } from './records';
 
 export function citationMeta(citation: Citation): string {
@@ -24,7 +24,7 @@ export function CitationCard({ citation }: { citation: Citation }) {
       <Text style={styles.quote}>{`« ${citation.quoted_text} »`}</Text>
       <View style={styles.footer}>
         {sourceUrl ? (
-          <Pressable accessibilityRole="link" onPress={() => openExternal(sourceUrl)}>
+          <Pressable accessibilityRole="link" onPress={() => openExternal(sourceUrl)} style={styles.sourceLink}>
             <Text style={styles.link}>
               {`Consulter la source (${citation.source_publisher ?? ''}) `}
               <Ionicons name="open-outline" size={12} color={colors.accent} />
@@ -60,6 +60,8 @@ const styles = StyleSheet.create({
   meta: { fontFamily: fonts.sans, fontSize: 12, color: colors.inkMuted, flexShrink: 1, textAlign: 'right' },
   quote: { fontFamily: fonts.serifItalic, fontSize: 14, lineHeight: 20, color: colors.ink },
   footer: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 10 },
+  // As tall as a touch needs, without moving the footer line it sits on.
+  sourceLink: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center', marginVertical: -14 },
   link: { fontFamily: fonts.sansMedium, fontSize: 12, color: colors.accent },
   tier: {
     fontFamily: fonts.sans,

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { Button, RefusalNote } from '../controls';
-import { colors, fonts, radii } from '../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, radii, textPresets } from '../theme';
 import { CitationCard } from './CitationCard';
 import { ComparisonBreakdown, type PhotoMimeTypes } from './ComparisonBreakdown';
 import { answerView, hasComparison, type Exchange } from './exchanges';
@@ -32,7 +32,12 @@ function Sources({ citations, open, onToggle }: { citations: Citation[]; open: b
   return (
     <View style={styles.sources}>
       {folds ? (
-        <Pressable accessibilityRole="button" aria-expanded={open} onPress={onToggle} style={styles.sourcesToggle}>
+        <Pressable
+          accessibilityRole="button"
+          aria-expanded={open}
+          onPress={onToggle}
+          style={[styles.sourcesToggle, { minHeight: MIN_TOUCH_TARGET }]}
+        >
           <Text style={styles.sourcesHeading}>{`Sources (${citations.length})`}</Text>
           <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={14} color={colors.inkMuted} />
         </Pressable>
@@ -140,7 +145,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
   },
-  question: { fontFamily: fonts.sansSemiBold, fontSize: 15, color: colors.ink },
+  question: textPresets.name,
   loading: { fontFamily: fonts.sans, fontSize: 14, color: colors.inkMuted },
   error: { fontFamily: fonts.sans, fontSize: 14, color: colors.danger },
   answer: { gap: 14 },
@@ -170,7 +175,7 @@ const styles = StyleSheet.create({
     borderColor: colors.accent,
     borderRadius: radii.pill,
     paddingHorizontal: 14,
-    paddingVertical: 9,
+    minHeight: MIN_TOUCH_TARGET,
   },
   compareText: { fontFamily: fonts.sansSemiBold, fontSize: 13, color: colors.accent },
 });

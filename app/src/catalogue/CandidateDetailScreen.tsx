@@ -15,7 +15,7 @@ import {
 } from '../controls';
 import { useContentInset } from '../shell/content-inset';
 import { useAuth } from '../service';
-import { colors, fonts, radii, readableTextOn } from '../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, radii, readableTextOn, textPresets } from '../theme';
 import { recordCandidateView, useCandidates } from '../shared/candidates';
 import { candidateFavorite, useAddFavorite, useFavorites, useRemoveFavorite } from '../shared/favorites';
 import { sortCandidatesForDisplay, themeAccentColor, themeTintColor } from '../shared/catalogue-helpers';
@@ -218,7 +218,6 @@ function LinkChip({ label, url, glyph }: { label: string; url: string; glyph?: '
     <Pressable
       accessibilityRole="link"
       accessibilityLabel={label}
-      hitSlop={6}
       onPress={() => openExternal(url)}
       style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
     >
@@ -232,7 +231,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paperSubtle },
   block: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 20, gap: 16 },
   breadcrumb: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  crumbLink: { fontFamily: fonts.sansMedium, fontSize: 13, color: colors.accent, paddingVertical: 12 },
+  crumbLink: { fontFamily: fonts.sansMedium, fontSize: 13, color: colors.accent, paddingVertical: 14 },
   crumbSeparator: { fontFamily: fonts.sans, fontSize: 13, color: colors.inkFaint },
   crumbCurrent: { flexShrink: 1, fontFamily: fonts.sans, fontSize: 13, color: colors.inkMuted },
   pager: {
@@ -255,23 +254,17 @@ const styles = StyleSheet.create({
   function: { fontFamily: fonts.sans, fontSize: 14, color: colors.inkMuted },
   party: { alignSelf: 'flex-start', borderRadius: radii.pill, paddingHorizontal: 10, paddingVertical: 4 },
   partyText: { fontFamily: fonts.sansSemiBold, fontSize: 12 },
-  paragraph: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink },
+  paragraph: textPresets.body,
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   linksCard: { gap: 12 },
-  sectionTitle: {
-    fontFamily: fonts.sansBold,
-    fontSize: 12,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: colors.inkMuted,
-  },
+  sectionTitle: textPresets.sectionLabel,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: radii.control,
     borderWidth: 1,
     borderColor: colors.border,

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { Card, PressableLink, stateFor } from '../controls';
 import { useContentInset } from '../shell/content-inset';
-import { colors, fonts, radii } from '../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, radii, textPresets } from '../theme';
 import { useDocument } from './documents';
 import { formatFrenchDate } from '../shared/catalogue-helpers';
 import { hasText, type DocumentVersion } from '../shared/records';
@@ -45,7 +45,6 @@ export function DocumentDetailScreen({ id }: { id: string }) {
               key={topic.id}
               href={`/themes/${topic.slug}`}
               label={topic.name}
-              hitSlop={6}
               style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
             >
               <Text style={styles.chipLabel}>{topic.name}</Text>
@@ -82,11 +81,12 @@ const styles = StyleSheet.create({
   content: { padding: 20, gap: 12 },
   title: { fontFamily: fonts.displayBold, fontSize: 22, color: colors.ink },
   kind: { fontFamily: fonts.sansMedium, fontSize: 12, color: colors.inkMuted },
-  paragraph: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink },
+  paragraph: textPresets.body,
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     paddingHorizontal: 12,
-    paddingVertical: 8,
+    minHeight: MIN_TOUCH_TARGET,
+    justifyContent: 'center',
     borderRadius: radii.control,
     borderWidth: 1,
     borderColor: colors.border,

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useAuth, type UserProfile } from '../service';
-import { colors } from '../theme';
+import { colors, touchArea } from '../theme';
 import { Avatar, MyAvatar } from '../controls';
 import { hasText } from '../shared/records';
 
@@ -19,9 +19,8 @@ export function HeaderAvatarButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Mon compte"
-      hitSlop={8}
       onPress={() => router.push('/compte')}
-      style={styles.button}
+      style={touchArea(36)}
     >
       {user === null ? (
         <Ionicons name="person-circle-outline" size={32} color={colors.ink} />
@@ -33,8 +32,3 @@ export function HeaderAvatarButton() {
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({
-  // 36 wide and high at most; the slop brings the touch area past 44.
-  button: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
-});

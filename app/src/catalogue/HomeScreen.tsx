@@ -13,7 +13,7 @@ import {
   stateFor,
 } from '../controls';
 import { useContentInset } from '../shell/content-inset';
-import { colors, fonts, radii, shadows } from '../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, radii, shadows, textPresets } from '../theme';
 import { BrandHeader } from './BrandHeader';
 import { useCandidates } from '../shared/candidates';
 import { FIRST_ROUND_LABEL, FIRST_ROUND_SOURCE_SITE, FIRST_ROUND_SOURCE_URL } from './constants';
@@ -68,6 +68,7 @@ export function HomeScreen() {
           accessibilityRole="link"
           accessibilityLabel={sourceLine}
           onPress={() => openExternal(FIRST_ROUND_SOURCE_URL)}
+          style={styles.sourceLink}
         >
           <Text style={styles.source}>
             <Text style={styles.underlined}>{FIRST_ROUND_LABEL}</Text> {`(source : ${FIRST_ROUND_SOURCE_SITE})`}
@@ -178,7 +179,6 @@ function TopicChip({ topic }: { topic: Topic }) {
     <PressableLink
       href={`/themes/${topic.slug}`}
       label={topic.name}
-      hitSlop={4}
       style={({ pressed }) => [
         styles.chip,
         { borderColor: themeAccentColor(topic.color, colors.border) },
@@ -212,11 +212,7 @@ const styles = StyleSheet.create({
   underlined: { textDecorationLine: 'underline' },
   search: { marginTop: 18, ...shadows.sm },
   sectionLabel: {
-    fontFamily: fonts.sansBold,
-    fontSize: 12,
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: colors.inkMuted,
+    ...textPresets.sectionLabel,
     marginTop: 28,
     marginBottom: 10,
   },
@@ -232,10 +228,10 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.paperSunken },
   quizTexts: { flex: 1, minWidth: 0, gap: 2 },
   quizTitle: { fontFamily: fonts.display, fontSize: 18, color: colors.ink },
-  quizLine: { fontFamily: fonts.sans, fontSize: 13, lineHeight: 18, color: colors.inkMuted },
+  quizLine: textPresets.caption,
   divider: { height: 1, backgroundColor: colors.border, marginVertical: 24 },
   heading: { fontFamily: fonts.display, fontSize: 22, color: colors.ink },
-  paragraph: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink, marginTop: 8 },
+  paragraph: { ...textPresets.body, marginTop: 8 },
   start: { alignSelf: 'flex-start', marginTop: 14 },
   rule: { alignItems: 'center', gap: 10, paddingHorizontal: 8 },
   ruleQuote: {
@@ -270,7 +266,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
     color: colors.ink,
   },
-  sectionLink: { fontFamily: fonts.sansSemiBold, fontSize: 13, color: colors.accent, paddingVertical: 12 },
+  sectionLink: { fontFamily: fonts.sansSemiBold, fontSize: 13, color: colors.accent, paddingVertical: 14 },
   candidate: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -280,7 +276,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
   },
   candidateTexts: { flex: 1, minWidth: 0 },
-  candidateName: { fontFamily: fonts.sansSemiBold, fontSize: 15, color: colors.ink },
+  candidateName: textPresets.name,
   candidateParty: { fontFamily: fonts.sans, fontSize: 13, color: colors.inkMuted },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
@@ -288,11 +284,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 7,
     paddingHorizontal: 12,
-    paddingVertical: 9,
+    minHeight: MIN_TOUCH_TARGET,
     borderRadius: radii.pill,
     borderWidth: 1,
     backgroundColor: colors.paper,
   },
+  sourceLink: { minHeight: MIN_TOUCH_TARGET, justifyContent: 'center' },
   dot: { width: 7, height: 7, borderRadius: 3.5 },
   chipLabel: { fontFamily: fonts.sansMedium, fontSize: 13, color: colors.ink },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
 import { Button, IconTile, stateFor } from '../controls';
 import { useContentInset } from '../shell/content-inset';
-import { colors, fonts } from '../theme';
+import { colors, fonts, textPresets } from '../theme';
 import { iconForTopic, themeAccentColor, themeTintColor } from '../shared/catalogue-helpers';
 import { hasText } from '../shared/records';
 import { useTopic } from '../shared/topics';
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.paperSubtle },
   header: { alignItems: 'center', gap: 14, paddingHorizontal: 24, paddingTop: 28, paddingBottom: 28 },
   name: { fontFamily: fonts.displayBold, fontSize: 24, textAlign: 'center' },
-  description: { fontFamily: fonts.serif, fontSize: 15, lineHeight: 23, color: colors.ink, textAlign: 'center' },
+  description: { ...textPresets.body, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useQueryClient } from '@tanstack/react-query';
 import { EmptyState, PressableLink, stateFor } from '../controls';
 import { useContentInset } from '../shell/content-inset';
-import { colors, fonts } from '../theme';
+import { colors, fonts, textPresets } from '../theme';
 import { sortTopicsByName, themeAccentColor } from '../shared/catalogue-helpers';
 import { hasText, type Topic } from '../shared/records';
 import { TopicTile } from './rows';
@@ -79,7 +79,7 @@ const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.paperSubtle },
   header: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 16, gap: 6 },
   title: { fontFamily: fonts.display, fontSize: 28, color: colors.ink },
-  intro: { fontFamily: fonts.sans, fontSize: 14, lineHeight: 20, color: colors.inkMuted },
+  intro: textPresets.muted,
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -91,6 +91,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.paperSunken },
   texts: { flex: 1, minWidth: 0, gap: 3 },
   name: { fontFamily: fonts.sansBold, fontSize: 16, color: colors.ink },
-  description: { fontFamily: fonts.sans, fontSize: 13, lineHeight: 18, color: colors.inkMuted },
+  description: textPresets.caption,
   rule: { height: 1, backgroundColor: colors.border },
 });

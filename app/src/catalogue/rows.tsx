@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import type { Href } from 'expo-router';
 import { IconTile, PressableLink, Avatar } from '../controls';
-import { colors, fonts, radii } from '../theme';
+import { colors, fonts, radii, textPresets } from '../theme';
 import { iconForTopic, themeTintColor } from '../shared/catalogue-helpers';
 import { hasText, type Candidate, type Topic } from '../shared/records';
 
@@ -23,7 +23,9 @@ function RowCard({ href, label, children }: { href: Href; label: string; childre
   return (
     <PressableLink href={href} label={label} style={({ pressed }) => [styles.card, pressed && styles.pressed]}>
       {children}
-      <Text style={styles.chevron}>›</Text>
+      <Text aria-hidden={Platform.OS === 'web'} style={styles.chevron}>
+        ›
+      </Text>
     </PressableLink>
   );
 }
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.paperSunken },
   texts: { flex: 1, minWidth: 0, gap: 3 },
-  name: { fontFamily: fonts.sansSemiBold, fontSize: 15, color: colors.ink },
-  secondary: { fontFamily: fonts.sans, fontSize: 13, lineHeight: 18, color: colors.inkMuted },
+  name: textPresets.name,
+  secondary: textPresets.caption,
   chevron: { fontFamily: fonts.sans, fontSize: 22, color: colors.inkFaint },
 });

@@ -1,8 +1,11 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { candidatePhotoUrl } from '../service';
 import { initialsOf } from '../shared/catalogue-helpers';
 import { hasText } from '../shared/records';
 import { colors, fonts, radii } from '../theme';
+
+// The initials repeat the name shown beside them: on the web they are left out of what is read.
+const HIDDEN_ON_WEB = Platform.OS === 'web';
 
 export type AvatarSize = 'sm' | 'md' | 'lg' | 'xl';
 
@@ -29,7 +32,7 @@ export function Avatar({ name, size = 'md', candidateId, photoMimeType }: Avatar
   const square = { width: measure.side, height: measure.side };
   const photo = hasText(candidateId) && hasText(photoMimeType);
   return (
-    <View accessible={false} style={[styles.square, square]}>
+    <View accessible={false} aria-hidden={HIDDEN_ON_WEB} style={[styles.square, square]}>
       {photo ? (
         <Image
           testID="avatar-photo"

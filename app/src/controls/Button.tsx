@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fonts, radii } from '../theme';
+import { colors, fonts, MIN_TOUCH_TARGET, radii } from '../theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'accent' | 'ghost' | 'danger' | 'inverse';
 export type ButtonSize = 'sm' | 'md' | 'lg';
@@ -60,6 +60,8 @@ export function buttonStyle(state: ButtonState, style?: StyleProp<ViewStyle>): S
   const pressed = state.pressed && !state.disabled;
   return [
     styles.base,
+    // Medium and large buttons are a full touch high; the small one relies on its hit slop.
+    state.size === 'sm' ? null : styles.fullHeight,
     look.ground,
     state.variant === 'ghost'
       ? null
@@ -106,6 +108,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: { borderRadius: radii.pill, alignItems: 'center', justifyContent: 'center' },
+  fullHeight: { minHeight: MIN_TOUCH_TARGET },
   disabled: { opacity: 0.5 },
   pressed: { transform: [{ scale: 0.97 }] },
   title: { fontFamily: fonts.sansSemiBold, textAlign: 'center' },

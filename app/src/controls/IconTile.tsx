@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { colors, radii } from '../theme';
 
@@ -36,6 +36,7 @@ export function IconTile({ icon, tone = 'accent', size = 'md', tintColor, backgr
       testID="icon-tile"
       accessible={false}
       importantForAccessibility="no-hide-descendants"
+      aria-hidden={Platform.OS === 'web'}
       style={{
         width: measure.side,
         height: measure.side,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, type PressableProps } from 'react-native';
+import { Platform, Pressable, type PressableProps } from 'react-native';
 import { useRouter, type Href } from 'expo-router';
 
 export type PressableLinkProps = Omit<PressableProps, 'onPress' | 'children'> & {
@@ -17,7 +17,9 @@ export function PressableLink({ href, label, children, ...pressableProps }: Pres
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={label}
+      // On the web a link is named by the text it shows (a label that says less than the row, its
+      // party or its subtitle, would hide part of what is read); elsewhere by its label.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : label}
       {...pressableProps}
       onPress={() => router.navigate(href)}
     >

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { colors, fonts, hitSlopFor, radii } from '../theme';
+import { colors, fonts, radii, touchArea } from '../theme';
 
 const SEND_SIDE = 36;
 
@@ -68,11 +68,12 @@ export function SearchBar({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Envoyer la question"
-        hitSlop={hitSlopFor(SEND_SIDE)}
         onPress={submit}
-        style={styles.send}
+        style={touchArea(SEND_SIDE)}
       >
-        <Ionicons name="arrow-forward" size={16} color={colors.paper} />
+        <View style={styles.send}>
+          <Ionicons name="arrow-forward" size={16} color={colors.paper} />
+        </View>
       </Pressable>
     </View>
   );

@@ -1,7 +1,6 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Avatar } from '../controls/Avatar';
-import { Button, Card, RefusalNote, refusalText } from '../controls';
+import { Avatar, Button, Card, RefusalNote, refusalText } from '../controls';
 import { colors, fonts } from '../theme';
 import { sendQuizAnswer } from './queries';
 import type { QuizAnswerResult, QuizCard, QuizOption } from './records';

@@ -1,13 +1,24 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { badData, dataOrProblem, getAnonymousSessionId, getApiClient, problemOf, type Problem } from '../service';
+import {
+  badData,
+  dataOrProblem,
+  getAnonymousSessionId,
+  getApiClient,
+  problemOf,
+  type Problem,
+  type UserPrivateKeyRoot,
+} from '../service';
 import type { LeaderboardData, QuizAnswerResult, QuizCard, QuizStats } from './records';
 
-/** Root of every quiz key: the player's own data, read only while someone is signed in. */
-export const QUIZ_KEY_ROOT = ['quiz'] as const;
-export const QUIZ_NEXT_KEY = ['quiz', 'next'] as const;
-export const QUIZ_ME_KEY = ['quiz', 'me'] as const;
-export const QUIZ_TODAY_KEY = ['quiz', 'leaderboard', 'today'] as const;
-export const QUIZ_GLOBAL_KEY = ['quiz', 'leaderboard', 'global'] as const;
+/**
+ * Root of every quiz key: the player's own data, read only while someone is signed in and dropped
+ * at every sign-in and sign-out.
+ */
+export const QUIZ_KEY_ROOT: UserPrivateKeyRoot = 'quiz';
+export const QUIZ_NEXT_KEY = [QUIZ_KEY_ROOT, 'next'] as const;
+export const QUIZ_ME_KEY = [QUIZ_KEY_ROOT, 'me'] as const;
+export const QUIZ_TODAY_KEY = [QUIZ_KEY_ROOT, 'leaderboard', 'today'] as const;
+export const QUIZ_GLOBAL_KEY = [QUIZ_KEY_ROOT, 'leaderboard', 'global'] as const;
 
 /**
  * The round to play, or null when the service has none (empty or null body). The installation's

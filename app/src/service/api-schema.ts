@@ -2868,6 +2868,7 @@ export interface components {
             by_theme: components["schemas"]["ThemeMatch"][];
             /** @description Points and weights per candidate and theme, for candidates that have a percentage only. */
             candidate_theme_breakdown: components["schemas"]["CandidateThemeScore"][];
+            min_comparable_answers: number;
         };
         MatchResultsInput: {
             answered_count: number;
@@ -2875,6 +2876,7 @@ export interface components {
             by_theme: components["schemas"]["ThemeMatchInput"][];
             /** @description Points and weights per candidate and theme, for candidates that have a percentage only. */
             candidate_theme_breakdown: components["schemas"]["CandidateThemeScoreInput"][];
+            min_comparable_answers: number;
         };
         MfaChallenge: {
             mfa_pending_token: string;

@@ -7,7 +7,9 @@ import type { QueryClient } from '@tanstack/react-query';
  * types its root as `UserPrivateKeyRoot`, so a root missing from this list does not compile: add
  * it here.
  */
-export const USER_PRIVATE_KEY_ROOTS = ['favorites'] as const;
+// "propositions": the deck without what this person answered, their answered count and their results.
+// "quiz": rounds, score, rank and leaderboards seen by this player.
+export const USER_PRIVATE_KEY_ROOTS = ['favorites', 'propositions', 'quiz'] as const;
 
 export type UserPrivateKeyRoot = (typeof USER_PRIVATE_KEY_ROOTS)[number];
 

@@ -13,11 +13,11 @@ function pageSetting(name: string): string | undefined {
  */
 export function readBuildSettings(): BuildSettings {
   const bundled = readBundledSettings();
-  const served = pageSetting('orvane-api-url');
-  const apiUrl = served ?? bundled.apiUrl;
+  const servedApi = pageSetting('orvane-api-url');
+  const servedSite = pageSetting('orvane-site-url');
   return {
     ...bundled,
-    apiUrl,
-    publicSiteUrl: bundled.publicSiteUrl || served || '',
+    apiUrl: servedApi ?? bundled.apiUrl,
+    publicSiteUrl: bundled.publicSiteUrl || servedSite || servedApi || '',
   };
 }

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, type ColorValue } from 'react-native';
+import { Pressable, type ColorValue } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
 import { useNavigation, useRouter, type Href } from 'expo-router';
-import { hitSlopFor } from '../theme';
+import { touchArea } from '../theme';
 
 const GLYPH = 22;
 
@@ -21,16 +21,8 @@ export function useGoBack(parent: Href) {
 export function BackControl({ parent, color }: { parent: Href; color: ColorValue }) {
   const goBack = useGoBack(parent);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Retour"
-      hitSlop={hitSlopFor(GLYPH)}
-      onPress={goBack}
-      style={styles.control}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={goBack} style={touchArea(GLYPH)}>
       <Ionicons name="chevron-back" size={GLYPH} color={color} />
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({ control: { alignItems: 'center', justifyContent: 'center' } });

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Ionicons } from '@expo/vector-icons';
-import { Avatar } from '../controls/Avatar';
 import { themeAccentColor } from '../shared/catalogue-helpers';
-import { Button, Card, Text } from '../controls';
+import { Avatar, Button, Card, Text } from '../controls';
 import { colors, fonts, hitSlopFor } from '../theme';
 import { useMatchDetail } from './api';
 import { MatchBar } from './MatchBar';

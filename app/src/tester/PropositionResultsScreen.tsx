@@ -43,13 +43,13 @@ export function PropositionResultsScreen() {
         <Ionicons name="refresh-outline" size={16} color={colors.ink} />
         <Text style={styles.againText}>Tester d'autres propositions</Text>
       </Pressable>
-      <MatchMethod />
+      <MatchMethod minimum={results.data.min_comparable_answers} />
     </ScrollView>
   );
 }
 
 /** What the percentages mean, for a reader who wants to check them. */
-export function MatchMethod() {
+export function MatchMethod({ minimum }: { minimum: number | undefined }) {
   return (
     <View style={styles.method}>
       <Text preset="title" accessibilityRole="header" style={styles.methodTitle}>
@@ -65,8 +65,9 @@ export function MatchMethod() {
         ses points ni dans son total.
       </Text>
       <Text preset="caption" style={styles.methodText}>
-        Le pourcentage vaut 100 × points ÷ propositions comptées, arrondi à l’entier le plus proche. Avec trop peu de
-        réponses comparables, aucun pourcentage n’est donné : « Données insuffisantes. »
+        {`Le pourcentage vaut 100 × points ÷ propositions comptées, arrondi à l’entier le plus proche. ${
+          minimum ? `En dessous de ${minimum} réponses comparables` : 'Avec trop peu de réponses comparables'
+        }, aucun pourcentage n’est donné : « Données insuffisantes. »`}
       </Text>
       <Text preset="caption" style={styles.methodText}>
         Deux candidats au même pourcentage sont rangés par ordre alphabétique : le premier des deux n’est pas une

@@ -4,6 +4,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRouter } from 'expo-router';
 import { useSharedValue, withTiming } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
+import type { Topic } from '../shared/records';
 import { useTopics } from '../shared/topics';
 import { Card, ErrorState, RefusalNote, refusalText, Text } from '../controls';
 import { problemOf } from '../service';
@@ -20,7 +21,7 @@ import {
   RESULTS_THRESHOLD,
 } from './deck-logic';
 import { PropositionMatchSummary } from './PropositionMatchSummary';
-import type { MatchResults, Reaction } from './records';
+import type { MatchResults, Proposition, Reaction } from './records';
 import { SwipeCard } from './SwipeCard';
 
 export const RESULTS_PATH = '/tester/resultats';
@@ -38,11 +39,55 @@ interface Milestone {
  * when the next card is in place.
  */
 export function TesterDeck() {
-  const router = useRouter();
-  const contentInset = useContentInset();
   const deck = useDeck();
   const answered = useAnsweredCount();
   const topics = useTopics();
+
+  if (
+    deck.isPending ||
+    answered.isPending ||
+    (deck.isError && deck.isFetching) ||
+    (answered.isError && answered.isFetching)
+  ) {
+    return (
+      <View style={styles.centred}>
+        <Text preset="muted">Chargement des propositions…</Text>
+      </View>
+    );
+  }
+  const failed = deck.error ?? answered.error;
+  if (failed) {
+    return (
+      <ErrorState
+        problem={problemOf(failed)}
+        onRetry={() => {
+          if (deck.isError) void deck.refetch();
+          if (answered.isError) void answered.refetch();
+        }}
+      />
+    );
+  }
+
+  // A deck or count read again (after a sign-in, say) starts the walk over that new list.
+  return (
+    <DeckWalk
+      key={`${deck.dataUpdatedAt}-${answered.dataUpdatedAt}`}
+      cards={deck.data ?? []}
+      answeredBefore={answered.data ?? 0}
+      topics={topics.data ?? []}
+    />
+  );
+}
+
+interface DeckWalkProps {
+  cards: readonly Proposition[];
+  answeredBefore: number;
+  topics: readonly Topic[];
+}
+
+function DeckWalk({ cards, answeredBefore, topics }: DeckWalkProps) {
+  const router = useRouter();
+  const contentInset = useContentInset();
 
   const [position, setPosition] = useState(0);
   const [answeredHere, setAnsweredHere] = useState(0);
@@ -56,12 +101,10 @@ export function TesterDeck() {
   const offsetY = useSharedValue(0);
   const opacity = useSharedValue(1);
 
-  const cards = deck.data ?? [];
-  const answeredBefore = answered.data ?? 0;
   const answeredTotal = answeredBefore + answeredHere;
   const total = cards.length + answeredBefore;
   const current = position < cards.length ? cards[position]! : null;
-  const currentTheme = current ? ((topics.data ?? []).find((topic) => topic.id === current.topic_id) ?? null) : null;
+  const currentTheme = current ? (topics.find((topic) => topic.id === current.topic_id) ?? null) : null;
 
   // The latest values for the steps that run after an await.
   const latest = useRef({ current, answeredBefore });
@@ -135,31 +178,6 @@ export function TesterDeck() {
     }
     router.push(RESULTS_PATH);
   }, [router]);
-
-  if (
-    deck.isPending ||
-    answered.isPending ||
-    (deck.isError && deck.isFetching) ||
-    (answered.isError && answered.isFetching)
-  ) {
-    return (
-      <View style={styles.centred}>
-        <Text preset="muted">Chargement des propositions…</Text>
-      </View>
-    );
-  }
-  const failed = deck.error ?? answered.error;
-  if (failed) {
-    return (
-      <ErrorState
-        problem={problemOf(failed)}
-        onRetry={() => {
-          if (deck.isError) void deck.refetch();
-          if (answered.isError) void answered.refetch();
-        }}
-      />
-    );
-  }
 
   const shown = Math.min(answeredBefore + position, total);
   const resultsOpen = answeredTotal >= RESULTS_THRESHOLD;

@@ -13,14 +13,19 @@ import {
   problemOfResult,
   setStoredPropositionSessionId,
   type Problem,
+  type UserPrivateKeyRoot,
 } from '../service';
 import type { CandidateMatchDetail, MatchResults, Proposition, Reaction } from './records';
 
-export const PROPOSITIONS_KEY = ['propositions'] as const;
-export const DECK_KEY = ['propositions', 'deck'] as const;
-export const ANSWERED_COUNT_KEY = ['propositions', 'answered-count'] as const;
-export const RESULTS_KEY = ['propositions', 'results'] as const;
-export const matchDetailKey = (candidateId: string) => ['propositions', 'results', candidateId] as const;
+/**
+ * Root of every tester key. What is under it depends on who answered (the installation, or the
+ * signed-in user with every installation linked to them), so sign-in and sign-out reset it.
+ */
+export const PROPOSITIONS_KEY_ROOT: UserPrivateKeyRoot = 'propositions';
+export const deckKey = () => [PROPOSITIONS_KEY_ROOT, 'deck'] as const;
+export const answeredCountKey = () => [PROPOSITIONS_KEY_ROOT, 'answered-count'] as const;
+export const resultsKey = () => [PROPOSITIONS_KEY_ROOT, 'results'] as const;
+export const matchDetailKey = (candidateId: string) => [PROPOSITIONS_KEY_ROOT, 'results', candidateId] as const;
 
 export const DECK_LIMIT = 1000;
 
@@ -70,9 +75,9 @@ export async function fetchMatchDetail(candidateId: string): Promise<CandidateMa
   return data;
 }
 
-export const deckQuery = queryOptions({ queryKey: DECK_KEY, queryFn: fetchDeck });
-export const answeredCountQuery = queryOptions({ queryKey: ANSWERED_COUNT_KEY, queryFn: fetchAnsweredCount });
-export const resultsQuery = queryOptions({ queryKey: RESULTS_KEY, queryFn: fetchResults });
+export const deckQuery = queryOptions({ queryKey: deckKey(), queryFn: fetchDeck });
+export const answeredCountQuery = queryOptions({ queryKey: answeredCountKey(), queryFn: fetchAnsweredCount });
+export const resultsQuery = queryOptions({ queryKey: resultsKey(), queryFn: fetchResults });
 
 export function useDeck() {
   return useQuery(deckQuery);

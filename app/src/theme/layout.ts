@@ -11,6 +11,22 @@ export function hitSlopFor(side: number): number {
   return Math.max(0, Math.ceil((MIN_TOUCH_TARGET - side) / 2));
 }
 
+/**
+ * The style of a control whose drawing is smaller than the minimum touch area (a lone glyph):
+ * the pressable itself is 44 points across, centred on the drawing, and negative margins keep
+ * the layout as drawn. Unlike hit slop, this also holds in a browser, which ignores hit slop.
+ */
+export function touchArea(width: number, height: number = width) {
+  return {
+    minWidth: MIN_TOUCH_TARGET,
+    minHeight: MIN_TOUCH_TARGET,
+    marginHorizontal: -Math.max(0, (MIN_TOUCH_TARGET - width) / 2),
+    marginVertical: -Math.max(0, (MIN_TOUCH_TARGET - height) / 2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}
+
 /** The floating tab bar: its height and its distance from the bottom edge (or the safe area). */
 export const TAB_BAR_HEIGHT = 64;
 export const TAB_BAR_MIN_BOTTOM = 16;

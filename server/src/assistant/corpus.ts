@@ -6,6 +6,7 @@
 import { citablePassages } from '../catalogue/passages.js';
 import type { Db } from '../db/index.js';
 import { AssistantEngine, type CorpusSnapshot, type EngineSettings } from '../engine/index.js';
+import { nowMillis } from '../clock.js';
 
 const RECHECK_MS = 5000;
 
@@ -53,7 +54,7 @@ export async function loadSnapshot(db: Db): Promise<CorpusSnapshot> {
 }
 
 export async function assistantEngine(db: Db, settings: EngineSettings): Promise<AssistantEngine> {
-  const now = Date.now();
+  const now = nowMillis();
   const settingsKey = JSON.stringify(settings);
   const current = held.get(db);
   if (current && current.settingsKey === settingsKey) {

@@ -18,6 +18,8 @@ import type {
 import { assistantEngine, currentPassageTexts } from './corpus.js';
 import type { AssistantSettings } from './settings.js';
 import type { AnswersTable } from './tables.js';
+import { nowIso } from '../clock.js';
+import { hashToken, randomToken } from '../auth/tokens.js';
 
 /** Earlier exchanges a follow-up may lean on. */
 const HISTORY_DEPTH = 6;
@@ -49,10 +51,6 @@ export interface SharedAnswerRecord {
   status: string;
   abstention_reason: string | null;
   citations: Citation[];
-}
-
-function nowIso(): string {
-  return new Date().toISOString();
 }
 
 /**
@@ -160,15 +158,6 @@ function draftPassageIds(prepared: Prepared): string[] {
   return prepared.kind === 'draft' ? prepared.draft.cited.map((entry) => entry.passageId) : [];
 }
 
-function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token).digest('base64url');
-}
-
-/** 32 random bytes, URL-safe: 256 bits nobody can guess. */
-function newToken(): string {
-  return crypto.randomBytes(32).toString('base64url');
-}
-
 /**
  * Shares an answer of the caller's own conversation. Null when there is no such answer, whether it
  * does not exist or belongs to someone else.
@@ -188,7 +177,7 @@ export async function createShare(
     answer.anonymous_session_id !== null && answer.anonymous_session_id === (input.anonymousSessionId ?? null);
   const sameUser = answer.user_id !== null && answer.user_id === (input.userId ?? null);
   if (!sameSession && !sameUser) return null;
-  const token = newToken();
+  const token = randomToken();
   await db
     .insertInto('shares')
     .values({ token_hash: hashToken(token), answer_id: answer.id, created_at: nowIso(), revoked_at: null })

@@ -1,6 +1,7 @@
 /**
- * Settings of the assistant, read from the environment at start. They travel on the service's
- * `Config` (under `assistant`) so that tests and tools can set them without touching the environment.
+ * Settings of the assistant. `loadConfig` reads them from the environment at start with
+ * `assistantSettingsFromEnv`; they travel on the service's `Config` (under `assistant`), where
+ * tests and tools may give only some of them: the others take their defaults.
  */
 import type { Config } from '../config.js';
 import { DEFAULT_ENGINE_SETTINGS, type EngineSettings } from '../engine/index.js';
@@ -43,7 +44,7 @@ function share(name: string, raw: string | undefined, fallback: number): number 
   return value;
 }
 
-export function assistantSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): AssistantSettings {
+export function assistantSettingsFromEnv(env: NodeJS.ProcessEnv): AssistantSettings {
   const url = env.ASSISTANT_LLM_URL?.replace(/\/+$/, '');
   return {
     chatLimitPerSession: positiveInt('CHAT_LIMIT_PER_SESSION', env.CHAT_LIMIT_PER_SESSION, 10),
@@ -68,11 +69,11 @@ export function assistantSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): 
 }
 
 export function assistantSettings(config: Config): AssistantSettings {
-  const fromEnv = assistantSettingsFromEnv();
+  const defaults = assistantSettingsFromEnv({});
   const given = config.assistant ?? {};
   return {
-    ...fromEnv,
+    ...defaults,
     ...given,
-    engine: { ...fromEnv.engine, ...given.engine },
+    engine: { ...defaults.engine, ...given.engine },
   };
 }

@@ -1,4 +1,4 @@
-import type { AppContext } from '../app.js';
+import type { AppContext } from '../context.js';
 import { ownAddress, type Config } from '../config.js';
 import type { Db } from '../db/index.js';
 import { AppError } from '../http/errors.js';
@@ -9,7 +9,8 @@ import { escapeForMail } from './pages.js';
 import { checkPassword, hashPassword, passwordProblem } from './passwords.js';
 import { revokeUserSessions } from './sessions.js';
 import { countEvent, eventCount, rateLimited, spendBudget } from './throttle.js';
-import { hashToken, isoIn, newId, nowIso, randomToken } from './tokens.js';
+import { isoIn, nowIso, nowMillis } from '../clock.js';
+import { hashToken, newId, randomToken } from './tokens.js';
 
 export const MIN_AGE = 13;
 export const MAX_AGE = 120;
@@ -451,7 +452,7 @@ export async function deleteAccount(
       .select('created_at')
       .where('id', '=', sessionId)
       .executeTakeFirst();
-    const recent = new Date(Date.now() - ctx.config.auth.recentSignInSeconds * 1000).toISOString();
+    const recent = new Date(nowMillis() - ctx.config.auth.recentSignInSeconds * 1000).toISOString();
     if (!session || session.created_at < recent) {
       throw new AppError(403, 'reauthentication_required', 'Reconnectez-vous avant de supprimer votre compte.');
     }

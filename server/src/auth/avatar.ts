@@ -2,7 +2,7 @@ import { fileTypeFromBuffer } from 'file-type';
 import sharp from 'sharp';
 import type { Db } from '../db/index.js';
 import { AppError } from '../http/errors.js';
-import { nowIso } from './tokens.js';
+import { nowIso } from '../clock.js';
 
 export const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
 /** Avatars are shown at 72 points at most; larger pictures only cost storage. */

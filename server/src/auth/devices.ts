@@ -1,6 +1,6 @@
 import type { Db } from '../db/index.js';
 import type { AuthenticatedUser } from './guard.js';
-import { nowIso } from './tokens.js';
+import { nowIso } from '../clock.js';
 
 /** A token names one installation: registering it again, whoever does, moves it to that user. */
 export async function registerDevice(

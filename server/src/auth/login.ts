@@ -1,4 +1,4 @@
-import type { AppContext } from '../app.js';
+import type { AppContext } from '../context.js';
 import { AppError } from '../http/errors.js';
 import { cleanText } from '../http/input.js';
 import { addressKey, newUserRow } from './accounts.js';
@@ -8,7 +8,8 @@ import { revokeUserSessions, startSession, type IssuedTokens } from './sessions.
 import { providerName, type Provider, type ProviderIdentity } from './social.js';
 import { clearEvents, countEvent, eventCount, rateLimited } from './throttle.js';
 import { matchTotp } from './totp.js';
-import { hashToken, isoIn, nowIso, randomToken } from './tokens.js';
+import { isoIn, nowIso, nowMillis } from '../clock.js';
+import { hashToken, randomToken } from './tokens.js';
 
 export type LoginOutcome = IssuedTokens | { mfa_pending_token: string };
 
@@ -47,7 +48,7 @@ async function refuseWhenThrottled(ctx: AppContext, accountKey: string, clientAd
 /** Signed in from within the current or the previous window of `knownClientSeconds`. */
 async function knownClient(ctx: AppContext, accountKey: string, clientAddress: string): Promise<number> {
   const { knownClientSeconds } = ctx.config.auth.throttle;
-  const now = Date.now();
+  const now = nowMillis();
   const counts = await Promise.all(
     [now, now - knownClientSeconds * 1000].map((at) =>
       eventCount(ctx.db, 'login-known', pair(accountKey, clientAddress), knownClientSeconds, at),

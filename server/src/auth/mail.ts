@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs/promises';
 import path from 'node:path';
 import nodemailer, { type Transporter } from 'nodemailer';
+import { nowIso } from '../clock.js';
 import type { Config } from '../config.js';
 
 export interface MailMessage {
@@ -34,7 +35,10 @@ export function createMailer(config: Config): Mailer {
   const transport = smtpUrl ? nodemailer.createTransport(smtpUrl) : outboxTransport();
   const pending = new Set<Promise<void>>();
 
+  let sent = 0;
   async function send(message: MailMessage): Promise<void> {
+    // Named when handed over, so that the outbox lists messages in the order they were sent.
+    const name = `${nowIso().replace(/[:.]/g, '-')}-${String(sent++).padStart(6, '0')}-${crypto.randomBytes(4).toString('hex')}.eml`;
     const info = await transport.sendMail({
       from,
       to: message.to,
@@ -45,7 +49,6 @@ export function createMailer(config: Config): Mailer {
     });
     if (!smtpUrl) {
       await fs.mkdir(outboxDir, { recursive: true });
-      const name = `${new Date().toISOString().replace(/[:.]/g, '-')}-${crypto.randomBytes(4).toString('hex')}.eml`;
       await fs.writeFile(path.join(outboxDir, name), (info as unknown as { message: Buffer }).message, { mode: 0o600 });
     }
   }

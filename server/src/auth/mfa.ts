@@ -1,9 +1,9 @@
-import type { AppContext } from '../app.js';
+import type { AppContext } from '../context.js';
 import { AppError } from '../http/errors.js';
 import { authKeys, openSecret, sealSecret } from './keys.js';
 import { claimTotpStep } from './login.js';
 import { matchTotp, newTotpSecret, totpUri } from './totp.js';
-import { nowIso } from './tokens.js';
+import { nowIso } from '../clock.js';
 
 const INVALID_CODE = () => new AppError(400, 'invalid_mfa_code', 'Code de vérification invalide.');
 

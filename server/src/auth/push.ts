@@ -1,6 +1,6 @@
-import type { AppContext } from '../app.js';
+import type { AppContext } from '../context.js';
 import type { Config } from '../config.js';
-import { nowIso } from './tokens.js';
+import { nowIso } from '../clock.js';
 
 export interface PushNotification {
   title: string;

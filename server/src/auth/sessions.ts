@@ -1,8 +1,9 @@
-import type { AppContext } from '../app.js';
+import type { AppContext } from '../context.js';
 import type { Db } from '../db/index.js';
 import { AppError } from '../http/errors.js';
 import { authKeys } from './keys.js';
-import { hashToken, isoIn, newId, nowIso, randomToken, signAccessToken } from './tokens.js';
+import { isoIn, nowIso } from '../clock.js';
+import { hashToken, newId, randomToken, signAccessToken } from './tokens.js';
 
 export interface IssuedTokens {
   access_token: string;

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import { sql } from 'kysely';
 import type { Db } from '../db/index.js';
 import { rateLimitedError, type AppError } from '../http/errors.js';
+import { nowMillis } from '../clock.js';
 
 /**
  * Counters in fixed windows, kept in the database so that every node of the service sees the same
@@ -22,7 +23,7 @@ export async function countEvent(
   scope: string,
   subject: string,
   windowSeconds: number,
-  now = Date.now(),
+  now = nowMillis(),
 ): Promise<number> {
   const row = await db
     .insertInto('auth_counters')
@@ -45,7 +46,7 @@ export async function eventCount(
   scope: string,
   subject: string,
   windowSeconds: number,
-  now = Date.now(),
+  now = nowMillis(),
 ): Promise<number> {
   const row = await db
     .selectFrom('auth_counters')
@@ -60,7 +61,7 @@ export async function clearEvents(
   scope: string,
   subject: string,
   windowSeconds: number,
-  now = Date.now(),
+  now = nowMillis(),
 ): Promise<void> {
   await db
     .deleteFrom('auth_counters')
@@ -69,7 +70,7 @@ export async function clearEvents(
 }
 
 /** The refusal of a spent budget, telling when its window ends. */
-export function rateLimited(windowSeconds: number, now = Date.now()): AppError {
+export function rateLimited(windowSeconds: number, now = nowMillis()): AppError {
   return rateLimitedError((Date.parse(windowEnd(windowSeconds, now)) - now) / 1000);
 }
 

@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 import type { AuthKeys } from './keys.js';
+import { nowMillis } from '../clock.js';
 
 const ISSUER = 'orvane-2027';
 const AUDIENCE = 'orvane-2027-api';
@@ -28,7 +29,7 @@ export async function signAccessToken(
   keys: AuthKeys,
   claims: AccessClaims,
   ttlSeconds: number,
-  now: number = Date.now(),
+  now: number = nowMillis(),
 ): Promise<string> {
   const issuedAt = Math.floor(now / 1000);
   return new SignJWT({ sid: claims.sessionId })
@@ -57,12 +58,4 @@ export async function verifyAccessToken(keys: AuthKeys, token: string): Promise<
   } catch {
     return null;
   }
-}
-
-export function isoIn(seconds: number, now: number = Date.now()): string {
-  return new Date(now + seconds * 1000).toISOString();
-}
-
-export function nowIso(): string {
-  return new Date().toISOString();
 }

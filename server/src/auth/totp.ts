@@ -1,4 +1,5 @@
 import { generateSecret, generateURI, verify } from 'otplib';
+import { nowMillis } from '../clock.js';
 
 const PERIOD_SECONDS = 30;
 const ISSUER = 'Orvane 2027';
@@ -19,7 +20,7 @@ export async function matchTotp(
   secret: string,
   code: string,
   lastStep: number | null,
-  now = Date.now(),
+  now = nowMillis(),
 ): Promise<number | null> {
   if (!/^\d{6}$/.test(code)) return null;
   const result = await verify({

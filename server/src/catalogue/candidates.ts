@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.js';
+import { nowIso } from '../clock.js';
 
 export interface CandidatePhoto {
   mimeType: string;
@@ -17,11 +18,7 @@ export async function candidatePhoto(db: Db, candidateId: string): Promise<Candi
 }
 
 /** Counts one view; false when there is no such candidate. The count is bumped in place, never read first. */
-export async function recordCandidateView(
-  db: Db,
-  candidateId: string,
-  at = new Date().toISOString(),
-): Promise<boolean> {
+export async function recordCandidateView(db: Db, candidateId: string, at = nowIso()): Promise<boolean> {
   const exists = await db.selectFrom('candidates').select('id').where('id', '=', candidateId).executeTakeFirst();
   if (!exists) return false;
   await db

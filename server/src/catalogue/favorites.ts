@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import type { Db } from '../db/index.js';
 import type { FavoritesTable } from '../corpus/tables.js';
 import { findPublicDocument } from './documents.js';
+import { nowMillis } from '../clock.js';
 
 export interface FavoriteRecord {
   id: string;
@@ -114,7 +115,7 @@ export async function addFavorite(
   target: FavoriteTarget,
 ): Promise<{ favorite: FavoriteRecord; created: boolean } | null> {
   if (!(await kinds[target.kind].allows(db, userId, target))) return null;
-  const now = Date.now();
+  const now = nowMillis();
   const row: FavoritesTable = {
     id: favoriteId(now),
     user_id: userId,

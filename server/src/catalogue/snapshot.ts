@@ -5,6 +5,7 @@
  */
 import crypto from 'node:crypto';
 import type { Db } from '../db/index.js';
+import { nowMillis } from '../clock.js';
 
 export interface CandidateRecord {
   id: string;
@@ -94,7 +95,7 @@ async function build(db: Db): Promise<CatalogueSnapshot> {
 }
 
 export async function catalogueSnapshot(db: Db): Promise<CatalogueSnapshot> {
-  const now = Date.now();
+  const now = nowMillis();
   const current = held.get(db);
   if (current && now - current.checkedAt < RECHECK_MS) return current.snapshot;
   if (current) {

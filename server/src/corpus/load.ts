@@ -7,6 +7,7 @@ import { sql, type Transaction } from 'kysely';
 import type { Db } from '../db/index.js';
 import type { Database } from '../db/schema.js';
 import type { ValidCorpus } from './validate.js';
+import { nowIso } from '../clock.js';
 
 export interface LoadResult {
   /** False when the database already held exactly this corpus. */
@@ -143,7 +144,7 @@ export async function loadCorpus(db: Db, corpus: ValidCorpus, options: { postgre
       fingerprint: corpus.fingerprint,
       title: corpus.title,
       notice: corpus.notice,
-      imported_at: new Date().toISOString(),
+      imported_at: nowIso(),
     };
     await trx
       .insertInto('corpus_state')

@@ -8,7 +8,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import { ownAddress, type Config, type DonationsConfig } from '../config.js';
 import type { Db } from '../db/index.js';
 import { AppError } from '../http/errors.js';
-import { nowIso } from '../auth/tokens.js';
+import { nowIso } from '../clock.js';
 
 export const MIN_DONATION_CENTS = 100;
 export const MAX_DONATION_CENTS = 100_000;

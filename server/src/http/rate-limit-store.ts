@@ -6,6 +6,7 @@
 import type { FastifyRateLimitStore } from '@fastify/rate-limit';
 import { countEvent, eventCount } from '../auth/throttle.js';
 import type { Db } from '../db/index.js';
+import { nowMillis } from '../clock.js';
 
 type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void;
 
@@ -27,7 +28,7 @@ export function databaseRateLimitStore(db: Db) {
     ) {}
 
     incr(key: string, done: Callback, timeWindow: number): void {
-      const now = Date.now();
+      const now = nowMillis();
       countEvent(db, this.scope, key, timeWindow / 1000, now).then(
         (current) => done(null, { current, ttl: millisLeft(timeWindow, now) }),
         (error: Error) => done(error),
@@ -35,7 +36,7 @@ export function databaseRateLimitStore(db: Db) {
     }
 
     read(key: string, done: Callback, timeWindow: number): void {
-      const now = Date.now();
+      const now = nowMillis();
       eventCount(db, this.scope, key, timeWindow / 1000, now).then(
         (current) => done(null, { current, ttl: current === 0 ? 0 : millisLeft(timeWindow, now) }),
         (error: Error) => done(error),

@@ -11,8 +11,8 @@ function escapeAttribute(value: string): string {
 }
 
 /**
- * The address the web build must call: the configured public address, else the origin the
- * browser used to reach us, so that "localhost" and "127.0.0.1" pages both stay same-origin.
+ * The configured address, else the origin the browser used to reach us, so that "localhost"
+ * and "127.0.0.1" pages both stay same-origin.
  */
 export function publicOrigin(request: FastifyRequest, configured: string | undefined): string {
   if (configured) return configured;
@@ -23,6 +23,9 @@ export function publicOrigin(request: FastifyRequest, configured: string | undef
 
 export interface WebOptions {
   webDir: string;
+  /** The service's own public address (PUBLIC_API_URL): the address the web build must call. */
+  publicApiUrl?: string;
+  /** The public site address (PUBLIC_SITE_URL), for share and legal links only. */
   publicSiteUrl?: string;
 }
 
@@ -56,7 +59,13 @@ export async function registerWeb(app: FastifyInstance, options: WebOptions): Pr
   });
 
   const sendIndex: PageHandler = (request, reply) => {
-    const meta = `<meta name="orvane-api-url" content="${escapeAttribute(publicOrigin(request, options.publicSiteUrl))}">`;
+    // The page calls the service at its own address, never at the public site's: a site on
+    // another origin would have every call refused by the page's own connect-src.
+    const api = publicOrigin(request, options.publicApiUrl);
+    const site = publicOrigin(request, options.publicSiteUrl);
+    const meta =
+      `<meta name="orvane-api-url" content="${escapeAttribute(api)}">` +
+      `<meta name="orvane-site-url" content="${escapeAttribute(site)}">`;
     const html = template.includes('</head>') ? template.replace('</head>', `${meta}</head>`) : meta + template;
     return reply.header('Cache-Control', 'no-store').header('Vary', 'Host').type('text/html; charset=utf-8').send(html);
   };

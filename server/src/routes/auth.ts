@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
+import type { FastifyPluginAsyncZod, ZodTypeProvider } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import {
   activateAccount,
@@ -15,7 +15,7 @@ import {
   updateProfile,
 } from '../auth/accounts.js';
 import { AVATAR_MAX_BYTES, avatarTooLarge, cleanAvatar, loadAvatar, saveAvatar } from '../auth/avatar.js';
-import { requireUser } from '../auth/guard.js';
+import { callerOf, signedInOnly } from '../auth/guard.js';
 import { login, signInWithProvider, verifyMfa } from '../auth/login.js';
 import { disableMfa, enableMfa, setupMfa } from '../auth/mfa.js';
 import { invalidLinkPage, resetDonePage, resetFormPage, verifiedPage } from '../auth/pages.js';
@@ -62,7 +62,6 @@ const profileSchema = z
 const AUTH_BODY_LIMIT = 8 * 1024;
 
 const acceptedSchema = z.object({ message: z.string() });
-const bearer = [{ bearer: [] }];
 
 const SAME_ANSWER = {
   resend: 'Si un compte non confirmé correspond à cette adresse, un nouveau lien de confirmation vient d’être envoyé.',
@@ -250,107 +249,105 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
     },
   );
 
-  app.get(
-    '/me',
-    { schema: { tags: ['auth'], security: bearer, response: { 200: profileSchema, ...errors(401) } } },
-    async (request) => loadProfile(ctx.db, (await requireUser(request)).userId),
-  );
+  // The routes of the signed-in user's own account.
+  await app.register(async (plugin) => {
+    const account = plugin.withTypeProvider<ZodTypeProvider>();
+    signedInOnly(account);
 
-  app.patch(
-    '/me',
-    {
-      schema: {
-        tags: ['auth'],
-        security: bearer,
-        body: z.object({
-          first_name: z.string().max(1000).optional(),
-          last_name: z.string().max(1000).optional(),
-          age: z.number().nullable().optional(),
-        }),
-        response: { 200: profileSchema, ...errors(400, 401) },
-      },
-    },
-    async (request) => updateProfile(ctx.db, (await requireUser(request)).userId, request.body),
-  );
+    account.get(
+      '/me',
+      { schema: { tags: ['auth'], response: { 200: profileSchema, ...errors(401) } } },
+      async (request) => loadProfile(ctx.db, callerOf(request).userId),
+    );
 
-  app.delete(
-    '/me',
-    {
-      schema: {
-        tags: ['auth'],
-        security: bearer,
-        body: z.object({ password: password.optional() }).optional(),
-        response: { 204: z.null(), ...errors(400, 401, 403, 429) },
+    account.patch(
+      '/me',
+      {
+        schema: {
+          tags: ['auth'],
+          body: z.object({
+            first_name: z.string().max(1000).optional(),
+            last_name: z.string().max(1000).optional(),
+            age: z.number().nullable().optional(),
+          }),
+          response: { 200: profileSchema, ...errors(400, 401) },
+        },
       },
-    },
-    async (request, reply) => {
-      const caller = await requireUser(request);
-      await deleteAccount(ctx, caller.userId, caller.sessionId, request.body?.password);
-      return reply.status(204).send(null);
-    },
-  );
+      async (request) => updateProfile(ctx.db, callerOf(request).userId, request.body),
+    );
 
-  app.post(
-    '/change-password',
-    {
-      schema: {
-        tags: ['auth'],
-        security: bearer,
-        body: z.object({ current_password: password, new_password: password }),
-        response: { 204: z.null(), ...errors(400, 401, 429) },
+    account.delete(
+      '/me',
+      {
+        schema: {
+          tags: ['auth'],
+          body: z.object({ password: password.optional() }).optional(),
+          response: { 204: z.null(), ...errors(400, 401, 403, 429) },
+        },
       },
-    },
-    async (request, reply) => {
-      const caller = await requireUser(request);
-      await changePassword(
-        ctx,
-        caller.userId,
-        caller.sessionId,
-        request.body.current_password,
-        request.body.new_password,
-      );
-      return reply.status(204).send(null);
-    },
-  );
+      async (request, reply) => {
+        const caller = callerOf(request);
+        await deleteAccount(ctx, caller.userId, caller.sessionId, request.body?.password);
+        return reply.status(204).send(null);
+      },
+    );
 
-  app.post(
-    '/me/avatar',
-    {
-      schema: {
-        tags: ['auth'],
-        security: bearer,
-        consumes: ['multipart/form-data'],
-        response: { 200: profileSchema, ...errors(400, 401, 413, 415) },
+    account.post(
+      '/change-password',
+      {
+        schema: {
+          tags: ['auth'],
+          body: z.object({ current_password: password, new_password: password }),
+          response: { 204: z.null(), ...errors(400, 401, 429) },
+        },
       },
-    },
-    async (request) => {
-      const caller = await requireUser(request);
-      let bytes: Buffer;
-      try {
-        const part = await request.file();
-        if (!part || part.fieldname !== 'file') {
-          throw new AppError(400, 'missing_file', 'Joignez une image dans le champ « file ».');
+      async (request, reply) => {
+        const caller = callerOf(request);
+        await changePassword(
+          ctx,
+          caller.userId,
+          caller.sessionId,
+          request.body.current_password,
+          request.body.new_password,
+        );
+        return reply.status(204).send(null);
+      },
+    );
+
+    account.post(
+      '/me/avatar',
+      {
+        schema: {
+          tags: ['auth'],
+          consumes: ['multipart/form-data'],
+          response: { 200: profileSchema, ...errors(400, 401, 413, 415) },
+        },
+      },
+      async (request) => {
+        const caller = callerOf(request);
+        let bytes: Buffer;
+        try {
+          const part = await request.file();
+          if (!part || part.fieldname !== 'file') {
+            throw new AppError(400, 'missing_file', 'Joignez une image dans le champ « file ».');
+          }
+          bytes = await part.toBuffer();
+        } catch (error) {
+          if (error instanceof AppError) throw error;
+          const code = (error as { code?: string }).code;
+          if (code === 'FST_REQ_FILE_TOO_LARGE') throw avatarTooLarge();
+          if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
+            throw new AppError(400, 'missing_file', 'Joignez une seule image dans le champ « file ».');
+          }
+          throw new AppError(400, 'invalid_request', 'Envoyez l’image en multipart/form-data dans le champ « file ».');
         }
-        bytes = await part.toBuffer();
-      } catch (error) {
-        if (error instanceof AppError) throw error;
-        const code = (error as { code?: string }).code;
-        if (code === 'FST_REQ_FILE_TOO_LARGE') throw avatarTooLarge();
-        if (code === 'FST_FILES_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') {
-          throw new AppError(400, 'missing_file', 'Joignez une seule image dans le champ « file ».');
-        }
-        throw new AppError(400, 'invalid_request', 'Envoyez l’image en multipart/form-data dans le champ « file ».');
-      }
-      await saveAvatar(ctx.db, caller.userId, await cleanAvatar(bytes));
-      return loadProfile(ctx.db, caller.userId);
-    },
-  );
+        await saveAvatar(ctx.db, caller.userId, await cleanAvatar(bytes));
+        return loadProfile(ctx.db, caller.userId);
+      },
+    );
 
-  app.get(
-    '/me/avatar',
-    { schema: { tags: ['auth'], security: bearer, response: errors(401, 404) } },
-    async (request, reply) => {
-      const caller = await requireUser(request);
+    account.get('/me/avatar', { schema: { tags: ['auth'], response: errors(401, 404) } }, async (request, reply) => {
+      const caller = callerOf(request);
       const avatar = await loadAvatar(ctx.db, caller.userId);
       if (!avatar) throw new AppError(404, 'avatar_not_found', 'Aucune photo de profil.');
       return reply
@@ -358,46 +355,44 @@ export const authRoutes: FastifyPluginAsyncZod = async (app) => {
         .header('cache-control', 'private, no-cache')
         .header('content-disposition', 'inline; filename="avatar"')
         .send(avatar.data as never);
-    },
-  );
+    });
 
-  app.post(
-    '/mfa/setup',
-    {
-      schema: {
-        tags: ['auth'],
-        security: bearer,
-        response: { 200: z.object({ secret: z.string(), otpauth_uri: z.string() }), ...errors(401, 409) },
-      },
-    },
-    async (request) => setupMfa(ctx, (await requireUser(request)).userId),
-  );
-
-  for (const [path, action] of [
-    ['/mfa/enable', enableMfa],
-    ['/mfa/disable', disableMfa],
-  ] as const) {
-    app.post(
-      path,
+    account.post(
+      '/mfa/setup',
       {
         schema: {
           tags: ['auth'],
-          security: bearer,
-          body: z.object({ code: z.string().max(32) }),
-          response: { 204: z.null(), ...errors(400, 401, 409, 429) },
+          response: { 200: z.object({ secret: z.string(), otpauth_uri: z.string() }), ...errors(401, 409) },
         },
-        config: {
-          rateLimit: {
-            max: 10,
-            timeWindow: 15 * 60_000,
-            keyGenerator: (request) => request.headers.authorization ?? request.ip,
+      },
+      async (request) => setupMfa(ctx, callerOf(request).userId),
+    );
+
+    for (const [path, action] of [
+      ['/mfa/enable', enableMfa],
+      ['/mfa/disable', disableMfa],
+    ] as const) {
+      account.post(
+        path,
+        {
+          schema: {
+            tags: ['auth'],
+            body: z.object({ code: z.string().max(32) }),
+            response: { 204: z.null(), ...errors(400, 401, 409, 429) },
+          },
+          config: {
+            rateLimit: {
+              max: 10,
+              timeWindow: 15 * 60_000,
+              keyGenerator: (request) => request.headers.authorization ?? request.ip,
+            },
           },
         },
-      },
-      async (request, reply) => {
-        await action(ctx, (await requireUser(request)).userId, request.body.code);
-        return reply.status(204).send(null);
-      },
-    );
-  }
+        async (request, reply) => {
+          await action(ctx, callerOf(request).userId, request.body.code);
+          return reply.status(204).send(null);
+        },
+      );
+    }
+  });
 };

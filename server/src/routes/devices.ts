@@ -1,25 +1,25 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { registerDevice, unregisterDevice } from '../auth/devices.js';
-import { requireUser } from '../auth/guard.js';
+import { callerOf, signedInOnly } from '../auth/guard.js';
 import { errorDetailSchema } from '../http/errors.js';
 
 const pushToken = z.string().min(1).max(512);
-const bearer = [{ bearer: [] }];
 
 export const deviceRoutes: FastifyPluginAsyncZod = async (app) => {
+  signedInOnly(app);
+
   app.post(
     '/devices',
     {
       schema: {
         tags: ['devices'],
-        security: bearer,
         body: z.object({ token: pushToken, platform: z.enum(['android', 'ios']) }),
         response: { 204: z.null(), 400: errorDetailSchema, 401: errorDetailSchema },
       },
     },
     async (request, reply) => {
-      await registerDevice(app.ctx.db, await requireUser(request), request.body.token, request.body.platform);
+      await registerDevice(app.ctx.db, callerOf(request), request.body.token, request.body.platform);
       return reply.status(204).send(null);
     },
   );
@@ -29,13 +29,12 @@ export const deviceRoutes: FastifyPluginAsyncZod = async (app) => {
     {
       schema: {
         tags: ['devices'],
-        security: bearer,
         body: z.object({ token: pushToken }),
         response: { 204: z.null(), 400: errorDetailSchema, 401: errorDetailSchema },
       },
     },
     async (request, reply) => {
-      await unregisterDevice(app.ctx.db, await requireUser(request), request.body.token);
+      await unregisterDevice(app.ctx.db, callerOf(request), request.body.token);
       return reply.status(204).send(null);
     },
   );

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
-import { requireUser } from '../auth/guard.js';
+import { callerOf, signedInOnly } from '../auth/guard.js';
 import {
   addFavorite,
   listFavorites,
@@ -40,20 +40,19 @@ function targetOf(body: z.infer<typeof favoriteBody>): FavoriteTarget {
   return { kind: 'document', id: body.document_id! };
 }
 
-const security = [{ bearer: [] }];
-
 export const favoriteRoutes: FastifyPluginAsyncZod<{ kinds: FavoriteKinds }> = async (app, { kinds }) => {
+  signedInOnly(app);
+
   app.get(
     '/favorites',
     {
       schema: {
         tags: ['favorites'],
-        security,
         response: { 200: z.array(favoriteSchema), 401: errorDetailSchema },
       },
     },
     async (request, reply) => {
-      const user = await requireUser(request);
+      const user = callerOf(request);
       reply.header('cache-control', 'private, no-store');
       return listFavorites(app.ctx.db, kinds, user.userId);
     },
@@ -64,7 +63,6 @@ export const favoriteRoutes: FastifyPluginAsyncZod<{ kinds: FavoriteKinds }> = a
     {
       schema: {
         tags: ['favorites'],
-        security,
         body: favoriteBody,
         response: {
           200: favoriteSchema.meta({ description: 'Already saved: the existing favourite.' }),
@@ -76,7 +74,7 @@ export const favoriteRoutes: FastifyPluginAsyncZod<{ kinds: FavoriteKinds }> = a
       },
     },
     async (request, reply) => {
-      const user = await requireUser(request);
+      const user = callerOf(request);
       const saved = await addFavorite(app.ctx.db, kinds, user.userId, targetOf(request.body));
       if (!saved) throw new AppError(404, 'not_found', 'L’élément à ajouter aux favoris n’existe pas.');
       return reply.code(saved.created ? 201 : 200).send(saved.favorite);
@@ -88,13 +86,12 @@ export const favoriteRoutes: FastifyPluginAsyncZod<{ kinds: FavoriteKinds }> = a
     {
       schema: {
         tags: ['favorites'],
-        security,
         params: z.object({ favorite_id: id }),
         response: { 204: z.null().meta({ description: 'Removed.' }), 401: errorDetailSchema, 404: errorDetailSchema },
       },
     },
     async (request, reply) => {
-      const user = await requireUser(request);
+      const user = callerOf(request);
       if (!(await removeFavorite(app.ctx.db, user.userId, request.params.favorite_id))) {
         throw new AppError(404, 'not_found', 'Ce favori n’existe pas.');
       }

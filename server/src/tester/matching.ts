@@ -73,6 +73,8 @@ export interface ThemeMatch {
 
 export interface MatchResults {
   answered_count: number;
+  /** Comparable answers a candidate needs for a percentage, so that a reader can be told. */
+  min_comparable_answers: number;
   by_candidate: CandidateMatch[];
   by_theme: ThemeMatch[];
   candidate_theme_breakdown: CandidateThemeScore[];
@@ -187,6 +189,7 @@ export function matchResults(input: MatchInput, settings: MatchSettings): MatchR
   }
   return {
     answered_count: input.reactions.length,
+    min_comparable_answers: settings.minComparableAnswers,
     by_candidate: byCandidate,
     by_theme: themes.map((topic) => ({ topic_id: topic.id, topic_name: topic.name, match_percent: null })),
     candidate_theme_breakdown: breakdown,

@@ -91,17 +91,18 @@ async function sessionFor(db: Db, input: ReactionInput, now: string): Promise<st
     await db.insertInto('tester_sessions').values(row).execute();
     return row.id;
   }
-  await db
-    .insertInto('tester_sessions')
-    .values(row)
-    .onConflict((oc) => oc.column('id').doNothing())
-    .execute();
-  const owner = await db
-    .selectFrom('tester_sessions')
-    .select('anonymous_session_id')
-    .where('id', '=', row.id)
-    .executeTakeFirstOrThrow();
-  if (owner.anonymous_session_id !== input.anonymousSessionId) {
+  const ownerOf = () =>
+    db.selectFrom('tester_sessions').select('anonymous_session_id').where('id', '=', row.id).executeTakeFirst();
+  let owner = await ownerOf();
+  if (!owner) {
+    await db
+      .insertInto('tester_sessions')
+      .values(row)
+      .onConflict((oc) => oc.column('id').doNothing())
+      .execute();
+    owner = await ownerOf();
+  }
+  if (owner?.anonymous_session_id !== input.anonymousSessionId) {
     throw new AppError(403, 'session_forbidden', SESSION_NOT_YOURS);
   }
   return row.id;
@@ -121,13 +122,8 @@ export async function recordReaction(db: Db, input: ReactionInput): Promise<Reco
   const now = nowIso();
   const sessionId = await sessionFor(db, input, now);
   if (input.userId) await linkAnonymousReactions(db, input.anonymousSessionId, input.userId);
-  const earlier = await db
-    .selectFrom('proposition_reactions')
-    .select('proposition_id')
-    .where('session_id', '=', sessionId)
-    .where('proposition_id', '=', input.propositionId)
-    .executeTakeFirst();
-  await db
+  // A replaced reaction keeps its first time: the row that comes back tells which happened.
+  const stored = await db
     .insertInto('proposition_reactions')
     .values({
       session_id: sessionId,
@@ -145,12 +141,13 @@ export async function recordReaction(db: Db, input: ReactionInput): Promise<Reco
         user_id: eb.fn.coalesce(eb.ref('excluded.user_id'), eb.ref('proposition_reactions.user_id')),
       })),
     )
-    .execute();
+    .returning('created_at')
+    .executeTakeFirstOrThrow();
   return {
     session_id: sessionId,
     proposition_id: input.propositionId,
     reaction: input.reaction,
-    replaced: earlier !== undefined,
+    replaced: stored.created_at !== now,
   };
 }
 
@@ -167,6 +164,37 @@ function reactionsQuery(db: Db, who: Reactor) {
   return null;
 }
 
+const REACTION_COLUMNS = [
+  'proposition_reactions.proposition_id',
+  'proposition_reactions.reaction',
+  'proposition_reactions.updated_at',
+  'proposition_reactions.session_id',
+] as const;
+
+interface ReactionRow {
+  proposition_id: string;
+  reaction: Reaction;
+  updated_at: string;
+  session_id: string;
+}
+
+function asAnswered(rows: readonly ReactionRow[]): AnsweredProposition[] {
+  return latestPerProposition(rows).map((row) => ({
+    proposition_id: row.proposition_id,
+    reaction: row.reaction,
+    answered_at: row.updated_at,
+  }));
+}
+
+/**
+ * Like `answeredPropositions`, without looking whether each proposition is still in the corpus:
+ * for callers that check against the corpus they hold.
+ */
+export async function latestReactions(db: Db, who: Reactor): Promise<AnsweredProposition[]> {
+  const query = reactionsQuery(db, who);
+  return query ? asAnswered(await query.select(REACTION_COLUMNS).execute()) : [];
+}
+
 /**
  * The propositions of the corpus in place that someone reacted to, one entry per proposition with
  * its latest reaction ("passer" included), oldest answer first.
@@ -174,20 +202,12 @@ function reactionsQuery(db: Db, who: Reactor) {
 export async function answeredPropositions(db: Db, who: Reactor): Promise<AnsweredProposition[]> {
   const query = reactionsQuery(db, who);
   if (!query) return [];
-  const rows = await query
-    .innerJoin('propositions', 'propositions.id', 'proposition_reactions.proposition_id')
-    .select([
-      'proposition_reactions.proposition_id',
-      'proposition_reactions.reaction',
-      'proposition_reactions.updated_at',
-      'proposition_reactions.session_id',
-    ])
-    .execute();
-  return latestPerProposition(rows).map((row) => ({
-    proposition_id: row.proposition_id,
-    reaction: row.reaction,
-    answered_at: row.updated_at,
-  }));
+  return asAnswered(
+    await query
+      .innerJoin('propositions', 'propositions.id', 'proposition_reactions.proposition_id')
+      .select(REACTION_COLUMNS)
+      .execute(),
+  );
 }
 
 /**

@@ -79,12 +79,9 @@ export const candidateMatchSchema = z
     candidate_color: z.string().nullable(),
     candidate_photo_mime_type: z.string().nullable(),
     match_percent: percent,
-    comparable_answers: z
-      .number()
-      .int()
-      .meta({
-        description: 'Answers other than "passer" to propositions on which the candidate has a documented stance.',
-      }),
+    comparable_answers: z.number().int().meta({
+      description: 'Answers other than "passer" to propositions on which the candidate has a documented stance.',
+    }),
   })
   .meta({ id: 'CandidateMatch' });
 
@@ -111,6 +108,7 @@ export const candidateThemeScoreSchema = z
 export const matchResultsSchema = z
   .object({
     answered_count: z.number().int(),
+    min_comparable_answers: z.number().int(),
     by_candidate: z.array(candidateMatchSchema),
     by_theme: z.array(themeMatchSchema),
     candidate_theme_breakdown: z.array(candidateThemeScoreSchema).meta({

@@ -9,7 +9,7 @@ import {
   type MatchResults,
 } from './matching.js';
 import { deckOrder, testerCorpus } from './propositions.js';
-import { answeredPropositions, linkAnonymousReactions, type Reactor } from './reactions.js';
+import { latestReactions, linkAnonymousReactions, type Reactor } from './reactions.js';
 
 export interface DeckCard {
   id: string;
@@ -30,7 +30,7 @@ export async function linkIfSignedIn(db: Db, who: Reactor): Promise<void> {
 export async function deckFor(db: Db, who: Reactor, options: { excludeAnswered: boolean; limit: number }) {
   const corpus = await testerCorpus(db);
   const answered = options.excludeAnswered
-    ? new Set((await answeredPropositions(db, who)).map((entry) => entry.proposition_id))
+    ? new Set((await latestReactions(db, who)).map((entry) => entry.proposition_id))
     : new Set<string>();
   const seed = who.anonymousSessionId ?? who.userId ?? '';
   const cards: DeckCard[] = [];
@@ -48,7 +48,7 @@ export async function deckFor(db: Db, who: Reactor, options: { excludeAnswered: 
 }
 
 async function matchInput(db: Db, who: Reactor): Promise<MatchInput> {
-  const [corpus, reactions] = await Promise.all([testerCorpus(db), answeredPropositions(db, who)]);
+  const [corpus, reactions] = await Promise.all([testerCorpus(db), latestReactions(db, who)]);
   return {
     reactions: reactions.filter((entry) => corpus.published.has(entry.proposition_id)),
     propositions: corpus.published,

@@ -23,7 +23,6 @@ const sante = topic({
 });
 const defense = topic({ id: 't-defense', slug: 'defense', name: 'Défense' });
 
-
 /** Labels of the links shown, among those given, in screen order. */
 function linksAmong(labels: readonly string[]): string[] {
   return screen

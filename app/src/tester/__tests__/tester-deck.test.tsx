@@ -24,6 +24,7 @@ function cards(count: number): Proposition[] {
 
 const RESULTS: MatchResults = {
   answered_count: 100,
+  min_comparable_answers: 20,
   by_candidate: [
     {
       candidate_id: 'c-a',
@@ -247,6 +248,7 @@ describe('results', () => {
     await screen.findByText('Proposition 1');
     fireEvent.press(screen.getByRole('link', { name: 'Voir mes résultats' }));
     expect(await screen.findByText('Comment est calculée la correspondance ?')).toBeTruthy();
+    expect(screen.getByText(/En dessous de 20 réponses comparables, aucun pourcentage n’est donné/)).toBeTruthy();
     expect(service.requests.filter((request) => request.path.endsWith('/complete'))).toEqual([]);
 
     const order = () => screen.getAllByTestId(/^candidate-row-/).map((row) => row.props.testID as string);

@@ -13,6 +13,7 @@ import {
 function resultsOf(entry: (typeof table.cases)[number]): MatchResults {
   return {
     answered_count: entry.reactions.length,
+    min_comparable_answers: table.settings.minComparableAnswers,
     by_candidate: entry.order.map((id) => ({
       candidate_id: id,
       candidate_name: table.candidates.find((candidate) => candidate.id === id)!.name,
@@ -102,9 +103,10 @@ describe('candidate order', () => {
     comparable_answers: 30,
   });
   const order = (by_candidate: MatchResults['by_candidate']) =>
-    liveMatches({ answered_count: 0, by_candidate, by_theme: [], candidate_theme_breakdown: [] }, {}).map(
-      (row) => row.match.candidate_name,
-    );
+    liveMatches(
+      { answered_count: 0, min_comparable_answers: 20, by_candidate, by_theme: [], candidate_theme_breakdown: [] },
+      {},
+    ).map((row) => row.match.candidate_name);
 
   test('equal percentages by French collation; a null after a 0; all null by name alone', () => {
     expect(
@@ -120,6 +122,7 @@ describe('candidate order', () => {
   test('every theme at Exclu leaves every candidate without a percentage, ordered by name', () => {
     const results: MatchResults = {
       answered_count: 2,
+      min_comparable_answers: 1,
       by_candidate: [match('b', 'Bruno', 80), match('a', 'Anne', 20)],
       by_theme: [{ topic_id: 't', topic_name: 'Thème', match_percent: null }],
       candidate_theme_breakdown: [

@@ -6,6 +6,7 @@ import { assistantMigration } from './0004_assistant.js';
 import { testerMigration } from './0005_tester.js';
 import { quizMigration } from './0006_quiz.js';
 import { donationsMigration } from './0007_donations.js';
+import { reliabilityMigration } from './0008_reliability.js';
 
 /**
  * Every migration, by name; names sort in the order they must run.
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0005_tester': testerMigration,
   '0006_quiz': quizMigration,
   '0007_donations': donationsMigration,
+  '0008_reliability': reliabilityMigration,
 };
