@@ -83,6 +83,15 @@ describe('what a reader meets when the service fails, in a real browser', () => 
     await page.getByRole('button', { name: 'Commencer' }).click();
     await page.getByText(FAILED).waitFor({ timeout: 15_000 });
     assert.equal(await page.getByText("Ce lien de partage n'existe pas ou a été révoqué.").count(), 0);
+    // The stack's back control is "Retour", not the name of the route beneath ("(tabs), back"),
+    // and its title is in ink like the tab headers.
+    await page.getByRole('button', { name: 'Retour', exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: /tabs/ }).count(), 0);
+    const titleColor = await page
+      .getByText('Réponse partagée', { exact: true })
+      .first()
+      .evaluate((element) => getComputedStyle(element).color);
+    assert.equal(titleColor, 'rgb(27, 23, 18)');
     await screenshot(page, 'states-share-500');
 
     // Once the service answers again, the retry reaches it: this token is simply unknown.
@@ -146,6 +155,17 @@ describe('what a reader meets when the service fails, in a real browser', () => 
       await page.context().close();
     }
     assert.deepEqual(small, []);
+  });
+
+  test('the welcome button is drawn with its glyph: the icon font is loaded before it shows', async () => {
+    const page = await (await newPhoneContext(browser)).newPage();
+    await page.goto(service.url + '/');
+    await page.getByRole('button', { name: 'Commencer' }).waitFor();
+    const loaded = await page.evaluate(() =>
+      [...document.fonts].some((font) => /ionicons/i.test(font.family) && font.status === 'loaded'),
+    );
+    assert.equal(loaded, true);
+    await page.context().close();
   });
 
   test('the page itself: French, the application ground from the first frame, and a favicon', async () => {

@@ -57,11 +57,19 @@ const UNEXPECTED_ANSWER = 'Réponse inattendue du serveur.';
 type SignInBody = { access_token?: unknown; refresh_token?: unknown; mfa_pending_token?: unknown };
 
 /** The body of a sign-in answer, or the AuthError it amounts to. */
-function readSignIn({ data, error, response }: { data?: unknown; error?: unknown; response: Response }): SignInBody {
+function readSignIn<D extends SignInBody>({
+  data,
+  error,
+  response,
+}: {
+  data?: D;
+  error?: unknown;
+  response: Response;
+}): D {
   if (!response.ok) throw extractDetail(error);
   if (data === undefined || data === null || typeof data !== 'object')
     throw new AuthError('unknown_error', UNEXPECTED_ANSWER);
-  return data as SignInBody;
+  return data;
 }
 
 const AuthContext = createContext<AuthSession | undefined>(undefined);

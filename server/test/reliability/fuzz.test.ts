@@ -89,8 +89,27 @@ function send(
   });
 }
 
+/**
+ * 5xx statuses an operation declares itself, such as the donations' 503 while Stripe is not
+ * configured: those are answers the screens read, still held to the ErrorDetail rules below.
+ */
+function declaredServerErrors(doc: OpenApiDocument): Set<string> {
+  const declared = new Set<string>();
+  for (const [path, methods] of Object.entries(doc.paths)) {
+    for (const [method, op] of Object.entries(methods)) {
+      for (const status of Object.keys((op as { responses?: object }).responses ?? {})) {
+        if (Number(status) >= 500) declared.add(`${method.toUpperCase()} ${path} ${status}`);
+      }
+    }
+  }
+  return declared;
+}
+
+let declared5xx = new Set<string>();
+
 function problemOf(request: GeneratedRequest, answer: Answer): string | null {
-  if (answer.status >= 500 || answer.status === 0) return `status ${answer.status}`;
+  const declared = declared5xx.has(`${request.operation} ${answer.status}`);
+  if ((answer.status >= 500 && !declared) || answer.status === 0) return `status ${answer.status}`;
   if (answer.status === 429 && !answer.headers['retry-after']) return '429 without Retry-After';
   if (answer.status < 400) return null;
   let body: { detail?: { code?: unknown; message?: unknown } };
@@ -103,7 +122,6 @@ function problemOf(request: GeneratedRequest, answer: Answer): string | null {
   if (typeof code !== 'string' || typeof message !== 'string') return 'error body is not an ErrorDetail';
   if (!FRENCH.test(message) || ENGLISH.test(message)) return `message not in French: ${message}`;
   if (answer.body.includes(ECHO_MARKER)) return 'error body repeats the request';
-  void request;
   return null;
 }
 
@@ -114,6 +132,7 @@ test(`${TOTAL} generated requests over every operation of the OpenAPI document`,
     (await send(agent, { method: 'GET', url: '/api/v1/openapi.json', headers: {} })).body,
   ) as OpenApiDocument;
   const operations = operationsOf(doc);
+  declared5xx = declaredServerErrors(doc);
   assert.ok(operations.length >= 20, 'the document lists the operations');
 
   // Signed-in requests use accounts whose password the generator cannot produce.
