@@ -43,7 +43,7 @@ describe('launch and routing in a real browser', () => {
     // Hold the typeface files back to see what is drawn before they arrive.
     let releaseFonts!: () => void;
     const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
-    await page.route(/\.ttf(\?|$)/, async (route) => {
+    await page.route(/\.(ttf|woff2)(\?|$)/, async (route) => {
       await fontsHeld;
       await route.continue();
     });

@@ -1,14 +1,19 @@
-// Exports the web build of the application into app/dist and writes brotli and gzip copies
-// beside every text asset, which the service sends to browsers that accept them.
+// Exports the web build of the application into app/dist: subsets the fonts first
+// (subset-fonts.mjs), exports, lets the page fetch what the launch draws (the typefaces, the icon
+// font and the welcome pictures) as soon as it is parsed rather than once the script has run, then
+// writes brotli and gzip copies beside every text asset (precompress.mjs).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './precompress.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const appDir = path.join(root, 'app');
 const distDir = path.join(appDir, 'dist');
+
+const subset = spawnSync(process.execPath, [path.join(root, 'scripts', 'subset-fonts.mjs')], { stdio: 'inherit' });
+if (subset.status !== 0) process.exit(subset.status ?? 1);
 
 const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
   cwd: appDir,
@@ -16,8 +21,6 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
   env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-
-const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|map|txt|ico)$/;
 
 function* files(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -27,20 +30,21 @@ function* files(dir) {
   }
 }
 
-let jsRaw = 0;
-let jsGzip = 0;
+// Every woff2 of the build is a launch font; the webp pictures are the welcome screen's.
+const preloads = [];
 for (const file of files(distDir)) {
-  if (!COMPRESSIBLE.test(file)) continue;
-  const raw = fs.readFileSync(file);
-  const gzip = zlib.gzipSync(raw, { level: 9 });
-  const brotli = zlib.brotliCompressSync(raw, {
-    params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length },
-  });
-  fs.writeFileSync(`${file}.gz`, gzip);
-  fs.writeFileSync(`${file}.br`, brotli);
-  if (file.endsWith('.js')) {
-    jsRaw += raw.length;
-    jsGzip += gzip.length;
-  }
+  const href = '/' + path.relative(distDir, file).split(path.sep).join('/');
+  if (file.endsWith('.woff2'))
+    preloads.unshift(`<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
+  else if (file.endsWith('.webp')) preloads.push(`<link rel="preload" href="${href}" as="image" type="image/webp">`);
 }
-console.log(`web build: JavaScript ${(jsRaw / 1024).toFixed(0)} KiB, ${(jsGzip / 1024).toFixed(0)} KiB gzip`);
+const indexFile = path.join(distDir, 'index.html');
+const page = fs.readFileSync(indexFile, 'utf8');
+if (!page.includes('</title>')) throw new Error('index.html has no <title> to put the preloads after');
+fs.writeFileSync(indexFile, page.replace('</title>', `</title>\n    ${preloads.join('\n    ')}`));
+
+const js = precompress(distDir);
+const kib = (bytes) => (bytes / 1024).toFixed(0);
+console.log(
+  `web build: JavaScript ${kib(js.raw)} KiB, ${kib(js.gzip)} KiB gzip, ${kib(js.brotli)} KiB brotli (all routes)`,
+);

@@ -19,6 +19,7 @@ bash scripts/ensure-system-packages.sh || exit 1
 
 step "lint" npx eslint .
 step "format" npx prettier --check --log-level warn .
+step "icon subset up to date" node scripts/subset-fonts.mjs --check
 step "types: app" npx tsc -p app --noEmit
 step "types: server" npx tsc -p server
 step "types: e2e" npx tsc -p e2e

@@ -11,6 +11,7 @@ const assets = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', 
 
 const NAVY = '#173f68';
 const PAPER = '#fbfaf6';
+const PAPER_SUBTLE = '#f3f0e9';
 
 function logoSvg(side) {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 48 48">
@@ -66,6 +67,17 @@ async function write(name, svg, options) {
   console.log(`${name}: ${(fs.statSync(file).size / 1024).toFixed(1)} KiB`);
 }
 
+// The web build's copies (src/theme/pictures.web.ts) in webp, which browsers decode. The bands are
+// only ever drawn over the paper-subtle ground (welcome and home screens), so they are flattened on
+// it: an opaque soft wash compresses to a few kilobytes, where its alpha channel alone weighed ten
+// times that, or showed contour lines when compressed harder.
+async function writeWebp(name, svg, { ground, ...options }) {
+  const file = path.join(assets, name);
+  const picture = sharp(Buffer.from(svg));
+  await (ground ? picture.flatten({ background: ground }) : picture).webp(options).toFile(file);
+  console.log(`${name}: ${(fs.statSync(file).size / 1024).toFixed(1)} KiB`);
+}
+
 fs.mkdirSync(assets, { recursive: true });
 // Shown at 48 and 28 points; 144 pixels stays sharp on a 3× screen.
 await write('logo.png', logoSvg(144), { colours: 64 });
@@ -76,4 +88,16 @@ await write('ink-wash-blue.png', washSvg({ width: 255, height: 1350, hue: '#0055
 await write('ink-wash-red.png', washSvg({ width: 255, height: 1350, hue: '#c8323a', edge: 'right', seed: 19 }), {
   colours: 128,
   dither: 0.6,
+});
+// Shown at 48 points on the web: twice that covers the screens browsers emulate.
+await writeWebp('logo.webp', logoSvg(96), { quality: 90, effort: 6 });
+await writeWebp('ink-wash-blue.webp', washSvg({ width: 255, height: 1350, hue: '#0055a4', edge: 'left', seed: 7 }), {
+  ground: PAPER_SUBTLE,
+  quality: 80,
+  effort: 6,
+});
+await writeWebp('ink-wash-red.webp', washSvg({ width: 255, height: 1350, hue: '#c8323a', edge: 'right', seed: 19 }), {
+  ground: PAPER_SUBTLE,
+  quality: 80,
+  effort: 6,
 });

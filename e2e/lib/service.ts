@@ -29,8 +29,9 @@ export async function startService(
   env: Record<string, string> = {},
   options: StartOptions = {},
 ): Promise<RunningService> {
-  if (!fs.existsSync(path.join(WEB_DIR, 'index.html'))) {
-    throw new Error(`No web build in ${WEB_DIR}: run \`npm run build:web -w app\` first.`);
+  const webDir = env.WEB_DIR ?? WEB_DIR;
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`No web build in ${webDir}: run \`npm run build:web -w app\` first.`);
   }
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-e2e-'));
   const child: ChildProcess = spawn(
@@ -43,7 +44,7 @@ export async function startService(
         PORT: String(options.port ?? 0),
         HOST: '127.0.0.1',
         DATA_DIR: dataDir,
-        WEB_DIR,
+        WEB_DIR: webDir,
         DATABASE_URL: '',
         LOG_LEVEL: 'warn',
         ...env,

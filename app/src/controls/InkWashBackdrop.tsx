@@ -1,7 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-
-const BLUE = require('../../assets/ink-wash-blue.png');
-const RED = require('../../assets/ink-wash-red.png');
+import { PICTURES } from '../theme/pictures';
 
 /** The two decorative bands behind the welcome and home screens; they never take a touch. */
 export function InkWashBackdrop() {
@@ -12,8 +10,8 @@ export function InkWashBackdrop() {
       importantForAccessibility="no-hide-descendants"
       style={StyleSheet.absoluteFill}
     >
-      <Image source={BLUE} style={[styles.band, styles.left]} />
-      <Image source={RED} style={[styles.band, styles.right]} />
+      <Image source={PICTURES.inkWashBlue} style={[styles.band, styles.left]} />
+      <Image source={PICTURES.inkWashRed} style={[styles.band, styles.right]} />
     </View>
   );
 }

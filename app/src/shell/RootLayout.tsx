@@ -1,42 +1,20 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Stack } from 'expo-router';
-import { StatusBar } from 'expo-status-bar';
-import { useFonts } from 'expo-font';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 // Imported for its start-up check: an invalid API base URL stops the launch before anything is drawn.
 import '../service/api-url';
 import { colors, fonts } from '../theme';
-import { TYPEFACES } from '../theme/fonts';
-import { Ionicons } from '@expo/vector-icons';
 import { BackControl } from './BackControl';
 import { FloatingSupportButton } from './FloatingSupportButton';
+import { AppStatusBar, LaunchGate } from './LaunchGate';
 import { Providers } from './Providers';
 import { STACK_ROUTES } from './routes';
-import { WelcomeScreen } from './WelcomeScreen';
-
-const LAUNCH_FONTS = { ...TYPEFACES, ...Ionicons.font };
-
-// Edge to edge, the status bar is see-through: the paper-subtle ground under it is its background.
-function AppStatusBar() {
-  return <StatusBar style="dark" />;
-}
 
 export function RootLayout() {
-  // The icon font is loaded with the nine faces: otherwise the first glyphs (the welcome button's)
-  // are drawn after the rest of the screen.
-  const [typefacesLoaded] = useFonts(LAUNCH_FONTS);
-  // Held in memory only: every launch opens on the welcome screen.
-  const [started, setStarted] = useState(false);
-
-  if (!typefacesLoaded) {
-    return <View testID="launch-ground" style={styles.ground} />;
-  }
-
   return (
-    <SafeAreaProvider>
-      {started ? (
+    <LaunchGate>
+      <SafeAreaProvider>
         <GestureHandlerRootView style={styles.fill}>
           <Providers>
             <AppStatusBar />
@@ -70,13 +48,8 @@ export function RootLayout() {
             </View>
           </Providers>
         </GestureHandlerRootView>
-      ) : (
-        <View style={styles.ground}>
-          <AppStatusBar />
-          <WelcomeScreen onStart={() => setStarted(true)} />
-        </View>
-      )}
-    </SafeAreaProvider>
+      </SafeAreaProvider>
+    </LaunchGate>
   );
 }
 

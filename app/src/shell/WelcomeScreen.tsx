@@ -3,8 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Ionicons } from '@expo/vector-icons';
 import { InkWashBackdrop } from '../controls/InkWashBackdrop';
 import { colors, fonts, radii, shadows } from '../theme';
-
-const LOGO = require('../../assets/logo.png');
+import { PICTURES } from '../theme/pictures';
 
 export interface WelcomeScreenProps {
   onStart: () => void;
@@ -18,7 +17,7 @@ export function WelcomeScreen({ onStart }: WelcomeScreenProps) {
       <InkWashBackdrop />
       <View style={[styles.column, { paddingTop: insets.top + 40, paddingBottom: insets.bottom + 40 }]}>
         <View style={styles.brand}>
-          <Image source={LOGO} accessible={false} style={styles.logo} />
+          <Image source={PICTURES.logo} accessible={false} style={styles.logo} />
           <View style={styles.wordmark}>
             <Text style={styles.brandName}>Orvane</Text>
             <Text style={styles.brandYear}>2027</Text>
