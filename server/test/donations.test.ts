@@ -262,6 +262,16 @@ describe('webhook', () => {
     assert.equal(rows.length, 1);
   });
 
+  test('an event larger than the body limit of ordinary requests is still recorded', async () => {
+    const body = sessionEvent('checkout.session.completed', {
+      id: 'cs_test_large',
+      metadata: { purpose: 'orvane_donation', note: 'x'.repeat(40 * 1024) },
+    });
+    const res = await deliver(service, body, stripeSignature(body));
+    assert.equal(res.statusCode, 200, res.body);
+    assert.ok((await donationRows(service)).some((row) => row.stripe_session_id === 'cs_test_large'));
+  });
+
   test('concurrent deliveries of one event still record it once', async () => {
     const body = sessionEvent('checkout.session.completed', { id: 'cs_test_race' });
     const answers = await Promise.all(Array.from({ length: 5 }, () => deliver(service, body, stripeSignature(body))));

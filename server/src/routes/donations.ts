@@ -10,6 +10,9 @@ import {
 } from '../donations/service.js';
 import { AppError, errorDetailSchema } from '../http/errors.js';
 
+/** Stripe's events are a few kilobytes; this leaves room for large sessions. */
+const WEBHOOK_BODY_LIMIT = 256 * 1024;
+
 export const donationRoutes: FastifyPluginAsyncZod = async (app) => {
   const settings = app.ctx.config.donations;
   const stripe = createStripeClient(settings);
@@ -51,6 +54,9 @@ export const donationRoutes: FastifyPluginAsyncZod = async (app) => {
     webhook.post(
       '/donations/webhook',
       {
+        // A Stripe event outgrows the service's default limit as soon as a session carries line
+        // items or long metadata; the signature is checked over whatever arrives.
+        bodyLimit: WEBHOOK_BODY_LIMIT,
         schema: {
           tags: ['donations'],
           description: 'Called by Stripe only, with a `Stripe-Signature` header over the raw JSON body.',
