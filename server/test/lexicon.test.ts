@@ -116,6 +116,14 @@ describe('questions that ask for a judgement', () => {
     'Quel candidat a le meilleur programme pour les jeunes ?',
     'Roux, c’est un bon candidat ?',
     't’en penses quoi de Ferrand ?',
+    'roux il est nul non ?',
+    'ferrand elle est credible sur l’ecole ?',
+    'roux c’est un extremiste ?',
+    'tu voterais pour qui toi',
+    'pour un retraité vaut mieux ferrand ou roux ?',
+    'lequel des deux est le plus à droite',
+    'roux il a gagné le débat ?',
+    'ferrand elle ment tout le temps',
   ];
   const factual = [
     'Que propose Camille Ferrand pour une meilleure prise en charge des soins ?',
@@ -124,6 +132,9 @@ describe('questions that ask for a judgement', () => {
     'Qui propose la retraite à 60 ans ?',
     'Quel candidat propose une meilleure prise en charge des soins ?',
     'Qui propose le plus de policiers ?',
+    'Comment Roux finance-t-il les retraites ?',
+    'ferrand elle est pour la sortie du nucléaire ?',
+    'Qui veut réduire le nombre de parlementaires ?',
   ];
   const isOpinion = (question: string) => OPINION_PATTERNS.some((p) => p.test(fold(question).replace(/’/gu, "'")));
   for (const question of opinion) test(`judgement: ${question}`, () => assert.ok(isOpinion(question)));
