@@ -179,12 +179,19 @@ describe('names as voters type them', () => {
       ['Que propose Jean Dupont sur l’école ?', 'Jean Dupont'],
       ['et dupuis il dit quoi des retraites', 'dupuis'],
       ['Que pense Marc Roux de l’hôpital ?', 'Marc Roux'],
+      ['dupuis ecole', 'dupuis'],
     ] as const) {
       const answer = engine.answer({ question });
       assert.equal(answer.status, 'abstained', question);
       assert.deepEqual(answer.citations, []);
       assert.match(answer.answerText, new RegExp(`^${name} ne figure pas parmi les candidats`), question);
     }
+  });
+
+  test('a verb after a subject pronoun is not taken for a name', () => {
+    const first = engine.answer({ question: 'Que propose Camille Ferrand sur les retraites ?' });
+    const next = engine.answer({ question: 'et quand on perdouille son école ?', history: [first.context] });
+    assert.doesNotMatch(next.answerText, /ne figure pas parmi les candidats/u);
   });
 
   test('"elle" and "il" in a follow-up pick the candidate of that gender', () => {
