@@ -7,6 +7,7 @@ import {
   Recogniser,
   Vocabulary,
   analyse,
+  analyseSentences,
   splitSentences,
   verifyClaims,
   type EngineAnswer,
@@ -300,6 +301,14 @@ describe('abstention', () => {
     const answer = debate.answer({ question: 'Que propose Camille Ferrand pour les écoles rurales ?' });
     assert.equal(answer.abstentionReason, 'model_abstained');
     assert.match(answer.answerText, /^Les documents validés de Camille Ferrand abordent « écoles rurales »/);
+  });
+
+  test('a position stated before turning to the opponent is the speaker’s own', () => {
+    const [own, turned] = analyseSentences(
+      'Les écoles rurales, je veux les garder ouvertes puisque vous en avez fermé 300. Vous voulez fermer les écoles rurales.',
+    );
+    assert.equal(own!.notOwn, false);
+    assert.equal(turned!.notOwn, true);
   });
 
   test('uncited_claims: a passage superseded since the index was built supports nothing', () => {
