@@ -85,9 +85,15 @@ describe('questions in voters’ words', () => {
   });
 
   test('a question mostly about what the corpus never mentions abstains', () => {
-    for (const question of ['Camille Ferrand et les cryptomonnaies ?', 'La recette de la tarte tatin pour l’école ?']) {
+    for (const question of [
+      'Camille Ferrand et les cryptomonnaies ?',
+      'La recette de la tarte tatin pour l’école ?',
+      'Camille Ferrand l’école et les cryptomonnaies',
+    ]) {
       assert.equal(engine.answer({ question }).status, 'abstained', question);
     }
+    // A verb the corpus does not use is no subject of its own.
+    assert.equal(engine.answer({ question: 'Camille Ferrand l’école pour ceux qui redoublent' }).status, 'completed');
   });
 
   test('a misspelt word is read as the corpus word it is closest to', () => {
