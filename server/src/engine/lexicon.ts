@@ -161,6 +161,10 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   tgv: ['trains', 'ferroviaire', 'rail'],
   ter: ['trains', 'régionaux', 'ferroviaire'],
   gares: ['gares', 'lignes', 'ferroviaires'],
+  // The written word too: a programme speaks of the railway as trains, lines, stations or the SNCF.
+  ferroviaire: ['ferroviaire', 'trains', 'rail', 'sncf', 'gares'],
+  ferroviaires: ['ferroviaires', 'trains', 'rail', 'sncf', 'gares'],
+  rail: ['rail', 'ferroviaire', 'trains'],
   bus: ['bus', 'transports', 'cars'],
   metro: ['métro', 'transports'],
   tram: ['tramway', 'transports'],
