@@ -120,6 +120,12 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   ue: ['union', 'européenne', 'europe'],
   europe: ['europe', 'européenne', 'union'],
   otan: ['otan', 'alliance', 'atlantique'],
+  // "L'Alliance atlantique": NATO.
+  alliance: ['alliance', 'otan'],
+  atlantique: ['atlantique', 'otan'],
+  // Old cars, old buildings: programmes write "anciennes".
+  vieille: ['ancienne', 'anciennes', 'vieille'],
+  vieilles: ['anciennes', 'ancienne', 'vieilles'],
   edf: ['edf', 'électricité'],
   sncf: ['sncf', 'ferroviaire', 'trains'],
   papiers: ['papiers', 'titre', 'séjour'],
@@ -348,6 +354,28 @@ export const FILLER_WORDS: ReadonlySet<string> = new Set([
   'dites',
   'parler',
   'parle',
+  // Everyday verbs and adverbs that frame a question without naming its subject:
+  // "on continue d'envoyer des armes", "on reste dedans ?", "c'est possible ?".
+  'aller',
+  'va',
+  'vont',
+  'venir',
+  'continuer',
+  'continue',
+  'continuent',
+  'envoyer',
+  'envoie',
+  'prendre',
+  'prend',
+  'mettre',
+  'met',
+  'rester',
+  'reste',
+  'restent',
+  'dedans',
+  'dehors',
+  'possible',
+  'possibles',
 ]);
 
 /** Numbers written in words, as the figures programmes print. */
