@@ -309,6 +309,12 @@ describe('abstention', () => {
     );
     assert.equal(own!.notOwn, false);
     assert.equal(turned!.notOwn, true);
+    // Words the speaker reports from someone else are not theirs, those they wrap of their own are.
+    const [reported, wrapped] = analyseSentences(
+      'Il disait : « je veux fermer les écoles rurales ». Camille Ferrand a déclaré : « Je garderai les écoles rurales. »',
+    );
+    assert.equal(reported!.notOwn, true);
+    assert.equal(wrapped!.notOwn, false);
   });
 
   test('uncited_claims: a passage superseded since the index was built supports nothing', () => {
