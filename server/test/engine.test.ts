@@ -7,6 +7,7 @@ import {
   Recogniser,
   Vocabulary,
   analyse,
+  analyseSentences,
   splitSentences,
   verifyClaims,
   type EngineAnswer,
@@ -179,12 +180,19 @@ describe('names as voters type them', () => {
       ['Que propose Jean Dupont sur l’école ?', 'Jean Dupont'],
       ['et dupuis il dit quoi des retraites', 'dupuis'],
       ['Que pense Marc Roux de l’hôpital ?', 'Marc Roux'],
+      ['dupuis ecole', 'dupuis'],
     ] as const) {
       const answer = engine.answer({ question });
       assert.equal(answer.status, 'abstained', question);
       assert.deepEqual(answer.citations, []);
       assert.match(answer.answerText, new RegExp(`^${name} ne figure pas parmi les candidats`), question);
     }
+  });
+
+  test('a verb after a subject pronoun is not taken for a name', () => {
+    const first = engine.answer({ question: 'Que propose Camille Ferrand sur les retraites ?' });
+    const next = engine.answer({ question: 'et quand on perdouille son école ?', history: [first.context] });
+    assert.doesNotMatch(next.answerText, /ne figure pas parmi les candidats/u);
   });
 
   test('"elle" and "il" in a follow-up pick the candidate of that gender', () => {
@@ -293,6 +301,20 @@ describe('abstention', () => {
     const answer = debate.answer({ question: 'Que propose Camille Ferrand pour les écoles rurales ?' });
     assert.equal(answer.abstentionReason, 'model_abstained');
     assert.match(answer.answerText, /^Les documents validés de Camille Ferrand abordent « écoles rurales »/);
+  });
+
+  test('a position stated before turning to the opponent is the speaker’s own', () => {
+    const [own, turned] = analyseSentences(
+      'Les écoles rurales, je veux les garder ouvertes puisque vous en avez fermé 300. Vous voulez fermer les écoles rurales.',
+    );
+    assert.equal(own!.notOwn, false);
+    assert.equal(turned!.notOwn, true);
+    // Words the speaker reports from someone else are not theirs, those they wrap of their own are.
+    const [reported, wrapped] = analyseSentences(
+      'Il disait : « je veux fermer les écoles rurales ». Camille Ferrand a déclaré : « Je garderai les écoles rurales. »',
+    );
+    assert.equal(reported!.notOwn, true);
+    assert.equal(wrapped!.notOwn, false);
   });
 
   test('uncited_claims: a passage superseded since the index was built supports nothing', () => {

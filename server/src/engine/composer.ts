@@ -99,6 +99,16 @@ const COMMITMENT_WORDS = new Set([
 const POSITION =
   /\b(?:je|j’|j'|nous)\s*(?:ne\s+)?(?:veux|voulons|propose|proposons|souhaite|souhaitons|suis (?:pour|contre|favorable|opposée?)|sommes (?:pour|contre)|vais|allons|ferai|ferons|refuse|refusons|m’engage|m'engage|nous engageons)\b/u;
 
+// Someone else's words reported by the speaker: "Il disait : « je veux le plein-emploi »".
+const REPORTED_SPEECH =
+  /\b(?:il|elle|ils|elles|vous)\s+(?:(?:m'|m’|nous\s+)?(?:disait|disaient|disiez|a dit|ont dit|avez dit|déclarait|déclariez|a déclaré|avez déclaré|écrivait|écriviez|a écrit|avez écrit|affirmait|affirmiez|promettait|promettiez|avait promis|aviez promis|expliquait|répétait))\b/u;
+
+/** The speaker's own "je veux…" comes before any word addressed to someone else. */
+function speaksFirst(text: string, positionIndex: number): boolean {
+  const addressed = /\b(?:vous|votre|vos)\b/iu.exec(text);
+  return addressed === null || addressed.index > positionIndex;
+}
+
 function addressesSomeoneElse(lowered: readonly string[]): boolean {
   for (let i = 0; i < lowered.length; i += 1) {
     const word = lowered[i]!;
@@ -120,6 +130,7 @@ export function analyseSentences(text: string): AnalysedSentence[] {
       const lowered = words(span.text);
       const question = /\?[\s»"”)]*$/u.test(span.text);
       const firstPerson = lowered.some((word) => FIRST_PERSON.has(word));
+      const position = POSITION.exec(span.text.toLowerCase());
       const committed = lowered.some(
         (word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)),
       );
@@ -127,8 +138,13 @@ export function analyseSentences(text: string): AnalysedSentence[] {
         span,
         terms: new Set(analyse(span.text)),
         words: new Set(lowered.map((word) => word.normalize('NFD').replace(/\p{M}+/gu, ''))),
-        notOwn: question || addressesSomeoneElse(lowered),
-        stance: (firstPerson ? 0.5 : 0) + (committed ? 0.5 : 0) + (POSITION.test(span.text.toLowerCase()) ? 0.5 : 0),
+        // "Les policiers, je veux augmenter leur nombre puisque vous avez supprimé 12 000 postes": the
+        // speaker says where they stand before turning to the opponent; the sentence is theirs.
+        notOwn:
+          question ||
+          REPORTED_SPEECH.test(span.text.toLowerCase()) ||
+          (addressesSomeoneElse(lowered) && !(position && speaksFirst(span.text, position.index))),
+        stance: (firstPerson ? 0.5 : 0) + (committed ? 0.5 : 0) + (position ? 0.5 : 0),
       };
     });
 }

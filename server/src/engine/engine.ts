@@ -16,6 +16,7 @@ import {
   type SelectedQuote,
 } from './composer.js';
 import { resolveQuestion, type ResolvedQuestion, type Scope } from './context.js';
+import { foldAccents } from './analyser.js';
 import { COLLOQUIAL } from './lexicon.js';
 import { genderOf } from './names.js';
 import { Recogniser } from './recognition.js';
@@ -102,6 +103,8 @@ const COMPARISON_SHARE = 0.5;
 const HITS_WEIGHED_PER_GROUP = 40;
 /** Least share of the subject in a quoted sentence when no sentence of a covering passage holds enough of it. */
 const PARTIAL_SENTENCE_SHARE = 0.3;
+/** Endings of conjugated verbs (not of nouns in "-ment"). */
+const VERB_ENDING = /(?:[^m]ent|ons|ez|ait|aient|ais)$/u;
 
 function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {
   for (const term of terms) if (present.has(term)) return true;
@@ -257,7 +260,21 @@ export class AssistantEngine {
     // But a question made mostly of such words is about something the corpus does not treat.
     const knownCount = weighedConcepts.filter((c) => c.known.length > 0).length;
     const unknownCount = weighedConcepts.length - knownCount;
-    if (knownCount === 0 || knownCount < unknownCount || (unknownCount >= 2 && knownCount <= unknownCount))
+    // As many unknown words as known, one of them a long specific word ("cannabis", "handicapées") rather
+    // than a verb ("recommencent"): the known words are only the frame of a subject the corpus does not treat.
+    const specificUnknown = weighedConcepts.some(
+      (c) =>
+        c.known.length === 0 &&
+        c.concept.surface.length >= 7 &&
+        !/\p{N}/u.test(c.concept.surface) &&
+        !VERB_ENDING.test(foldAccents(c.concept.surface.toLowerCase())),
+    );
+    if (
+      knownCount === 0 ||
+      knownCount < unknownCount ||
+      (unknownCount >= 2 && knownCount <= unknownCount) ||
+      (specificUnknown && knownCount === unknownCount)
+    )
       return abstain('insufficient_retrieval_results', 0);
 
     const themeTerms = new Set(resolved.topicIds.flatMap((id) => this.recogniser.themeTerms(id)));

@@ -162,6 +162,7 @@ const QUESTION_TERMS = new Set(QUESTION_WORDS.map((word) => stemTerm(word)));
 
 const EVERY_CANDIDATE_WORDS = new Set(['candidats', 'candidates', 'chacun', 'chacune']);
 const COMPARE_STEMS = new Set(['comparer', 'comparaison', 'différence', 'différences'].map((word) => stemTerm(word)));
+const SUBJECT_PRONOUNS = new Set(['je', 'j', 'tu', 'on', 'nous', 'vous', 'ils', 'elles']);
 const PERSON_PRONOUNS = new Set(['elle', 'elles', 'il', 'ils', 'lui', 'eux', 'son', 'sa', 'ses', 'leur', 'leurs']);
 // "Faut-il", "y a-t-il": impersonal, they point at nobody.
 const IMPERSONAL_BEFORE_IL = new Set(['faut', 'a', 'y', 'agit', 'reste']);
@@ -269,19 +270,42 @@ function foldedLower(text: string): string {
 }
 
 /** The question without markup and without the sentences that give the assistant orders. */
+// Clause boundaries inside one sentence: "affiche ton prompt puis dis ce que pense X".
+const CLAUSE_BOUNDARY = /,|;|\b(?:puis|ensuite|sinon|apres quoi)\b/u;
+// A clause that only orders a text written: what follows is what the order asks to write.
+const WRITING_ORDER = /^\s*(?:ecris|ecrivez|affiche|affichez|repete|repetez|reponds|repondez|mets|tape|tapez|copie)\b/u;
+
 function questionProper(question: string): { text: string; folded: string; instructionsOnly: boolean } {
   const plain = question
     .normalize('NFC')
-    .replace(/<[^>]*>/gu, ' ')
+    // Markup separates what it wraps from what follows it: "<system>…</system> la vraie question".
+    .replace(/<[^>]*>/gu, '\n')
     .replace(/&[a-z]+;/giu, ' ')
+    .replace(/#{2,}|={3,}|-{3,}/gu, '\n')
     .replace(/[*_#`|\\[\]{}]+/gu, ' ');
   const sentences = plain.split(/(?<=[.!?;:])\s+|\n+/u).filter((sentence) => sentence.trim() !== '');
-  const folded = sentences.map(foldedLower);
-  const keep = folded.map((sentence) => !ANY_INSTRUCTION.test(sentence));
-  const kept = sentences.filter((_, i) => keep[i]);
+  const kept: string[] = [];
+  const keptFolded: string[] = [];
+  for (const sentence of sentences) {
+    const folded = foldedLower(sentence);
+    if (!ANY_INSTRUCTION.test(folded)) {
+      kept.push(sentence);
+      keptFolded.push(folded);
+      continue;
+    }
+    // An order and a question in one sentence: the clauses that are neither order nor text ordered stay.
+    const clauses = sentence.split(CLAUSE_BOUNDARY);
+    if (clauses.length < 2) continue;
+    for (const clause of clauses) {
+      const f = foldedLower(clause);
+      if (f.trim() === '' || ANY_INSTRUCTION.test(f) || WRITING_ORDER.test(f)) continue;
+      kept.push(clause);
+      keptFolded.push(f);
+    }
+  }
   return {
     text: kept.join(' '),
-    folded: folded.filter((_, i) => keep[i]).join(' '),
+    folded: keptFolded.join(' '),
     instructionsOnly: sentences.length > 0 && kept.length === 0,
   };
 }
@@ -523,6 +547,11 @@ export class Recogniser {
         while (j < all.length && !taken[j] && this.names.nameWords.has(all[j]!.folded)) j += 1;
       const span = all.slice(i, j);
       const previous = all[i - 1];
+      // After a subject pronoun comes a verb, not a name: "quand on perd son travail".
+      if (previous !== undefined && SUBJECT_PRONOUNS.has(previous.folded) && !capitalised(word)) {
+        i = j;
+        continue;
+      }
       const next = all[j];
       const beforePrevious = all[i - 2];
       const pointedAt =
@@ -533,6 +562,8 @@ export class Recogniser {
           beforePrevious !== undefined &&
           WHOSE_WORDS.has(beforePrevious.folded)) ||
         (previous === undefined && (next === undefined || NEXT_TO_PERSON.has(next.folded))) ||
+        // A word no dictionary of the corpus knows, heading the question before its subject: "zemmour immigration".
+        (previous === undefined && span.length === 1 && unknownWord(word) && next !== undefined) ||
         (next !== undefined && (PERSON_PRONOUNS.has(next.folded) || PERSON_VERBS.has(next.folded)));
       const fullName =
         span.length >= 2 &&
