@@ -1,4 +1,4 @@
-import { MY_AVATAR_URL, readErrorDetail, secureTokenStore } from '../service';
+import { avatarChanged, MY_AVATAR_URL, readErrorDetail, secureTokenStore } from '../service';
 import { avatarFileName } from './rules';
 
 /** A picture chosen by the user: a file address on the phone, the file itself on the web. */
@@ -27,7 +27,10 @@ export async function uploadAvatar(image: PickedImage): Promise<string | null> {
     headers: { Authorization: `Bearer ${accessToken}` },
     body: form,
   });
-  if (response.ok) return null;
+  if (response.ok) {
+    avatarChanged();
+    return null;
+  }
   const body: unknown = await response.json().catch(() => undefined);
   return readErrorDetail(body).message ?? 'Le téléversement a échoué.';
 }

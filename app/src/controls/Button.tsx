@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, type PressableProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { colors, fonts, MIN_TOUCH_TARGET, radii } from '../theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'accent' | 'ghost' | 'danger' | 'inverse';
@@ -60,8 +68,9 @@ export function buttonStyle(state: ButtonState, style?: StyleProp<ViewStyle>): S
   const pressed = state.pressed && !state.disabled;
   return [
     styles.base,
-    // Medium and large buttons are a full touch high; the small one relies on its hit slop.
-    state.size === 'sm' ? null : styles.fullHeight,
+    // Medium and large buttons are a full touch high; the small one relies on its hit slop, which
+    // a browser ignores, so there it is a full touch high as well.
+    state.size === 'sm' && Platform.OS !== 'web' ? null : styles.fullHeight,
     look.ground,
     state.variant === 'ghost'
       ? null

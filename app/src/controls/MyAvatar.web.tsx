@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
-import { MY_AVATAR_URL, secureTokenStore } from '../service';
+import { MY_AVATAR_URL, secureTokenStore, useAvatarVersion } from '../service';
 import { colors } from '../theme';
 
 /**
@@ -10,6 +10,8 @@ import { colors } from '../theme';
  */
 export function MyAvatar({ hasAvatar, size }: { hasAvatar: boolean; size: number }) {
   const [uri, setUri] = useState<string | null>(null);
+  // A new upload answers at the same address: the picture is fetched again.
+  const version = useAvatarVersion();
 
   useEffect(() => {
     if (!hasAvatar) return;
@@ -30,7 +32,7 @@ export function MyAvatar({ hasAvatar, size }: { hasAvatar: boolean; size: number
       if (objectUrl) URL.revokeObjectURL(objectUrl);
       setUri(null);
     };
-  }, [hasAvatar]);
+  }, [hasAvatar, version]);
 
   if (!uri) return null;
   return (

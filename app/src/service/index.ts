@@ -18,5 +18,5 @@ export {
   type Problem,
   type ProblemKind,
 } from './problem';
-export { candidatePhotoUrl, MY_AVATAR_URL } from './images';
+export { avatarChanged, candidatePhotoUrl, MY_AVATAR_URL, useAvatarVersion } from './images';
 export { clearUserPrivateData, USER_PRIVATE_KEY_ROOTS, type UserPrivateKeyRoot } from './private-keys';

@@ -1,4 +1,4 @@
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { colors } from '../../theme';
 import { Badge, Button, buttonStyle, IconTile, TextField, type ButtonVariant } from '..';
@@ -40,6 +40,18 @@ describe('button style', () => {
     const ghost = flat(buttonStyle({ variant: 'ghost', size, disabled: false, pressed: false }));
     expect(ghost.paddingVertical).toBeUndefined();
     expect(ghost.paddingHorizontal).toBe(0);
+  });
+
+  test('a small button relies on its hit slop on a phone, but is a full touch high in a browser, which ignores hit slop', () => {
+    const small = () => flat(buttonStyle({ variant: 'secondary', size: 'sm', disabled: false, pressed: false }));
+    expect(small().minHeight).toBeUndefined();
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      expect(small().minHeight).toBe(44);
+    } finally {
+      Platform.OS = os;
+    }
   });
 
   test("the caller's style comes last and wins over the pressed ground", () => {
