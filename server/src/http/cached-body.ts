@@ -1,0 +1,44 @@
+import crypto from 'node:crypto';
+import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodType } from 'zod';
+
+/** One JSON answer, serialized and compressed once, then sent as bytes as long as its data holds. */
+export interface CachedBody {
+  etag: string;
+  identity: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+}
+
+/** Goes through the response schema once, as the route's serializer would on every request. */
+export function cachedBody(schema: ZodType, value: unknown, etag?: string): CachedBody {
+  const identity = Buffer.from(JSON.stringify(schema.encode(value)));
+  return {
+    etag: etag ?? `"${crypto.createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`,
+    identity,
+    br: zlib.brotliCompressSync(identity, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length },
+    }),
+    gzip: zlib.gzipSync(identity, { level: 9 }),
+  };
+}
+
+/** The encodings a client accepts, those it refuses with q=0 left out. */
+function accepted(header: string | undefined): Set<string> {
+  const names = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name || params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p))) continue;
+    names.add(name);
+  }
+  return names;
+}
+
+export function sendCachedBody(request: FastifyRequest, reply: FastifyReply, body: CachedBody): FastifyReply {
+  const encodings = accepted(request.headers['accept-encoding']);
+  reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (encodings.has('br') || encodings.has('*')) return reply.header('content-encoding', 'br').send(body.br);
+  if (encodings.has('gzip')) return reply.header('content-encoding', 'gzip').send(body.gzip);
+  return reply.send(body.identity);
+}
