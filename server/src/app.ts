@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
@@ -50,6 +50,17 @@ function requestSummary(request: FastifyRequest) {
   };
 }
 
+/** One log line per request, written once it is answered, instead of one on arrival and one on completion. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
 export interface BuildOptions {
   /** Where request logs go; standard output when absent, nowhere when false. */
   logStream?: NodeJS.WritableStream | false;
@@ -68,8 +79,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
               res: (reply) => ({ statusCode: reply.statusCode }),
             },
           },
-    // One line per request, written when it is answered (see the onResponse hook below).
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     bodyLimit: ctx.config.bodyLimit,
     trustProxy: ctx.config.trustProxy,
     // Query strings are parsed by the route schemas; no extended syntax.
@@ -83,13 +93,6 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
   installInputRules(app);
-  app.addHook('onResponse', (request, reply, done) => {
-    request.log.info(
-      { req: request, res: reply, responseTime: Math.round(reply.elapsedTime * 10) / 10 },
-      'request completed',
-    );
-    done();
-  });
   app.addHook('onRequest', async (request) => {
     if (request.url.length > MAX_URL_LENGTH) throw new AppError(414, 'uri_too_long', MESSAGES.uri_too_long);
   });
