@@ -10,6 +10,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,10 +41,12 @@ interface Recorded {
   path: string;
   status: number;
   headers: Record<string, string>;
+  /** base64 */
   body: string;
 }
 
 /** Headers the framework writes itself on every answer; the bare server writes them the same way. */
+// The bare server sends the recorded bytes with the recorded headers, content-encoding included.
 const FRAMEWORK_HEADERS = new Set(['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding']);
 
 function benchConfig(dataDir: string) {
@@ -69,10 +72,11 @@ async function serveBare(recordedFile: string) {
   const recorded = JSON.parse(fs.readFileSync(recordedFile, 'utf8')) as Recorded[];
   const bare = Fastify();
   for (const r of recorded) {
+    const bytes = Buffer.from(r.body, 'base64');
     bare.route({
       method: r.method as 'GET',
       url: r.path,
-      handler: async (_request, reply) => reply.code(r.status).headers(r.headers).send(r.body),
+      handler: async (_request, reply) => reply.code(r.status).headers(r.headers).send(bytes),
     });
   }
   await bare.listen({ host: '127.0.0.1', port: 0 });
@@ -92,19 +96,36 @@ function startServer(args: string[]): Promise<{ child: ChildProcess; base: strin
   });
 }
 
-async function record(base: string, row: Row): Promise<Recorded> {
-  const res = await fetch(base + row.path, {
-    method: row.method,
-    headers: { ...row.headers, ...(row.body ? { 'content-type': 'application/json' } : {}) },
-    body: row.body,
+/** The answer exactly as the service sent it: status, headers and the bytes on the wire, compressed or not. */
+function record(base: string, row: Row): Promise<Recorded> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      base + row.path,
+      {
+        method: row.method,
+        headers: { ...row.headers, ...(row.body ? { 'content-type': 'application/json' } : {}) },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () => {
+          const headers: Record<string, string> = {};
+          for (const [name, value] of Object.entries(res.headers)) {
+            if (!FRAMEWORK_HEADERS.has(name) && value !== undefined) headers[name] = String(value);
+          }
+          resolve({
+            method: row.method,
+            path: row.path,
+            status: res.statusCode ?? 0,
+            headers,
+            body: Buffer.concat(chunks).toString('base64'),
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(row.body);
   });
-  // fetch undoes compression; record the bytes as they are, the bare server sends them undone too.
-  const body = await res.text();
-  const headers: Record<string, string> = {};
-  res.headers.forEach((value, name) => {
-    if (!FRAMEWORK_HEADERS.has(name) && name !== 'content-encoding') headers[name] = value;
-  });
-  return { method: row.method, path: row.path, status: res.status, headers, body };
 }
 
 async function cannon(base: string, row: Row): Promise<{ rps: number; p50: number; errors: number }> {
@@ -184,7 +205,7 @@ export async function benchHttp() {
     }
     const r = recorded[i]!;
     console.log(
-      `  ${row.label.padEnd(34)} ${String(r.status)} ${String(r.body.length).padStart(6)} B  service ${median(service).toFixed(0).padStart(6)} req/s (${spread(service)}, p50 ${latency} ms)  bare ${median(reference).toFixed(0).padStart(6)} req/s (${spread(reference)})  ratio ${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}), goal ≥ ${row.goal}${errors ? `  ${errors} non-2xx/errors` : ''}`,
+      `  ${row.label.padEnd(34)} ${String(r.status)} ${String(Buffer.from(r.body, 'base64').length).padStart(6)} B  service ${median(service).toFixed(0).padStart(6)} req/s (${spread(service)}, p50 ${latency} ms)  bare ${median(reference).toFixed(0).padStart(6)} req/s (${spread(reference)})  ratio ${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}), goal ≥ ${row.goal}${errors ? `  ${errors} non-2xx/errors` : ''}`,
     );
   }
 
