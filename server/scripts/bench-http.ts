@@ -217,6 +217,8 @@ export async function benchHttp() {
 }
 
 if (process.argv[2] === '--serve') {
+  // A clean exit on a signal, so that `node --cpu-prof` writes its profile.
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(0));
   if (process.argv[3] === 'app') await serveApp(process.argv[4]!);
   else await serveBare(process.argv[4]!);
 } else if (process.argv[1] === SELF) {
