@@ -93,8 +93,8 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
   installInputRules(app);
-  app.addHook('onRequest', async (request) => {
-    if (request.url.length > MAX_URL_LENGTH) throw new AppError(414, 'uri_too_long', MESSAGES.uri_too_long);
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(request.url.length > MAX_URL_LENGTH ? new AppError(414, 'uri_too_long', MESSAGES.uri_too_long) : undefined);
   });
 
   // A service published at another origin than the pages it serves must stay reachable from them.
