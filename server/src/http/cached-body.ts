@@ -24,21 +24,38 @@ export function cachedBody(schema: ZodType, value: unknown, etag?: string): Cach
   };
 }
 
-/** The encodings a client accepts, those it refuses with q=0 left out. */
-function accepted(header: string | undefined): Set<string> {
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best form a client accepts, refusals with q=0 honoured. */
+function preferred(header: string): Encoding {
   const names = new Set<string>();
-  for (const part of (header ?? '').split(',')) {
+  for (const part of header.split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
     if (!name || params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p))) continue;
     names.add(name);
   }
-  return names;
+  if (names.has('br') || names.has('*')) return 'br';
+  return names.has('gzip') ? 'gzip' : 'identity';
+}
+
+// Clients send a handful of distinct Accept-Encoding values; each is read once.
+const MAX_REMEMBERED = 64;
+const remembered = new Map<string, Encoding>();
+
+function encodingFor(header: string | undefined): Encoding {
+  if (!header) return 'identity';
+  let encoding = remembered.get(header);
+  if (!encoding) {
+    encoding = preferred(header);
+    if (remembered.size >= MAX_REMEMBERED) remembered.clear();
+    remembered.set(header, encoding);
+  }
+  return encoding;
 }
 
 export function sendCachedBody(request: FastifyRequest, reply: FastifyReply, body: CachedBody): FastifyReply {
-  const encodings = accepted(request.headers['accept-encoding']);
+  const encoding = encodingFor(request.headers['accept-encoding']);
   reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
-  if (encodings.has('br') || encodings.has('*')) return reply.header('content-encoding', 'br').send(body.br);
-  if (encodings.has('gzip')) return reply.header('content-encoding', 'gzip').send(body.gzip);
-  return reply.send(body.identity);
+  if (encoding === 'identity') return reply.send(body.identity);
+  return reply.header('content-encoding', encoding).send(body[encoding]);
 }
