@@ -1,17 +1,13 @@
 /**
  * `npm run bench -w server`: answer latency of the engine in one process over the demo corpus and
  * over corpora enlarged 10× and 100× with generated passages, beside the bare BM25 search; then
- * HTTP throughput of POST chat with autocannon, beside a bare fastify route returning the same bytes;
+ * HTTP throughput of the read paths and of chat (scripts/bench-http.ts);
  * then the tester's reaction and results latencies (scripts/bench-tester.ts).
  * Figures only: nothing here is an assertion.
  */
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import Fastify from 'fastify';
-// @ts-expect-error autocannon ships no type declarations
-import autocannon from 'autocannon';
-import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
 import { migrateToLatest, openDatabase } from '../src/db/index.js';
 import { DEMO_CORPUS_DIR, importCorpus } from '../src/corpus/index.js';
@@ -19,6 +15,7 @@ import { loadSnapshot } from '../src/assistant/corpus.js';
 import { AssistantEngine, splitSentences, type CorpusSnapshot } from '../src/engine/index.js';
 import { EVAL_CASES } from './eval-questions.js';
 import { benchTester } from './bench-tester.js';
+import { benchHttp } from './bench-http.js';
 
 const QUESTIONS = EVAL_CASES.flatMap((c) => ('question' in c ? [c.question] : c.steps));
 
@@ -73,18 +70,6 @@ function measureEngine(snapshot: CorpusSnapshot, label: string) {
   );
 }
 
-async function cannon(url: string, body: string): Promise<{ rps: number; p50: number }> {
-  const result = await autocannon({
-    url,
-    method: 'POST',
-    body,
-    headers: { 'content-type': 'application/json' },
-    connections: 10,
-    duration: 5,
-  });
-  return { rps: result.requests.average, p50: result.latency.p50 };
-}
-
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-'));
   const config = {
@@ -102,38 +87,10 @@ async function main() {
   console.log(`Engine in one process (${QUESTIONS.length} questions × 5 rounds):`);
   for (const factor of [1, 10, 100]) measureEngine(enlarge(snapshot, factor), `${factor}×`);
 
-  const app = await buildApp({ config, db, dbKind: kind }, { logStream: false });
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const chatUrl = `http://127.0.0.1:${(app.server.address() as { port: number }).port}/api/v1/chat`;
-  const body = JSON.stringify({ question: 'Que propose Claire Vasseur pour le SMIC ?', anonymous_session_id: 'bench' });
-  const sample = await fetch(chatUrl, { method: 'POST', body, headers: { 'content-type': 'application/json' } });
-  const bytes = await sample.text();
-  const bare = Fastify();
-  bare.post('/bare', async (_request, reply) =>
-    reply.header('content-type', 'application/json; charset=utf-8').send(bytes),
-  );
-  await bare.listen({ host: '127.0.0.1', port: 0 });
-  const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/bare`;
-
-  console.log(`\nHTTP on loopback, autocannon 10 connections × 5 s, ${bytes.length} bytes per answer:`);
-  const runs: { chat: { rps: number; p50: number }; bare: { rps: number; p50: number } }[] = [];
-  for (let i = 0; i < 3; i += 1) runs.push({ chat: await cannon(chatUrl, body), bare: await cannon(bareUrl, body) });
-  const median = (values: number[]) => values.sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-  const chatRps = median(runs.map((r) => r.chat.rps));
-  const bareRps = median(runs.map((r) => r.bare.rps));
-  console.log(
-    `  POST /api/v1/chat   median ${chatRps.toFixed(0)} req/s, latency p50 ${median(runs.map((r) => r.chat.p50))} ms`,
-  );
-  console.log(
-    `  bare fastify route  median ${bareRps.toFixed(0)} req/s, latency p50 ${median(runs.map((r) => r.bare.p50))} ms`,
-  );
-  console.log(`  chat / bare throughput: ${(chatRps / bareRps).toFixed(2)}`);
-
-  await bare.close();
-  await app.close();
   await db.destroy();
   fs.rmSync(dataDir, { recursive: true, force: true });
 
+  await benchHttp();
   await benchTester();
 }
 

@@ -1,6 +1,6 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import helmet from '@fastify/helmet';
+import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import {
@@ -23,6 +23,7 @@ import {
 import { installInputRules } from './http/input.js';
 import { databaseRateLimitStore } from './http/rate-limit-store.js';
 import { registerWeb } from './http/web.js';
+import { installSecurityHeaders } from './http/security-headers.js';
 import { healthRoutes } from './routes/health.js';
 import { candidateRoutes } from './routes/candidates.js';
 import { documentRoutes } from './routes/documents.js';
@@ -49,6 +50,17 @@ function requestSummary(request: FastifyRequest) {
   };
 }
 
+/** One log line per request, written once it is answered, instead of one on arrival and one on completion. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
+}
+
 export interface BuildOptions {
   /** Where request logs go; standard output when absent, nowhere when false. */
   logStream?: NodeJS.WritableStream | false;
@@ -67,6 +79,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
               res: (reply) => ({ statusCode: reply.statusCode }),
             },
           },
+    logController: new OneLinePerRequest(),
     bodyLimit: ctx.config.bodyLimit,
     trustProxy: ctx.config.trustProxy,
     // Query strings are parsed by the route schemas; no extended syntax.
@@ -80,13 +93,13 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
   installInputRules(app);
-  app.addHook('onRequest', async (request) => {
-    if (request.url.length > MAX_URL_LENGTH) throw new AppError(414, 'uri_too_long', MESSAGES.uri_too_long);
+  app.addHook('onRequest', (request, _reply, done) => {
+    done(request.url.length > MAX_URL_LENGTH ? new AppError(414, 'uri_too_long', MESSAGES.uri_too_long) : undefined);
   });
 
   // A service published at another origin than the pages it serves must stay reachable from them.
   const apiOrigin = ctx.config.publicApiUrl ? [new URL(ctx.config.publicApiUrl).origin] : [];
-  await app.register(helmet, {
+  installSecurityHeaders(app, {
     contentSecurityPolicy: {
       directives: {
         defaultSrc: ["'self'"],
@@ -101,6 +114,8 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     },
     crossOriginResourcePolicy: { policy: 'same-site' },
   });
+  // JSON answers compressed when the client accepts it; the cached lists carry their own forms.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
   await app.register(cors, {
     origin: ctx.config.corsOrigins.length > 0 ? ctx.config.corsOrigins : false,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],

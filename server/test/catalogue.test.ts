@@ -1,6 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import zlib from 'node:zlib';
+import { z } from 'zod';
+import { candidateSchema, sourceDocumentSchema, topicSchema } from '../src/catalogue/schemas.js';
 import { importCorpus } from '../src/corpus/index.js';
 import { citablePassages } from '../src/catalogue/passages.js';
 import { candidateViewCount } from '../src/catalogue/candidates.js';
@@ -106,6 +109,55 @@ describe('catalogue endpoints', () => {
       await importCorpus(service.db, service.dbKind, root);
       fs.rmSync(edited, { recursive: true, force: true });
     }
+  });
+
+  const encodings = [
+    { accept: 'gzip, deflate, br', sent: 'br' },
+    { accept: 'gzip', sent: 'gzip' },
+    { accept: 'br;q=0, gzip', sent: 'gzip' },
+    { accept: 'identity', sent: undefined },
+    { accept: undefined, sent: undefined },
+  ];
+  const decode = (encoding: string | undefined, raw: Buffer) =>
+    encoding === 'br' ? zlib.brotliDecompressSync(raw) : encoding === 'gzip' ? zlib.gunzipSync(raw) : raw;
+  for (const { accept, sent } of encodings) {
+    test(`lists and documents asked with Accept-Encoding ${accept ?? '(none)'} come ${sent ?? 'uncompressed'}, matching their schemas`, async () => {
+      const routes = [
+        { url: '/api/v1/candidates?limit=200', schema: z.array(candidateSchema) },
+        { url: '/api/v1/candidates?limit=2', schema: z.array(candidateSchema).length(2) },
+        { url: '/api/v1/topics', schema: z.array(topicSchema) },
+        { url: `/api/v1/documents/${ids['prog-anne']}`, schema: sourceDocumentSchema },
+      ];
+      for (const { url, schema } of routes) {
+        const res = await get(url, accept === undefined ? {} : { 'accept-encoding': accept });
+        assert.equal(res.statusCode, 200, url);
+        assert.equal(res.headers['content-encoding'], sent, url);
+        assert.equal(res.headers['content-type'], 'application/json; charset=utf-8', url);
+        assert.match(String(res.headers.vary), /accept-encoding/i, url);
+        const text = decode(sent, res.rawPayload).toString('utf8');
+        assert.equal(text, JSON.stringify(schema.parse(JSON.parse(text))), `${url} holds exactly its schema`);
+        assert.ok(res.headers['content-security-policy'], 'the security headers are sent with cached bytes too');
+      }
+    });
+  }
+
+  test('a document edited by an import is served in its new form at once', async () => {
+    const url = `/api/v1/documents/${ids['prog-anne']}`;
+    assert.equal((await get(url)).json().title, 'Programme d’Anne');
+    const files = fixtureFiles();
+    files['documents/prog-anne/document.md'] = files['documents/prog-anne/document.md']!.replace(
+      'title: Programme d’Anne',
+      'title: Programme d’Anne, révisé',
+    );
+    const edited = await writeCorpus(files);
+    try {
+      await importCorpus(service.db, service.dbKind, edited);
+      assert.equal((await get(url)).json().title, 'Programme d’Anne, révisé');
+    } finally {
+      await importCorpus(service.db, service.dbKind, root);
+      fs.rmSync(edited, { recursive: true, force: true });
+    }
+    assert.equal((await get(url)).json().title, 'Programme d’Anne');
   });
 
   test('a photo is served with its type and caching headers', async () => {

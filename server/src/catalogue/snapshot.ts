@@ -6,6 +6,7 @@
 import crypto from 'node:crypto';
 import type { Db } from '../db/index.js';
 import { nowMillis } from '../clock.js';
+import type { CachedBody } from '../http/cached-body.js';
 
 export interface CandidateRecord {
   id: string;
@@ -36,6 +37,8 @@ export interface CatalogueSnapshot {
   topics: TopicRecord[];
   /** Strong validator of the lists: changes exactly when an import changes the corpus. */
   etag: string;
+  /** Answers built from this snapshot, serialized once (lists by limit, public documents by id). */
+  bodies: Map<string, CachedBody>;
 }
 
 const RECHECK_MS = 5000;
@@ -91,7 +94,7 @@ async function build(db: Db): Promise<CatalogueSnapshot> {
     .update(fingerprint ?? 'empty')
     .digest('base64url')
     .slice(0, 27)}"`;
-  return { fingerprint, candidates: candidateRecords, topics: topicRecords, etag };
+  return { fingerprint, candidates: candidateRecords, topics: topicRecords, etag, bodies: new Map() };
 }
 
 export async function catalogueSnapshot(db: Db): Promise<CatalogueSnapshot> {
@@ -111,6 +114,16 @@ export async function catalogueSnapshot(db: Db): Promise<CatalogueSnapshot> {
   // A failed build is not kept: the next request tries again.
   snapshot.catch(() => held.delete(db));
   return snapshot;
+}
+
+/** The cached answer under `key`, built on first use; it lives as long as the snapshot. */
+export function snapshotBody(snapshot: CatalogueSnapshot, key: string, build: () => CachedBody): CachedBody {
+  let body = snapshot.bodies.get(key);
+  if (!body) {
+    body = build();
+    snapshot.bodies.set(key, body);
+  }
+  return body;
 }
 
 /** Called by the import once it has committed a change. */

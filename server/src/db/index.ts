@@ -12,6 +12,7 @@ import {
   sql,
   type Migration,
   type MigrationProvider,
+  type SqliteDatabase,
 } from 'kysely';
 import type { Database } from './schema.js';
 import { migrations } from './migrations/index.js';
@@ -45,7 +46,50 @@ export function openDatabase(options: DatabaseOptions): OpenedDatabase {
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: file }) }), kind: 'sqlite' };
+  return {
+    db: new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: new StatementCache(file) }) }),
+    kind: 'sqlite',
+  };
+}
+
+/** Distinct statement texts kept prepared; the service issues a few hundred, imports aside. */
+const MAX_PREPARED = 500;
+
+/**
+ * The database as the query builder sees it, each statement prepared once and reused: the builder
+ * asks for a fresh one on every query, and preparation cost more than running the query on the
+ * read paths. One connection runs one query at a time, so a statement is never in use twice.
+ * SQLite prepares a statement again by itself when the schema changes under it.
+ */
+class StatementCache implements SqliteDatabase {
+  readonly #file: SQLite.Database;
+  readonly #prepared = new Map<string, SQLite.Statement>();
+
+  constructor(file: SQLite.Database) {
+    this.#file = file;
+  }
+
+  get inTransaction(): boolean {
+    return this.#file.inTransaction;
+  }
+
+  close(): void {
+    this.#prepared.clear();
+    this.#file.close();
+  }
+
+  prepare(text: string): SQLite.Statement {
+    let statement = this.#prepared.get(text);
+    if (statement) {
+      // Most recently used last, so that the oldest is the first to go.
+      this.#prepared.delete(text);
+    } else {
+      statement = this.#file.prepare(text);
+      if (this.#prepared.size >= MAX_PREPARED) this.#prepared.delete(this.#prepared.keys().next().value!);
+    }
+    this.#prepared.set(text, statement);
+    return statement;
+  }
 }
 
 /**

@@ -104,5 +104,12 @@ export function installInputRules(app: FastifyInstance): void {
       done(invalidJson(), undefined);
     }
   });
-  app.addHook('preValidation', async (request) => checkRequestText(request));
+  app.addHook('preValidation', (request, _reply, done) => {
+    try {
+      checkRequestText(request);
+      done();
+    } catch (error) {
+      done(error as Error);
+    }
+  });
 }

@@ -2,10 +2,12 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { candidatePhoto, recordCandidateView } from '../catalogue/candidates.js';
 import { answeredFromCache, notModified, candidateSchema, listQuerySchema } from '../catalogue/schemas.js';
-import { catalogueSnapshot } from '../catalogue/snapshot.js';
+import { catalogueSnapshot, snapshotBody } from '../catalogue/snapshot.js';
+import { cachedBody, sendCachedBody } from '../http/cached-body.js';
 import { AppError, errorDetailSchema } from '../http/errors.js';
 
 const candidateParams = z.object({ candidate_id: z.string().min(1).max(100) });
+const listSchema = z.array(candidateSchema);
 const notFound = () => new AppError(404, 'not_found', 'Ce candidat n’existe pas.');
 
 export const candidateRoutes: FastifyPluginAsyncZod = async (app) => {
@@ -15,14 +17,18 @@ export const candidateRoutes: FastifyPluginAsyncZod = async (app) => {
       schema: {
         tags: ['candidates'],
         querystring: listQuerySchema,
-        response: { 200: z.array(candidateSchema), 304: notModified, 400: errorDetailSchema },
+        response: { 200: listSchema, 304: notModified, 400: errorDetailSchema },
       },
     },
     async (request, reply) => {
       const snapshot = await catalogueSnapshot(app.ctx.db);
       const etag = `${snapshot.etag.slice(0, -1)}-${request.query.limit}"`;
       if (answeredFromCache(request, reply, etag, 'public, max-age=60')) return reply.code(304).send(null);
-      return snapshot.candidates.slice(0, request.query.limit);
+      const { limit } = request.query;
+      const body = snapshotBody(snapshot, `candidates:${limit}`, () =>
+        cachedBody(listSchema, snapshot.candidates.slice(0, limit), etag),
+      );
+      return sendCachedBody(request, reply, body);
     },
   );
 

@@ -4,6 +4,8 @@ import { findPublicDocument } from '../catalogue/documents.js';
 import { citablePassage } from '../catalogue/passages.js';
 import { citablePassageSchema, sourceDocumentSchema } from '../catalogue/schemas.js';
 import { AppError, errorDetailSchema } from '../http/errors.js';
+import { catalogueSnapshot } from '../catalogue/snapshot.js';
+import { cachedBody, sendCachedBody } from '../http/cached-body.js';
 
 export const documentRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
@@ -16,10 +18,19 @@ export const documentRoutes: FastifyPluginAsyncZod = async (app) => {
       },
     },
     async (request, reply) => {
-      const document = await findPublicDocument(app.ctx.db, request.params.document_id);
-      if (!document) throw new AppError(404, 'not_found', 'Ce document n’existe pas ou a été retiré.');
+      // Documents change only on import: a public one is read and serialized once per snapshot.
+      // Unknown identifiers are not remembered, so that no request can grow the cache.
+      const snapshot = await catalogueSnapshot(app.ctx.db);
+      const key = `document:${request.params.document_id}`;
+      let body = snapshot.bodies.get(key);
+      if (!body) {
+        const document = await findPublicDocument(app.ctx.db, request.params.document_id);
+        if (!document) throw new AppError(404, 'not_found', 'Ce document n’existe pas ou a été retiré.');
+        body = cachedBody(sourceDocumentSchema, document);
+        snapshot.bodies.set(key, body);
+      }
       reply.header('cache-control', 'public, max-age=60');
-      return document;
+      return sendCachedBody(request, reply, body);
     },
   );
 

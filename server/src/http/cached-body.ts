@@ -1,0 +1,61 @@
+import crypto from 'node:crypto';
+import zlib from 'node:zlib';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { ZodType } from 'zod';
+
+/** One JSON answer, serialized and compressed once, then sent as bytes as long as its data holds. */
+export interface CachedBody {
+  etag: string;
+  identity: Buffer;
+  br: Buffer;
+  gzip: Buffer;
+}
+
+/** Goes through the response schema once, as the route's serializer would on every request. */
+export function cachedBody(schema: ZodType, value: unknown, etag?: string): CachedBody {
+  const identity = Buffer.from(JSON.stringify(schema.encode(value)));
+  return {
+    etag: etag ?? `"${crypto.createHash('sha256').update(identity).digest('base64url').slice(0, 27)}"`,
+    identity,
+    br: zlib.brotliCompressSync(identity, {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: identity.length },
+    }),
+    gzip: zlib.gzipSync(identity, { level: 9 }),
+  };
+}
+
+type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The best form a client accepts, refusals with q=0 honoured. */
+function preferred(header: string): Encoding {
+  const names = new Set<string>();
+  for (const part of header.split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name || params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p))) continue;
+    names.add(name);
+  }
+  if (names.has('br') || names.has('*')) return 'br';
+  return names.has('gzip') ? 'gzip' : 'identity';
+}
+
+// Clients send a handful of distinct Accept-Encoding values; each is read once.
+const MAX_REMEMBERED = 64;
+const remembered = new Map<string, Encoding>();
+
+function encodingFor(header: string | undefined): Encoding {
+  if (!header) return 'identity';
+  let encoding = remembered.get(header);
+  if (!encoding) {
+    encoding = preferred(header);
+    if (remembered.size >= MAX_REMEMBERED) remembered.clear();
+    remembered.set(header, encoding);
+  }
+  return encoding;
+}
+
+export function sendCachedBody(request: FastifyRequest, reply: FastifyReply, body: CachedBody): FastifyReply {
+  const encoding = encodingFor(request.headers['accept-encoding']);
+  reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (encoding === 'identity') return reply.send(body.identity);
+  return reply.header('content-encoding', encoding).send(body[encoding]);
+}
