@@ -233,6 +233,23 @@ describe('tester sessions and reactions', () => {
     ).json() as { id: string }[];
     assert.ok(!deck.some((card) => card.id === propositions[6]!.id || card.id === propositions[7]!.id));
 
+    // Signed out on that device, the next person sees none of the account's answers, and a reaction
+    // sent in the account's session goes to a session of their own.
+    assert.deepEqual(await answeredBy('anon-e'), []);
+    const afterSignOut = await react({
+      session_id,
+      anonymous_session_id: 'anon-e',
+      proposition_id: propositions[8]!.id,
+      reaction: 'contre',
+    });
+    assert.equal(afterSignOut.statusCode, 200, afterSignOut.body);
+    assert.notEqual(afterSignOut.json().session_id, session_id);
+    assert.deepEqual(
+      (await answeredBy('anon-e')).map((entry) => entry.proposition_id),
+      [propositions[8]!.id],
+    );
+    assert.equal((await answeredPropositions(service.db, { userId: user.id, anonymousSessionId: null })).length, 2);
+
     // Deleting the account takes the user's opinions with it; the installation's session stays, unowned.
     const deleted = await service.app.inject({
       method: 'DELETE',
@@ -241,7 +258,10 @@ describe('tester sessions and reactions', () => {
       payload: { password: STRONG_PASSWORD },
     });
     assert.equal(deleted.statusCode, 204, deleted.body);
-    assert.deepEqual(await answeredBy('anon-e'), []);
+    assert.deepEqual(
+      (await answeredBy('anon-e')).map((entry) => entry.proposition_id),
+      [propositions[8]!.id],
+    );
     const orphan = await service.db
       .selectFrom('tester_sessions')
       .select('user_id')

@@ -126,7 +126,9 @@ export async function sendReaction(
     const problem = problemOfResult(result);
     if (problem) return { accepted: false, problem };
     if (!result.data) return { accepted: false, problem: { kind: 'bad-data' } };
-    if (stored) return { accepted: true, sessionId: stored };
+    // The service may open another session than the stored one (an account's session is not added
+    // to once that account has signed out on this device): keep whichever it answers.
+    if (stored === result.data.session_id) return { accepted: true, sessionId: stored };
     await setStoredPropositionSessionId(result.data.session_id);
     return { accepted: true, sessionId: result.data.session_id };
   } catch (error) {

@@ -92,7 +92,11 @@ async function sessionFor(db: Db, input: ReactionInput, now: string): Promise<st
     return row.id;
   }
   const ownerOf = () =>
-    db.selectFrom('tester_sessions').select('anonymous_session_id').where('id', '=', row.id).executeTakeFirst();
+    db
+      .selectFrom('tester_sessions')
+      .select(['anonymous_session_id', 'user_id'])
+      .where('id', '=', row.id)
+      .executeTakeFirst();
   let owner = await ownerOf();
   if (!owner) {
     await db
@@ -104,6 +108,13 @@ async function sessionFor(db: Db, input: ReactionInput, now: string): Promise<st
   }
   if (owner?.anonymous_session_id !== input.anonymousSessionId) {
     throw new AppError(403, 'session_forbidden', SESSION_NOT_YOURS);
+  }
+  // A session an account holds stays that account's: whoever uses the device after it signed out
+  // starts a session of their own instead of adding to it (the answer names the new session).
+  if (owner.user_id !== null && owner.user_id !== input.userId) {
+    const fresh = { ...row, id: crypto.randomUUID() };
+    await db.insertInto('tester_sessions').values(fresh).execute();
+    return fresh.id;
   }
   return row.id;
 }
@@ -153,13 +164,16 @@ export async function recordReaction(db: Db, input: ReactionInput): Promise<Reco
 
 /**
  * The reactions a request reads: the signed-in user's (which include every anonymous id linked to
- * them), else the installation's. Nobody named: nothing.
+ * them), else the installation's that no account holds, so that after a sign-out the next person
+ * on the device never sees the account's answers. Nobody named: nothing.
  */
 function reactionsQuery(db: Db, who: Reactor) {
   const query = db.selectFrom('proposition_reactions');
   if (who.userId) return query.where('proposition_reactions.user_id', '=', who.userId);
   if (who.anonymousSessionId) {
-    return query.where('proposition_reactions.anonymous_session_id', '=', who.anonymousSessionId);
+    return query
+      .where('proposition_reactions.anonymous_session_id', '=', who.anonymousSessionId)
+      .where('proposition_reactions.user_id', 'is', null);
   }
   return null;
 }

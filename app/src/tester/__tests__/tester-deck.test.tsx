@@ -60,9 +60,11 @@ interface Options {
   answeredBefore?: number;
   /** Reactions refused by the service, by proposition id. */
   refused?: string[];
+  /** Sessions the service will not add to (an account's, after sign-out), each with the one it opens instead. */
+  reopened?: Record<string, string>;
 }
 
-function tester({ deck = cards(3), answeredBefore = 0, refused = [] }: Options = {}) {
+function tester({ deck = cards(3), answeredBefore = 0, refused = [], reopened = {} }: Options = {}) {
   return fakeService({
     'GET /api/v1/topics': { body: TOPICS },
     'GET /api/v1/propositions/deck': { body: deck },
@@ -80,7 +82,7 @@ function tester({ deck = cards(3), answeredBefore = 0, refused = [] }: Options =
       }
       return {
         body: {
-          session_id: body.session_id ?? 'session-1',
+          session_id: (body.session_id && reopened[body.session_id]) ?? body.session_id ?? 'session-1',
           proposition_id: body.proposition_id,
           reaction: body.reaction,
           replaced: false,
@@ -131,6 +133,21 @@ describe('the deck', () => {
     const [deckRequest] = service.sent('GET', '/api/v1/propositions/deck');
     expect(deckRequest!.query).toMatch(/exclude_answered=true/);
     expect(deckRequest!.query).toMatch(/limit=1000/);
+  });
+
+  test('when the service opens another session than the stored one, later reactions carry the new one', async () => {
+    storedValues.set('orvane_proposition_session_id', 'account-session');
+    const service = tester({ deck: cards(2), reopened: { 'account-session': 'own-session' } });
+    openApp('/tester');
+    await screen.findByText('Proposition 1');
+    await press('POUR', 'Proposition 2');
+    await press('CONTRE');
+    await waitFor(() => expect(service.sent('POST', '/api/v1/propositions/reactions')).toHaveLength(2));
+    const sessions = service
+      .sent('POST', '/api/v1/propositions/reactions')
+      .map((request) => (request.body as { session_id?: string }).session_id);
+    expect(sessions).toEqual(['account-session', 'own-session']);
+    expect(storedValues.get('orvane_proposition_session_id')).toBe('own-session');
   });
 
   test('a refused reaction moves the progress on but not the count of answers', async () => {
