@@ -130,8 +130,9 @@ describe('the daily quiz in a real browser', () => {
         .getByRole('button', { name: right ? author : names.find((name) => name !== author)!, exact: true })
         .click();
       await page.getByText('Proposition suivante →').waitFor();
+      // The author's picture shows their initials until the photo arrives, ahead of the verdict.
       const verdict = (await page.getByTestId('quiz-result').textContent()) ?? '';
-      assert.match(verdict, right ? /^Bonne réponse ! \+10 points/ : new RegExp(`^C'était ${author}\\. \\+0 points`));
+      assert.match(verdict, right ? /Bonne réponse ! \+10 points/ : new RegExp(`C'était ${author}\\. \\+0 points`));
       await screenshot(page, `quiz-round-${n + 1}`);
       await page.getByText('Proposition suivante →').click();
       await page.getByText(body, { exact: true }).waitFor({ state: 'detached' });
