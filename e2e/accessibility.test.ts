@@ -1,6 +1,6 @@
 /**
  * The axe-core audit of every route of the web build, after the welcome gate. It fails on any
- * critical or serious violation, except a colour contrast between two colours the design itself
+ * critical or serious violation, except a colour contrast between two colours the theme itself
  * pairs (listed below with their ratio, so that the exception stays visible).
  */
 import { after, before, describe, test } from 'node:test';
@@ -13,10 +13,10 @@ import { startService, type RunningService } from './lib/service.js';
 const axeScript = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 /**
- * Text and ground pairs that the design prescribes as they are, below 4.5:1: faint captions and
+ * Text and ground pairs that the theme prescribes as they are, below 4.5:1: faint captions and
  * placeholders (`inkFaint`), the brand year and muted navy text (`navyMuted`), the signature tone on
  * its own ground. They are reported,
- * not failed, until the design changes them.
+ * not failed, until the theme changes them.
  */
 export const DESIGN_PALETTE_PAIRS: readonly { text: string; ground: string; use: string }[] = [
   { text: '#a79c8c', ground: '#f3f0e9', use: 'inkFaint on paperSubtle: captions of the compare illustration' },
@@ -80,7 +80,7 @@ describe('accessibility of every route (axe-core)', () => {
     await service?.stop();
   });
 
-  test('no critical or serious violation outside the design palette pairs', async () => {
+  test('no critical or serious violation outside the theme palette’s own pairs', async () => {
     const failures: string[] = [];
     const reported: string[] = [];
     for (const path of paths) {
@@ -119,7 +119,7 @@ describe('accessibility of every route (axe-core)', () => {
       }
       await context.close();
     }
-    if (reported.length > 0) console.log(`Design palette pairs below 4.5:1 (not failed):\n${reported.join('\n')}`);
+    if (reported.length > 0) console.log(`Theme palette pairs below 4.5:1 (not failed):\n${reported.join('\n')}`);
     assert.deepEqual(failures, []);
   });
 });

@@ -183,7 +183,7 @@ describe('access sweep over the signed-in operations', () => {
       .select('user_id')
       .where('token', '=', secrets.token!)
       .executeTakeFirst();
-    // A push token belongs to the device: whoever signs in on it last registers it (by design), so
+    // A push token belongs to the device: whoever signs in on it last registers it (on purpose), so
     // the owner registers it again after the one operation that may move it.
     if (op.path === '/api/v1/devices' && op.method === 'POST') {
       await service.app.inject({

@@ -19,7 +19,7 @@ export function contrastRatio(a: string, b: string): number {
 }
 
 /**
- * The text colour to draw on a ground of any colour: the paper of the design where it reads,
+ * The text colour to draw on a ground of any colour: the theme's paper where it reads,
  * else the ink, whichever contrasts more. A candidate's colour comes from the service, so no
  * fixed text colour can be relied on to stay legible on it.
  */
