@@ -178,9 +178,11 @@ describe('names as voters type them', () => {
   test('someone who is not a candidate gets an abstention that says so', () => {
     for (const [question, name] of [
       ['Que propose Jean Dupont sur l’école ?', 'Jean Dupont'],
-      ['et dupuis il dit quoi des retraites', 'dupuis'],
+      ['et dupuis il dit quoi des retraites', 'Dupuis'],
       ['Que pense Marc Roux de l’hôpital ?', 'Marc Roux'],
-      ['dupuis ecole', 'dupuis'],
+      ['dupuis ecole', 'Dupuis'],
+      ['que pense jean-marie le pen de l’école', 'Jean-Marie Le Pen'],
+      ['charles de gaulle il disait quoi sur la retraite', 'Charles de Gaulle'],
     ] as const) {
       const answer = engine.answer({ question });
       assert.equal(answer.status, 'abstained', question);

@@ -73,6 +73,7 @@ const SECOND_PERSON = new Set(['vous', 'votre', 'vos']);
 // "je vous propose", "nous vous garantissons": the speaker still speaks of their own plans.
 const SPEAKER_BEFORE_VOUS = new Set(['je', 'j', 'nous', 'on', 'me', 'ne', 'n', 'le', 'la', 'les', 'te', 'vous']);
 const FIRST_PERSON = new Set(['je', 'j', 'nous', 'moi', 'notre', 'nos', 'mon', 'ma', 'mes']);
+const ELIDED_JE = /(?:^|[^\p{L}])j[’']/iu;
 const COMMITMENT = /(?:rons|rai|ra|ront|erez)$/u;
 const COMMITMENT_WORDS = new Set([
   'propose',
@@ -97,7 +98,7 @@ const COMMITMENT_WORDS = new Set([
 
 // The speaker says where they stand: "je veux", "je propose", "je suis pour", "nous allons".
 const POSITION =
-  /\b(?:je|j’|j'|nous)\s*(?:ne\s+)?(?:veux|voulons|propose|proposons|souhaite|souhaitons|suis (?:pour|contre|favorable|opposée?)|sommes (?:pour|contre)|vais|allons|ferai|ferons|refuse|refusons|m’engage|m'engage|nous engageons)\b/u;
+  /\b(?:je|j’|j'|nous)\s*(?:ne\s+)?(?:veux|voulons|propose|proposons|souhaite|souhaitons|suis (?:pour|contre|favorable|opposée?)|sommes (?:pour|contre)|vais|allons|ferai|ferons|refuse|refusons|m’engage|m'engage|nous engageons)\b|\b(?:ma|notre) proposition\b|\b(?:j’ai|j'ai|nous avons) (?:proposé|fait la proposition)\b|\bla proposition que (?:j’ai|j'ai|nous avons) faite\b/u;
 
 // Someone else's words reported by the speaker: "Il disait : « je veux le plein-emploi »".
 const REPORTED_SPEECH =
@@ -129,7 +130,8 @@ export function analyseSentences(text: string): AnalysedSentence[] {
     .map((span) => {
       const lowered = words(span.text);
       const question = /\?[\s»"”)]*$/u.test(span.text);
-      const firstPerson = lowered.some((word) => FIRST_PERSON.has(word));
+      // The elided "j’" is dropped with the other elisions: "j’ai proposé" is first person all the same.
+      const firstPerson = lowered.some((word) => FIRST_PERSON.has(word)) || ELIDED_JE.test(span.text);
       const position = POSITION.exec(span.text.toLowerCase());
       const committed = lowered.some(
         (word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)),

@@ -262,12 +262,14 @@ export class AssistantEngine {
     const unknownCount = weighedConcepts.length - knownCount;
     // As many unknown words as known, one of them a long specific word ("cannabis", "handicapées") rather
     // than a verb ("recommencent"): the known words are only the frame of a subject the corpus does not treat.
+    // A word of the lexicon ("bac", "apl") is a subject whose meaning is known, however short it is.
     const specificUnknown = weighedConcepts.some(
       (c) =>
         c.known.length === 0 &&
-        c.concept.surface.length >= 7 &&
-        !/\p{N}/u.test(c.concept.surface) &&
-        !VERB_ENDING.test(foldAccents(c.concept.surface.toLowerCase())),
+        (foldAccents(c.concept.surface.toLowerCase()) in COLLOQUIAL ||
+          (c.concept.surface.length >= 7 &&
+            !/\p{N}/u.test(c.concept.surface) &&
+            !VERB_ENDING.test(foldAccents(c.concept.surface.toLowerCase())))),
     );
     if (
       knownCount === 0 ||

@@ -19,7 +19,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   maitresses: ['enseignants', 'instituteurs'],
   fac: ['université', 'universités', 'étudiants'],
   facs: ['université', 'universités', 'étudiants'],
-  bac: ['baccalauréat', 'bac', 'lycée'],
+  bac: ['baccalauréat', 'bac'],
   gamins: ['enfants', 'élèves', 'jeunes'],
   gosses: ['enfants', 'élèves', 'jeunes'],
   momes: ['enfants', 'élèves', 'jeunes'],

@@ -219,6 +219,7 @@ const THEME_VOCABULARY: string[][] = [
 ].map((group) => [...new Set(group.map((word) => stemTerm(word)))]);
 
 const EMPTY: ReadonlySet<string> = new Set();
+const NAME_PARTICLES = new Set(['de', 'du', 'des', 'le', 'la']);
 const FEMININE_PRONOUNS = new Set(['elle', 'elles']);
 const MASCULINE_PRONOUNS = new Set(['il', 'ils', 'lui', 'eux']);
 const POSSESSIVES = new Set(['son', 'sa', 'ses', 'leur', 'leurs']);
@@ -397,7 +398,7 @@ export class Recogniser {
       const own = new Set<string>();
       for (const group of THEME_VOCABULARY)
         if (group.some((term) => terms.includes(term))) for (const term of group) if (theme.has(term)) own.add(term);
-      found = own.size > 0 ? own : theme;
+      found = own.size > 0 ? own : EMPTY;
       if (this.groups.size > 10_000) this.groups.clear();
       this.groups.set(key, found);
     }
@@ -541,7 +542,22 @@ export class Recogniser {
         continue;
       }
       let j = i + 1;
-      while (j < all.length && !taken[j] && nameLike(all[j]!) && all[j]!.index - all[j - 1]!.end <= 1) j += 1;
+      const joined = (k: number) => all[k]!.index - all[k - 1]!.end <= 1;
+      for (;;) {
+        if (j < all.length && !taken[j] && nameLike(all[j]!) && joined(j)) j += 1;
+        // A particle or the article of a surname inside a full name: "charles de gaulle", "jean-marie le pen".
+        else if (
+          (isKnownFirstName(word.folded) || capitalised(word)) &&
+          j + 1 < all.length &&
+          NAME_PARTICLES.has(all[j]!.folded) &&
+          !taken[j + 1] &&
+          nameLike(all[j + 1]!) &&
+          joined(j) &&
+          joined(j + 1)
+        )
+          j += 2;
+        else break;
+      }
       // Someone of a candidate's family name: "Jean-Marie Le Pen" is named whole.
       if (isKnownFirstName(word.folded))
         while (j < all.length && !taken[j] && this.names.nameWords.has(all[j]!.folded)) j += 1;
