@@ -16,6 +16,12 @@ const SETS = [
     prefix: 'bv2',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-3.json'),
+    corpus: 'debates',
+    prefix: 'bv3',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
