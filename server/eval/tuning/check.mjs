@@ -1,4 +1,4 @@
-// Checks the second tuning sets (the held-out format) against the corpora they are asked on.
+// Checks the tuning sets written in the held-out format against the corpora they are asked on.
 // `node server/eval/tuning/check.mjs [demo|debates]`.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
