@@ -191,10 +191,36 @@ describe('names as voters type them', () => {
     }
   });
 
+  test('someone the corpus names as a person is no candidate, even typed alone in lower case', () => {
+    const quoting = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        ...FIXTURE.passages,
+        {
+          ...FIXTURE.passages[0]!,
+          id: 'p-ferrand-citation',
+          text: 'Comme le disait M. Lagarde, puis Simone Vautrin, la retraite se prépare tôt et la santé aussi.',
+        },
+      ],
+    });
+    for (const [question, name] of [
+      ['lagarde retraites', 'Lagarde'],
+      ['vautrin la santé', 'Vautrin'],
+    ] as const) {
+      const answer = quoting.answer({ question });
+      assert.equal(answer.status, 'abstained', question);
+      assert.match(answer.answerText, new RegExp(`^${name} ne figure pas parmi les candidats`), question);
+    }
+  });
+
   test('a verb after a subject pronoun is not taken for a name', () => {
     const first = engine.answer({ question: 'Que propose Camille Ferrand sur les retraites ?' });
     const next = engine.answer({ question: 'et quand on perdouille son école ?', history: [first.context] });
     assert.doesNotMatch(next.answerText, /ne figure pas parmi les candidats/u);
+    // Nor an infinitive after "veut": "qui veut rabioter les pensions".
+    const who = engine.answer({ question: 'qui veut rabioter les pensions' });
+    assert.doesNotMatch(who.answerText, /ne figure pas parmi les candidats/u);
+    assert.equal(who.status, 'completed');
   });
 
   test('"elle" and "il" in a follow-up pick the candidate of that gender', () => {

@@ -103,8 +103,15 @@ const COMPARISON_SHARE = 0.5;
 const HITS_WEIGHED_PER_GROUP = 40;
 /** Least share of the subject in a quoted sentence when no sentence of a covering passage holds enough of it. */
 const PARTIAL_SENTENCE_SHARE = 0.3;
+/** Share of the weight of a word no passage uses, from which a known word is telling on its own. */
+const STRONG_WORD_SHARE = 0.6;
 /** Endings of conjugated verbs (not of nouns in "-ment"). */
 const VERB_ENDING = /(?:[^m]ent|ons|ez|ait|aient|ais)$/u;
+
+/** Infinitives and conjugated forms. */
+function isVerbLike(folded: string): boolean {
+  return VERB_ENDING.test(folded) || /(?:er|ir)$/u.test(folded);
+}
 
 function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {
   for (const term of terms) if (present.has(term)) return true;
@@ -266,16 +273,28 @@ export class AssistantEngine {
     const specificUnknown = weighedConcepts.some(
       (c) =>
         c.known.length === 0 &&
+        !c.concept.terms.some((term) => this.recogniser.isThemeTerm(term)) &&
         (foldAccents(c.concept.surface.toLowerCase()) in COLLOQUIAL ||
           (c.concept.surface.length >= 7 &&
             !/\p{N}/u.test(c.concept.surface) &&
-            !VERB_ENDING.test(foldAccents(c.concept.surface.toLowerCase())))),
+            !isVerbLike(foldAccents(c.concept.surface.toLowerCase())))),
+    );
+    // A known word that few passages use ("avion", "vols") is a subject of its own, not a frame
+    // ("personnes", "mesures"): the unknown word beside it is then a detail ("pour aller à marseille").
+    // A verb ("légaliser le cannabis") is the action asked about, never the subject itself.
+    const strongKnown = weighedConcepts.some(
+      (c) =>
+        c.known.length > 0 &&
+        c.weight >= STRONG_WORD_SHARE * this.retriever.idf('') &&
+        !isVerbLike(foldAccents(c.concept.surface.toLowerCase())) &&
+        // A theme's own word ("l’école et les cryptomonnaies") is broad: the unknown word is the subject.
+        !c.known.some((term) => this.recogniser.isThemeTerm(term)),
     );
     if (
       knownCount === 0 ||
       knownCount < unknownCount ||
       (unknownCount >= 2 && knownCount <= unknownCount) ||
-      (specificUnknown && knownCount === unknownCount)
+      (specificUnknown && knownCount === unknownCount && !strongKnown)
     )
       return abstain('insufficient_retrieval_results', 0);
 
