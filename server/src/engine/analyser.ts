@@ -169,10 +169,32 @@ export function isStopWord(word: string): boolean {
 
 const stems = new Map<string, string>();
 
+/**
+ * Words the stemmer confuses with others of public life, or splits from their own plural:
+ * "loyer" would read as "loi", "données" as "don", "France" as the currency "franc".
+ */
+const STEM_OVERRIDES: Readonly<Record<string, string>> = {
+  loyer: 'loyer',
+  loyers: 'loyer',
+  loi: 'loi',
+  lois: 'loi',
+  donnée: 'donnee',
+  données: 'donnee',
+  donnee: 'donnee',
+  donnees: 'donnee',
+  france: 'france',
+  français: 'francais',
+  française: 'francais',
+  françaises: 'francais',
+  francais: 'francais',
+  francaise: 'francais',
+  francaises: 'francais',
+};
+
 export function stemTerm(word: string): string {
   let stem = stems.get(word);
   if (stem !== undefined) return stem;
-  stem = /^\p{N}+$/u.test(word) ? word : foldAccents(stemmer.stem(word));
+  stem = STEM_OVERRIDES[word] ?? (/^\p{N}+$/u.test(word) ? word : foldAccents(stemmer.stem(word)));
   // Bounded like the token cache below: past it, start afresh.
   if (stems.size >= 200_000) stems.clear();
   stems.set(word, stem);

@@ -105,6 +105,8 @@ const HITS_WEIGHED_PER_GROUP = 40;
 const PARTIAL_SENTENCE_SHARE = 0.3;
 /** Share of the weight of a word no passage uses, from which a known word is telling on its own. */
 const STRONG_WORD_SHARE = 0.6;
+/** Weight of a verb of the question beside its nouns. */
+const VERB_WEIGHT = 0.5;
 /** Endings of conjugated verbs (not of nouns in "-ment"). */
 const VERB_ENDING = /(?:[^m]ent|ons|ez|ait|aient|ais)$/u;
 
@@ -261,7 +263,10 @@ export class AssistantEngine {
     if (subjectConcepts.length === 0) return abstain('insufficient_retrieval_results', 0, 'no-subject');
     const weighedConcepts = subjectConcepts.map((concept) => {
       const known = concept.terms.filter((term) => this.retriever.knows(term));
-      return { concept, known, weight: Math.max(0, ...known.map((term) => this.retriever.idf(term))) };
+      const idf = Math.max(0, ...known.map((term) => this.retriever.idf(term)));
+      // A verb frames the question ("ils partent à quel âge"); the nouns beside it name its subject.
+      const verb = isVerbLike(foldAccents(concept.surface.toLowerCase()));
+      return { concept, known, weight: verb ? idf * VERB_WEIGHT : idf };
     });
     // Words the corpus never uses weigh nothing: they cannot lower the share of those it does use.
     // But a question made mostly of such words is about something the corpus does not treat.
