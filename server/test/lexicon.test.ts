@@ -34,6 +34,25 @@ describe('lexicon data', () => {
   });
 });
 
+describe('words the stemmer would confuse', () => {
+  test('stay apart from their look-alikes and together with their own forms', () => {
+    for (const [one, other] of [
+      ['loyer', 'loi'],
+      ['données', 'dons'],
+      ['France', 'franc'],
+    ]) {
+      assert.notDeepEqual(analyse(one), analyse(other), `${one} / ${other}`);
+    }
+    for (const [one, other] of [
+      ['loyers', 'loyer'],
+      ['lois', 'loi'],
+      ['française', 'français'],
+    ]) {
+      assert.deepEqual(analyse(one), analyse(other), `${one} / ${other}`);
+    }
+  });
+});
+
 describe('figures as voters type them', () => {
   const same: [string, string][] = [
     ['1 600 €', '1600 euros'],
