@@ -477,6 +477,25 @@ describe('comparisons', () => {
     }
   });
 
+  test('of two sentences holding the same words, the one that writes them as one phrase is quoted', () => {
+    const base = FIXTURE.passages[0]!;
+    const phrased = new AssistantEngine({
+      candidates: [{ id: FERRAND, name: 'Camille Ferrand', party: 'Mouvement Horizon Commun (MHC)' }],
+      topics: [],
+      passages: [
+        {
+          ...base,
+          id: 'p-budget',
+          topicIds: [],
+          text: 'Nous baisserons les dépenses de fonctionnement et financerons la transition avec les impôts existants.\nNous baisserons les impôts des ménages modestes.',
+        },
+      ],
+    });
+    const answer = phrased.answer({ question: 'Camille Ferrand veut baisser les impôts ?' });
+    assert.equal(answer.status, 'completed');
+    assert.equal(answer.citations[0]!.quoted_text, 'Nous baisserons les impôts des ménages modestes.');
+  });
+
   test('the same words in two documents are cited once with both; the most recent document comes first', () => {
     const base = FIXTURE.passages[0]!;
     const same = 'Nous recruterons 8 000 enseignants supplémentaires dès la rentrée 2027.';

@@ -40,14 +40,14 @@ describe('words the stemmer would confuse', () => {
       ['loyer', 'loi'],
       ['données', 'dons'],
       ['France', 'franc'],
-    ]) {
+    ] as const) {
       assert.notDeepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }
     for (const [one, other] of [
       ['loyers', 'loyer'],
       ['lois', 'loi'],
       ['française', 'français'],
-    ]) {
+    ] as const) {
       assert.deepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }
   });

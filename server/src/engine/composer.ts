@@ -37,6 +37,8 @@ export interface ScoredSentence {
   close: number;
   /** The sentence states a position of the speaker's (first person, future, commitment). */
   stance: number;
+  /** Share of the subject whose words stand next to another of its words. */
+  near: number;
 }
 
 export interface Evidence {
@@ -62,6 +64,8 @@ export interface SelectedQuote {
 export interface AnalysedSentence {
   span: SentenceSpan;
   terms: ReadonlySet<string>;
+  /** The same terms in the order of the sentence. */
+  sequence: readonly string[];
   /** Folded words, for the names a sentence mentions. */
   words: ReadonlySet<string>;
   /** A question, or words addressed to someone else ("vous proposez…"): never the speaker's position. */
@@ -136,9 +140,11 @@ export function analyseSentences(text: string): AnalysedSentence[] {
       const committed = lowered.some(
         (word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)),
       );
+      const sequence = analyse(span.text);
       return {
         span,
-        terms: new Set(analyse(span.text)),
+        terms: new Set(sequence),
+        sequence,
         words: new Set(lowered.map((word) => word.normalize('NFD').replace(/\p{M}+/gu, ''))),
         // "Les policiers, je veux augmenter leur nombre puisque vous avez supprimé 12 000 postes": the
         // speaker says where they stand before turning to the opponent; the sentence is theirs.
@@ -154,7 +160,7 @@ export function analyseSentences(text: string): AnalysedSentence[] {
 export type SentenceScorer = (
   sentence: AnalysedSentence,
   passage: EnginePassage,
-) => { coverage: number; literal: number; close: number; hits: number } | null;
+) => { coverage: number; literal: number; close: number; hits: number; near: number } | null;
 
 const normalised = (text: string) => text.replace(/\s+/gu, ' ').trim();
 
@@ -176,13 +182,13 @@ export function selectQuotes(
     for (const sentence of sentencesOf(item.passage)) {
       const score = scoreSentence(sentence, item.passage);
       if (!score) continue;
-      const { coverage, literal, close, hits } = score;
+      const { coverage, literal, close, hits, near } = score;
       if (hits > 0 && coverage >= threshold)
-        scored.push({ span: sentence.span, coverage, literal, close, hits, stance: sentence.stance });
+        scored.push({ span: sentence.span, coverage, literal, close, hits, stance: sentence.stance, near });
     }
     if (scored.length === 0) continue;
     // What the sentence itself says of the subject first; the credit of its theme counts for half.
-    const rank = (s: ScoredSentence) => s.literal + 0.5 * (s.close - s.literal) + 0.3 * s.stance;
+    const rank = (s: ScoredSentence) => s.literal + 0.5 * (s.close - s.literal) + 0.3 * s.stance + 0.2 * s.near;
     scored.sort(
       (a, b) => rank(b) - rank(a) || b.coverage - a.coverage || b.hits - a.hits || a.span.index - b.span.index,
     );

@@ -98,13 +98,15 @@ const collator = new Intl.Collator('fr');
  * candidate holds: every candidate who treats the subject appears, not only the one who uses the
  * question's very words.
  */
-const COMPARISON_SHARE = 0.5;
+const COMPARISON_SHARE = 0.3;
 /** Retrieved passages weighed for coverage, per candidate of a comparison or for a single answer. */
 const HITS_WEIGHED_PER_GROUP = 40;
 /** Least share of the subject in a quoted sentence when no sentence of a covering passage holds enough of it. */
 const PARTIAL_SENTENCE_SHARE = 0.3;
 /** Share of the weight of a word no passage uses, from which a known word is telling on its own. */
 const STRONG_WORD_SHARE = 0.6;
+/** Terms apart within which two words of the subject read as one phrase. */
+const NEAR_TERMS = 3;
 /** Weight of a verb of the question beside its nouns. */
 const VERB_WEIGHT = 0.5;
 /** Endings of conjugated verbs (not of nouns in "-ment"). */
@@ -388,6 +390,24 @@ export class AssistantEngine {
     // The share of the subject written in the sentence itself, without the credit of its theme: among
     // sentences of one broad theme, the one that says what was asked comes first. Both in one pass.
     const querySet = new Set(queryTerms);
+    // Words of the subject written side by side ("baisser les impôts") state it; far apart in one
+    // long sentence ("aucune baisse de dépense … impôts sur les fortunes") they may say something else.
+    const nearWeight = (sequence: readonly string[]) => {
+      const at: number[][] = weighed.map(() => []);
+      sequence.forEach((term, position) => {
+        weighed.forEach(({ terms }, i) => {
+          if (terms.includes(term)) at[i]!.push(position);
+        });
+      });
+      let sum = 0;
+      weighed.forEach(({ weight }, i) => {
+        const near = at[i]!.some((p) =>
+          at.some((others, j) => j !== i && others.some((q) => Math.abs(p - q) <= NEAR_TERMS)),
+        );
+        if (near) sum += weight;
+      });
+      return sum;
+    };
     const scoreSentence = (sentence: AnalysedSentence, passage: EnginePassage) => {
       // Questions, words addressed to someone else and sentences about another candidate are no position of the speaker's.
       if (sentence.notOwn) return null;
@@ -397,11 +417,13 @@ export class AssistantEngine {
       let literal = 0;
       let held = 0;
       let close = 0;
+      let literalCount = 0;
       for (const { terms, weight, themes } of weighed) {
         if (holdsConcept(sentence.terms, terms)) {
           literal += weight;
           held += weight;
           close += weight;
+          literalCount += 1;
           continue;
         }
         const own = themes.filter((theme) => passage.topicIds.includes(theme.id));
@@ -409,7 +431,8 @@ export class AssistantEngine {
         if (own.some((theme) => holdsAny(sentence.terms, theme.group))) close += weight;
       }
       const of = (value: number) => (total > 0 ? value / total : 0);
-      return { coverage: of(held), literal: of(literal), close: of(close), hits: termHits };
+      const near = literalCount >= 2 ? of(nearWeight(sentence.sequence)) : 0;
+      return { coverage: of(held), literal: of(literal), close: of(close), hits: termHits, near };
     };
 
     const groups = new Map<string, Evidence[]>();
