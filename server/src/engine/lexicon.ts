@@ -41,6 +41,10 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   delinquants: ['délinquants', 'délinquance'],
   // Work and money
   bosser: ['travailler', 'travail'],
+  forfait: ['forfait', 'abonnement', 'ticket', 'pass', 'tarif'],
+  abonnement: ['abonnement', 'forfait', 'ticket', 'pass', 'tarif'],
+  cher: ['cher', 'prix', 'coût', 'tarif'],
+  chere: ['chère', 'prix', 'coût', 'tarif'],
   remettre: ['remettre', 'rétablir', 'rétabli', 'rétablie', 'rétablirons', 'rétablira'],
   revenir: ['revenir', 'reviendrons', 'retour', 'ramené', 'ramenée', 'rétablir'],
   malbouffe: ['alimentation', 'ultra-transformés'],
@@ -402,6 +406,7 @@ export const FILLER_WORDS: ReadonlySet<string> = new Set([
   'possibles',
   // Obligation and extent: "on va devoir bosser jusqu'à quel âge", "tous les ans", "oui ou non".
   'devoir',
+  'faut',
   'doit',
   'dois',
   'devra',
