@@ -244,6 +244,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   sanspapiers: ['régularisation', 'papiers'],
   // Institutions and society
   ric: ['référendum', 'initiative', 'citoyenne'],
+  rip: ['référendum', 'initiative', 'partagée'],
   petition: ['pétition', 'référendum', 'initiative'],
   petitions: ['pétition', 'référendum', 'initiative'],
   deputes: ['députés', 'parlementaires', 'assemblée'],
