@@ -6,7 +6,7 @@
  */
 import { Vocabulary, analyseTokens, foldAccents, isStopWord, stemTerm } from './analyser.js';
 import { COLLOQUIAL, FILLER_WORDS, INSTRUCTION_PATTERNS, OPINION_PATTERNS } from './lexicon.js';
-import { NameMatcher, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
+import { NameMatcher, PERSON_VERBS, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
 import type { Concept, EngineCandidate, EngineTopic } from './types.js';
 
 export interface QuestionReading {
@@ -240,26 +240,6 @@ const NAME_PARTICLES = new Set(['de', 'du', 'des', 'le', 'la']);
 const FEMININE_PRONOUNS = new Set(['elle', 'elles']);
 const MASCULINE_PRONOUNS = new Set(['il', 'ils', 'lui', 'eux']);
 const POSSESSIVES = new Set(['son', 'sa', 'ses', 'leur', 'leurs']);
-// Words around a name that say a person is meant: "que propose X", "selon X", "X pense".
-const PERSON_VERBS = new Set([
-  'propose',
-  'proposent',
-  'pense',
-  'dit',
-  'veut',
-  'selon',
-  'defend',
-  'prevoit',
-  'compte',
-  'promet',
-  'envisage',
-  'souhaite',
-  'annonce',
-  'ferait',
-  'fera',
-  'voudrait',
-  'pensez',
-]);
 // Things a person has: "le programme de X".
 const WHOSE_WORDS = new Set([
   'programme',
