@@ -114,6 +114,8 @@ describe('questions in voters’ words', () => {
       'Camille Ferrand l’école et les cryptomonnaies',
       // A word of the lexicon names a subject, however short: the corpus never speaks of the bac.
       'Camille Ferrand veut supprimer le bac ?',
+      // Its verb does not make the question about anything the corpus treats.
+      'le prix du timbre va augmenter ?',
     ]) {
       assert.equal(engine.answer({ question }).status, 'abstained', question);
     }

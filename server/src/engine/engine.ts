@@ -274,15 +274,20 @@ export class AssistantEngine {
     // But a question made mostly of such words is about something the corpus does not treat.
     const knownCount = weighedConcepts.filter((c) => c.known.length > 0).length;
     const unknownCount = weighedConcepts.length - knownCount;
-    // As many unknown words as known, one of them a long specific word ("cannabis", "handicapées") rather
-    // than a verb ("recommencent"): the known words are only the frame of a subject the corpus does not treat.
+    // Verbs frame the question ("le prix du timbre va augmenter"): its nouns say what it is about.
+    const knownNounCount = weighedConcepts.filter(
+      (c) => c.known.length > 0 && !isVerbLike(foldAccents(c.concept.surface.toLowerCase())),
+    ).length;
+    // At least as many unknown words as known nouns, one of them a specific word ("cannabis", "timbre")
+    // rather than a verb ("recommencent"): the known words are only the frame of a subject the corpus
+    // does not treat.
     // A word of the lexicon ("bac", "apl") is a subject whose meaning is known, however short it is.
     const specificUnknown = weighedConcepts.some(
       (c) =>
         c.known.length === 0 &&
         !c.concept.terms.some((term) => this.recogniser.isThemeTerm(term)) &&
         (foldAccents(c.concept.surface.toLowerCase()) in COLLOQUIAL ||
-          (c.concept.surface.length >= 7 &&
+          (c.concept.surface.length >= 6 &&
             !/\p{N}/u.test(c.concept.surface) &&
             !isVerbLike(foldAccents(c.concept.surface.toLowerCase())))),
     );
@@ -301,7 +306,7 @@ export class AssistantEngine {
       knownCount === 0 ||
       knownCount < unknownCount ||
       (unknownCount >= 2 && knownCount <= unknownCount) ||
-      (specificUnknown && knownCount === unknownCount && !strongKnown)
+      (specificUnknown && knownNounCount <= unknownCount && !strongKnown)
     )
       return abstain('insufficient_retrieval_results', 0);
 

@@ -41,6 +41,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   delinquants: ['délinquants', 'délinquance'],
   // Work and money
   bosser: ['travailler', 'travail'],
+  resto: ['restaurant', 'restaurants', 'restauration'],
+  restos: ['restaurants', 'restaurant', 'restauration'],
   forfait: ['forfait', 'abonnement', 'ticket', 'pass', 'tarif'],
   abonnement: ['abonnement', 'forfait', 'ticket', 'pass', 'tarif'],
   cher: ['cher', 'prix', 'coût', 'tarif'],
