@@ -115,7 +115,7 @@ describe('questions in voters’ words', () => {
       // A word of the lexicon names a subject, however short: the corpus never speaks of the bac.
       'Camille Ferrand veut supprimer le bac ?',
       // Its verb does not make the question about anything the corpus treats.
-      'le prix du timbre va augmenter ?',
+      'roux veut revaloriser les pensions des facteurs ?',
     ]) {
       assert.equal(engine.answer({ question }).status, 'abstained', question);
     }
