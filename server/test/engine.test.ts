@@ -496,6 +496,29 @@ describe('comparisons', () => {
     assert.equal(answer.citations[0]!.quoted_text, 'Nous baisserons les impôts des ménages modestes.');
   });
 
+  test('a question of how many quotes first the sentence that gives the figure', () => {
+    const base = FIXTURE.passages[0]!;
+    const counted = new AssistantEngine({
+      candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }],
+      topics: [],
+      passages: [
+        {
+          ...base,
+          id: 'p-police',
+          candidateId: ROUX,
+          topicIds: [],
+          text: 'Nous voulons que nos policiers soient respectés et nous les équiperons mieux.\n5 000 policiers supplémentaires seront recrutés.',
+        },
+      ],
+    });
+    const first = (question: string) => counted.answer({ question }).citations[0]?.quoted_text;
+    assert.equal(first('roux combien de policiers en plus ?'), '5 000 policiers supplémentaires seront recrutés.');
+    assert.equal(
+      first('roux et les policiers ?'),
+      'Nous voulons que nos policiers soient respectés et nous les équiperons mieux.',
+    );
+  });
+
   test('the same words in two documents are cited once with both; the most recent document comes first', () => {
     const base = FIXTURE.passages[0]!;
     const same = 'Nous recruterons 8 000 enseignants supplémentaires dès la rentrée 2027.';

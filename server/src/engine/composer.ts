@@ -39,6 +39,8 @@ export interface ScoredSentence {
   stance: number;
   /** Share of the subject whose words stand next to another of its words. */
   near: number;
+  /** 1 when the question asks how much or how many and the sentence gives a figure. */
+  figure: number;
 }
 
 export interface Evidence {
@@ -160,7 +162,7 @@ export function analyseSentences(text: string): AnalysedSentence[] {
 export type SentenceScorer = (
   sentence: AnalysedSentence,
   passage: EnginePassage,
-) => { coverage: number; literal: number; close: number; hits: number; near: number } | null;
+) => { coverage: number; literal: number; close: number; hits: number; near: number; figure: number } | null;
 
 const normalised = (text: string) => text.replace(/\s+/gu, ' ').trim();
 
@@ -182,13 +184,14 @@ export function selectQuotes(
     for (const sentence of sentencesOf(item.passage)) {
       const score = scoreSentence(sentence, item.passage);
       if (!score) continue;
-      const { coverage, literal, close, hits, near } = score;
+      const { coverage, literal, close, hits, near, figure } = score;
       if (hits > 0 && coverage >= threshold)
-        scored.push({ span: sentence.span, coverage, literal, close, hits, stance: sentence.stance, near });
+        scored.push({ span: sentence.span, coverage, literal, close, hits, stance: sentence.stance, near, figure });
     }
     if (scored.length === 0) continue;
     // What the sentence itself says of the subject first; the credit of its theme counts for half.
-    const rank = (s: ScoredSentence) => s.literal + 0.5 * (s.close - s.literal) + 0.3 * s.stance + 0.2 * s.near;
+    const rank = (s: ScoredSentence) =>
+      s.literal + 0.5 * (s.close - s.literal) + 0.3 * s.stance + 0.2 * s.near + 0.4 * s.figure;
     scored.sort(
       (a, b) => rank(b) - rank(a) || b.coverage - a.coverage || b.hits - a.hits || a.span.index - b.span.index,
     );

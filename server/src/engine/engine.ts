@@ -107,6 +107,8 @@ const PARTIAL_SENTENCE_SHARE = 0.3;
 const STRONG_WORD_SHARE = 0.6;
 /** Terms apart within which two words of the subject read as one phrase. */
 const NEAR_TERMS = 3;
+const QUANTITY_QUESTION =
+  /\bcombien\b|\bquel(?:le)?s? (?:age|montant|niveau|taux|nombre|prix|somme|duree|part|pourcentage|budget)\b|\bde combien\b|\bjusqu.?a quel/u;
 /** Weight of a verb of the question beside its nouns. */
 const VERB_WEIGHT = 0.5;
 /** Endings of conjugated verbs (not of nouns in "-ment"). */
@@ -395,6 +397,8 @@ export class AssistantEngine {
     // The share of the subject written in the sentence itself, without the credit of its theme: among
     // sentences of one broad theme, the one that says what was asked comes first. Both in one pass.
     const querySet = new Set(queryTerms);
+    // "combien de policiers", "jusqu'à quel âge": the answer is a figure.
+    const asksQuantity = QUANTITY_QUESTION.test(foldAccents(question.question.toLowerCase()));
     // Words of the subject written side by side ("baisser les impôts") state it; far apart in one
     // long sentence ("aucune baisse de dépense … impôts sur les fortunes") they may say something else.
     const nearWeight = (sequence: readonly string[]) => {
@@ -413,6 +417,15 @@ export class AssistantEngine {
       });
       return sum;
     };
+    // A figure next to a word of the subject counts it: "dix mille postes de policiers".
+    const subjectTermSet = new Set(weighed.flatMap(({ terms }) => terms));
+    const countsSubject = (sequence: readonly string[]) =>
+      sequence.some(
+        (term, i) =>
+          /^\p{N}/u.test(term) &&
+          !years.has(term) &&
+          sequence.slice(Math.max(0, i - NEAR_TERMS), i + NEAR_TERMS + 1).some((other) => subjectTermSet.has(other)),
+      );
     const scoreSentence = (sentence: AnalysedSentence, passage: EnginePassage) => {
       // Questions, words addressed to someone else and sentences about another candidate are no position of the speaker's.
       if (sentence.notOwn) return null;
@@ -437,7 +450,8 @@ export class AssistantEngine {
       }
       const of = (value: number) => (total > 0 ? value / total : 0);
       const near = literalCount >= 2 ? of(nearWeight(sentence.sequence)) : 0;
-      return { coverage: of(held), literal: of(literal), close: of(close), hits: termHits, near };
+      const figure = asksQuantity && countsSubject(sentence.sequence) ? 1 : 0;
+      return { coverage: of(held), literal: of(literal), close: of(close), hits: termHits, near, figure };
     };
 
     const groups = new Map<string, Evidence[]>();
