@@ -41,6 +41,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   delinquants: ['délinquants', 'délinquance'],
   // Work and money
   bosser: ['travailler', 'travail'],
+  femmes: ['femmes', 'égalité', 'parité'],
+  hommes: ['hommes', 'égalité', 'parité'],
   resto: ['restaurant', 'restaurants', 'restauration'],
   restos: ['restaurants', 'restaurant', 'restauration'],
   forfait: ['forfait', 'abonnement', 'ticket', 'pass', 'tarif'],
