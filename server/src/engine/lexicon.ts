@@ -144,7 +144,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   // Europe, state, society
   ue: ['union', 'européenne', 'europe'],
   europe: ['europe', 'européenne', 'union'],
-  otan: ['otan', 'alliance', 'atlantique'],
+  otan: ['otan', 'atlantique', 'nato'],
   // "L'Alliance atlantique": NATO.
   alliance: ['alliance', 'otan'],
   atlantique: ['atlantique', 'otan'],
