@@ -148,7 +148,13 @@ export class AssistantEngine {
   private readonly surnames: { id: string; words: string[] }[];
   readonly settings: EngineSettings;
 
-  constructor(snapshot: CorpusSnapshot, settings: Partial<EngineSettings> = {}, retriever?: Retriever) {
+  /** `sentences`: the passages' sentences analysed beforehand (see `buildEngine`); the others are analysed here. */
+  constructor(
+    snapshot: CorpusSnapshot,
+    settings: Partial<EngineSettings> = {},
+    retriever?: Retriever,
+    sentences?: ReadonlyMap<EnginePassage, readonly AnalysedSentence[]>,
+  ) {
     this.settings = { ...DEFAULT_ENGINE_SETTINGS, ...settings };
     this.retriever = retriever ?? new Bm25Retriever(snapshot.passages);
     this.recogniser = new Recogniser(snapshot.candidates, snapshot.topics, (text) => this.retriever.queryTerms(text), {
@@ -166,7 +172,7 @@ export class AssistantEngine {
         if (list) list.push(passage);
         else this.topicPassages.set(topicId, [passage]);
       }
-      this.sentences.set(passage, analyseSentences(passage.text));
+      this.sentences.set(passage, sentences?.get(passage) ?? analyseSentences(passage.text));
       if (!passage.candidateId) continue;
       const own = topicIdsByCandidate.get(passage.candidateId) ?? new Set<string>();
       for (const id of passage.topicIds) own.add(id);

@@ -4,6 +4,7 @@
  */
 import MiniSearch from 'minisearch';
 import { Vocabulary, analyse } from './analyser.js';
+import { runAtOnce, type Steps } from './steps.js';
 import { TopHitsIndex } from './top-hits.js';
 import type { EnginePassage } from './types.js';
 
@@ -48,46 +49,80 @@ export interface Retriever {
 
 const TOPIC_BOOST = 1.5;
 
+/** What the retriever is built of. */
+interface Indexes {
+  index: MiniSearch<EnginePassage>;
+  top: TopHitsIndex;
+  byId: Map<string, EnginePassage>;
+  indexOf: Map<string, number>;
+  documentFrequency: Map<string, number>;
+  vocabulary: Vocabulary;
+}
+
+function* indexing(passages: readonly EnginePassage[]): Steps<Indexes> {
+  // Each text is analysed once, for both indexes and the document frequencies.
+  const analysed: string[][] = [];
+  for (const passage of passages) {
+    analysed.push(analyse(passage.text));
+    yield;
+  }
+  let adding = 0;
+  const index = new MiniSearch<EnginePassage>({
+    fields: ['text'],
+    idField: 'id',
+    tokenize: () => analysed[adding]!,
+    processTerm: (term) => term,
+    searchOptions: {
+      // Queries arrive already analysed: split them only.
+      tokenize: (text) => text.split(' ').filter(Boolean),
+      processTerm: (term) => term,
+      prefix: false,
+      fuzzy: false,
+      combineWith: 'OR',
+    },
+  });
+  const byId = new Map<string, EnginePassage>();
+  const indexOf = new Map<string, number>();
+  const documentFrequency = new Map<string, number>();
+  const vocabulary = new Vocabulary();
+  for (const [i, passage] of passages.entries()) {
+    byId.set(passage.id, passage);
+    indexOf.set(passage.id, i);
+    vocabulary.learn(passage.text);
+    for (const term of new Set(analysed[i])) documentFrequency.set(term, (documentFrequency.get(term) ?? 0) + 1);
+    adding = i;
+    index.add(passage);
+    yield;
+  }
+  const top = yield* TopHitsIndex.build(passages, (i) => analysed[i]!);
+  return { index, top, byId, indexOf, documentFrequency, vocabulary };
+}
+
 export class Bm25Retriever implements Retriever {
   private readonly index: MiniSearch<EnginePassage>;
   /** The same scores, for the best hits alone: a search with a limit costs what it keeps, not what matches. */
   private readonly top: TopHitsIndex;
   private readonly passages: readonly EnginePassage[];
-  private readonly byId = new Map<string, EnginePassage>();
-  private readonly indexOf = new Map<string, number>();
-  private readonly documentFrequency = new Map<string, number>();
-  readonly vocabulary = new Vocabulary();
+  private readonly byId: Map<string, EnginePassage>;
+  private readonly indexOf: Map<string, number>;
+  private readonly documentFrequency: Map<string, number>;
+  readonly vocabulary: Vocabulary;
 
-  constructor(passages: readonly EnginePassage[]) {
+  /** Built at once; `Bm25Retriever.build` builds the same a passage at a time. */
+  constructor(passages: readonly EnginePassage[], indexes: Indexes = runAtOnce(indexing(passages))) {
     this.passages = passages;
-    // Each text is analysed once, for both indexes and the document frequencies.
-    const analysed = passages.map((passage) => analyse(passage.text));
-    let adding = 0;
-    this.index = new MiniSearch<EnginePassage>({
-      fields: ['text'],
-      idField: 'id',
-      tokenize: () => analysed[adding]!,
-      processTerm: (term) => term,
-      searchOptions: {
-        // Queries arrive already analysed: split them only.
-        tokenize: (text) => text.split(' ').filter(Boolean),
-        processTerm: (term) => term,
-        prefix: false,
-        fuzzy: false,
-        combineWith: 'OR',
-      },
-    });
-    passages.forEach((passage, i) => {
-      this.byId.set(passage.id, passage);
-      this.indexOf.set(passage.id, i);
-      this.vocabulary.learn(passage.text);
-      for (const term of new Set(analysed[i])) {
-        this.documentFrequency.set(term, (this.documentFrequency.get(term) ?? 0) + 1);
-      }
-      adding = i;
-      this.index.add(passage);
-    });
-    this.top = new TopHitsIndex(passages, (i) => analysed[i]!);
+    ({
+      index: this.index,
+      top: this.top,
+      byId: this.byId,
+      indexOf: this.indexOf,
+      documentFrequency: this.documentFrequency,
+      vocabulary: this.vocabulary,
+    } = indexes);
+  }
+
+  static *build(passages: readonly EnginePassage[]): Steps<Bm25Retriever> {
+    return new Bm25Retriever(passages, yield* indexing(passages));
   }
 
   get size(): number {

@@ -17,6 +17,8 @@
  * order the passages were indexed.
  */
 
+import type { Steps } from './steps.js';
+
 /** minisearch's defaults. */
 const K = 1.2;
 const B = 0.7;
@@ -91,19 +93,30 @@ function keepBest(kept: Kept[], entry: Kept, limit: number): void {
 /** Key of the passages of no candidate among the groups. */
 const NO_CANDIDATE = '';
 
+interface Parts {
+  docTerms: string[][];
+  docGroup: Int32Array;
+  groupIds: string[];
+  topicStart: Int32Array;
+  docTopics: Int32Array;
+  topicNumber: Map<string, number>;
+  docYear: string[];
+  postings: Map<string, (Postings | undefined)[]>;
+}
+
 export class TopHitsIndex {
   /** Distinct terms of each passage, sorted, for the terms a kept hit holds. */
-  private readonly docTerms: string[][] = [];
+  private readonly docTerms: string[][];
   /** Group of each passage: its candidate, or none. */
   private readonly docGroup: Int32Array;
-  private readonly groupIds: string[] = [];
+  private readonly groupIds: string[];
   /** Theme numbers of each passage: those of passage `doc` are `docTopics[topicStart[doc]…topicStart[doc + 1]]`. */
   private readonly topicStart: Int32Array;
   private readonly docTopics: Int32Array;
-  private readonly topicNumber = new Map<string, number>();
+  private readonly topicNumber: Map<string, number>;
   private readonly docYear: string[];
   /** Postings of each term, by group number. */
-  private readonly postings = new Map<string, (Postings | undefined)[]>();
+  private readonly postings: Map<string, (Postings | undefined)[]>;
   // Scratch arrays of one search, reused: a passage's entries are valid when its stamp is the search's.
   private readonly stamps: Uint32Array;
   private readonly weights: Float64Array;
@@ -112,27 +125,47 @@ export class TopHitsIndex {
   private readonly firsts: Uint16Array;
   private stamp = 0;
 
-  /** `termsOf` gives each passage's analysed terms, repeats kept: what the full index was given. */
-  constructor(passages: readonly IndexedPassage[], termsOf: (index: number) => readonly string[]) {
-    const n = passages.length;
-    this.docGroup = new Int32Array(n);
-    this.docYear = passages.map((passage) => (passage.documentDate ?? '').slice(0, 4));
-    this.topicStart = new Int32Array(n + 1);
-    const topics: number[] = [];
-    passages.forEach((passage, doc) => {
-      for (const id of passage.topicIds) {
-        let number = this.topicNumber.get(id);
-        if (number === undefined) this.topicNumber.set(id, (number = this.topicNumber.size));
-        topics.push(number);
-      }
-      this.topicStart[doc + 1] = topics.length;
-    });
-    this.docTopics = Int32Array.from(topics);
+  private constructor(parts: Parts) {
+    ({
+      docTerms: this.docTerms,
+      docGroup: this.docGroup,
+      groupIds: this.groupIds,
+      topicStart: this.topicStart,
+      docTopics: this.docTopics,
+      topicNumber: this.topicNumber,
+      docYear: this.docYear,
+      postings: this.postings,
+    } = parts);
+    const n = this.docGroup.length;
     this.stamps = new Uint32Array(n);
     this.weights = new Float64Array(n);
     this.sums = new Float64Array(n);
     this.matched = new Uint16Array(n);
     this.firsts = new Uint16Array(n);
+  }
+
+  /**
+   * The index of `passages`, a passage at a time; `termsOf` gives each passage's analysed terms,
+   * repeats kept: what the full index was given.
+   */
+  static *build(
+    passages: readonly IndexedPassage[],
+    termsOf: (index: number) => readonly string[],
+  ): Steps<TopHitsIndex> {
+    const n = passages.length;
+    const docGroup = new Int32Array(n);
+    const docYear = passages.map((passage) => (passage.documentDate ?? '').slice(0, 4));
+    const topicStart = new Int32Array(n + 1);
+    const topicNumber = new Map<string, number>();
+    const topics: number[] = [];
+    passages.forEach((passage, doc) => {
+      for (const id of passage.topicIds) {
+        let number = topicNumber.get(id);
+        if (number === undefined) topicNumber.set(id, (number = topicNumber.size));
+        topics.push(number);
+      }
+      topicStart[doc + 1] = topics.length;
+    });
     const frequencies: Map<string, number>[] = [];
     const documentFrequency = new Map<string, number>();
     let average = 0;
@@ -143,17 +176,20 @@ export class TopHitsIndex {
       // The running average exactly as minisearch keeps it, so that every share comes out the same.
       average = (average * doc + counts.size) / (doc + 1);
       for (const term of counts.keys()) documentFrequency.set(term, (documentFrequency.get(term) ?? 0) + 1);
+      yield;
     }
+    const groupIds: string[] = [];
     const groupNumber = new Map<string, number>();
+    const docTerms: string[][] = [];
     const lists = new Map<string, { docs: number[]; shares: number[] }[]>();
     for (let doc = 0; doc < n; doc += 1) {
       const groupId = passages[doc]!.candidateId ?? NO_CANDIDATE;
       let group = groupNumber.get(groupId);
       if (group === undefined) {
-        groupNumber.set(groupId, (group = this.groupIds.length));
-        this.groupIds.push(groupId);
+        groupNumber.set(groupId, (group = groupIds.length));
+        groupIds.push(groupId);
       }
-      this.docGroup[doc] = group;
+      docGroup[doc] = group;
       const counts = frequencies[doc]!;
       for (const [term, tf] of counts) {
         const df = documentFrequency.get(term)!;
@@ -165,16 +201,21 @@ export class TopHitsIndex {
         list.docs.push(doc);
         list.shares.push(share);
       }
-      this.docTerms.push([...counts.keys()].sort());
+      docTerms.push([...counts.keys()].sort());
+      yield;
     }
+    const postings = new Map<string, (Postings | undefined)[]>();
     for (const [term, byGroup] of lists) {
-      this.postings.set(
+      postings.set(
         term,
         Array.from(byGroup, (list) =>
           list ? { docs: Int32Array.from(list.docs), shares: Float64Array.from(list.shares) } : undefined,
         ),
       );
+      yield;
     }
+    const docTopics = Int32Array.from(topics);
+    return new TopHitsIndex({ docTerms, docGroup, groupIds, topicStart, docTopics, topicNumber, docYear, postings });
   }
 
   private holds(doc: number, term: string): boolean {
