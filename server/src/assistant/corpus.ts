@@ -23,8 +23,6 @@ interface Held {
   checkedAt: number;
   /** The check of the fingerprint under way, if any. */
   checking: Promise<void> | null;
-  /** The last build failed: the next check tries again, the current engine answering meanwhile. */
-  failed: unknown;
 }
 
 /** By database, then by settings. */
@@ -72,7 +70,7 @@ function holderOf(db: Db, settings: EngineSettings): Held {
   const key = JSON.stringify(settings);
   let holder = bySettings.get(key);
   if (!holder) {
-    holder = { settings, current: null, building: null, checkedAt: 0, checking: null, failed: null };
+    holder = { settings, current: null, building: null, checkedAt: 0, checking: null };
     bySettings.set(key, holder);
   }
   return holder;
@@ -82,44 +80,39 @@ function holderOf(db: Db, settings: EngineSettings): Held {
 function rebuild(db: Db, holder: Held): Promise<AssistantEngine> {
   if (holder.building) return holder.building;
   const building = (async () => {
-    holder.checkedAt = nowMillis();
-    const fingerprint = await fingerprintOf(db);
-    const engine = await buildEngine(await loadSnapshot(db), holder.settings);
-    holder.current = { engine, fingerprint };
-    holder.failed = null;
-    return engine;
+    try {
+      holder.checkedAt = nowMillis();
+      const fingerprint = await fingerprintOf(db);
+      const engine = await buildEngine(await loadSnapshot(db), holder.settings);
+      holder.current = { engine, fingerprint };
+      return engine;
+    } finally {
+      // Cleared before anyone waiting hears of the end, so that they may start the next build.
+      holder.building = null;
+    }
   })();
   holder.building = building;
-  building.then(
-    () => {
-      holder.building = null;
-    },
-    (error: unknown) => {
-      // The previous engine, if any, keeps answering; the next check tries again.
-      holder.building = null;
-      holder.failed = error;
-    },
-  );
+  // A failed build leaves the current engine, and its fingerprint, in place: the next check, seeing
+  // the corpus still differs from it, tries again. Whoever waits on the build hears of the failure.
+  building.catch(() => undefined);
   return building;
 }
 
-/**
- * Builds when the corpus has changed since the current engine was built, or when its last build
- * failed. Resolves once the check (not the build) is done.
- */
+/** Builds when the corpus differs from the current engine's. Resolves once the check (not the build) is done. */
 function follow(db: Db, holder: Held): Promise<void> {
   if (holder.checking) return holder.checking;
   holder.checkedAt = nowMillis();
   const checking = (async () => {
-    const fingerprint = await fingerprintOf(db);
-    if (holder.building) return;
-    if (holder.current && holder.current.fingerprint === fingerprint && !holder.failed) return;
-    void rebuild(db, holder).catch(() => undefined);
+    try {
+      const fingerprint = await fingerprintOf(db);
+      if (holder.building) return;
+      if (holder.current && holder.current.fingerprint === fingerprint) return;
+      void rebuild(db, holder).catch(() => undefined);
+    } finally {
+      holder.checking = null;
+    }
   })();
   holder.checking = checking;
-  void checking.finally(() => {
-    holder.checking = null;
-  });
   return checking;
 }
 
