@@ -161,7 +161,13 @@ export class AssistantEngine {
   private readonly surnames: { id: string; words: string[] }[];
   readonly settings: EngineSettings;
 
-  constructor(snapshot: CorpusSnapshot, settings: Partial<EngineSettings> = {}, retriever?: Retriever) {
+  /** `sentences`: the passages' sentences analysed beforehand (see `buildEngine`); the others are analysed here. */
+  constructor(
+    snapshot: CorpusSnapshot,
+    settings: Partial<EngineSettings> = {},
+    retriever?: Retriever,
+    sentences?: ReadonlyMap<EnginePassage, readonly AnalysedSentence[]>,
+  ) {
     this.settings = { ...DEFAULT_ENGINE_SETTINGS, ...settings };
     this.retriever = retriever ?? new Bm25Retriever(snapshot.passages);
     this.recogniser = new Recogniser(snapshot.candidates, snapshot.topics, (text) => this.retriever.queryTerms(text), {
@@ -179,7 +185,7 @@ export class AssistantEngine {
         if (list) list.push(passage);
         else this.topicPassages.set(topicId, [passage]);
       }
-      this.sentences.set(passage, analyseSentences(passage.text));
+      this.sentences.set(passage, sentences?.get(passage) ?? analyseSentences(passage.text));
       if (!passage.candidateId) continue;
       const own = topicIdsByCandidate.get(passage.candidateId) ?? new Set<string>();
       for (const id of passage.topicIds) own.add(id);
@@ -317,34 +323,44 @@ export class AssistantEngine {
     // Terms a quoted sentence may hold: the subject's, and the vocabulary of the themes it names.
     const queryTerms = [...new Set([...subjectTerms, ...themeTerms])];
     const candidateFilter = resolved.candidateIds.length > 0 ? new Set(resolved.candidateIds) : null;
+    // The best-scored passages of each candidate are enough to find the ones that cover the subject;
+    // weighing every passage that shares one word would grow with the corpus.
+    const groupOf = (passage: EnginePassage) => (resolved.compare ? (passage.candidateId ?? '') : 'single');
     const hits = this.retriever.search(
       subjectTerms,
       {
         candidateIds: candidateFilter ? resolved.candidateIds : undefined,
         topicIds: scope.topicId ? [scope.topicId] : undefined,
+        years: [...years],
       },
-      { boostTopicIds: resolved.topicIds },
+      { boostTopicIds: resolved.topicIds, limit: HITS_WEIGHED_PER_GROUP, perCandidate: resolved.compare },
     );
     // Passages classed under a theme the question names, that speak of it in other words than the
     // question's ("départ à 62 ans" for "retraite"), are found by their theme rather than searched for.
+    // They rank after every passage searched for, so a candidate's are read only while fewer than
+    // the passages weighed were found.
     if (themeTerms.size > 0) {
       const found = new Set(hits.map((hit) => hit.passage.id));
+      const perGroup = new Map<string, number>();
+      for (const hit of hits) perGroup.set(groupOf(hit.passage), (perGroup.get(groupOf(hit.passage)) ?? 0) + 1);
       for (const topicId of resolved.topicIds) {
         for (const passage of this.topicPassages.get(topicId) ?? []) {
+          if ((perGroup.get(groupOf(passage)) ?? 0) >= HITS_WEIGHED_PER_GROUP) continue;
           if (found.has(passage.id)) continue;
           if (candidateFilter && (passage.candidateId === null || !candidateFilter.has(passage.candidateId))) continue;
           if (scope.topicId && !passage.topicIds.includes(scope.topicId)) continue;
+          if (years.size > 0 && !years.has((passage.documentDate ?? '').slice(0, 4))) continue;
           const held: string[] = [];
           for (const term of this.termsOf(passage)) if (themeTerms.has(term)) held.push(term);
           if (held.length === 0) continue;
           found.add(passage.id);
+          perGroup.set(groupOf(passage), (perGroup.get(groupOf(passage)) ?? 0) + 1);
           hits.push({ passage, score: 0, matchedTerms: held });
         }
       }
     }
-    const dated = years.size > 0 ? hits.filter((hit) => years.has((hit.passage.documentDate ?? '').slice(0, 4))) : hits;
-    if (dated.length === 0) return abstain('insufficient_retrieval_results', 0);
-    ranked = dated.map((hit) => hit.passage.id);
+    if (hits.length === 0) return abstain('insufficient_retrieval_results', 0);
+    ranked = hits.map((hit) => hit.passage.id);
 
     const total = weighedConcepts.reduce((sum, c) => sum + c.weight, 0);
     // A word that names a theme is held by any passage classed under that theme.
@@ -375,16 +391,7 @@ export class AssistantEngine {
     const topicSet = new Set(resolved.topicIds);
     const evidence: Evidence[] = [];
     let bestCoverage = 0;
-    // The best-scored passages of each candidate are enough to find the ones that cover the subject;
-    // weighing every passage that shares one word would grow with the corpus.
-    const perGroup = new Map<string, number>();
-    const weighable = dated.filter((hit) => {
-      const key = resolved.compare ? (hit.passage.candidateId ?? '') : 'single';
-      const seen = perGroup.get(key) ?? 0;
-      perGroup.set(key, seen + 1);
-      return seen < HITS_WEIGHED_PER_GROUP;
-    });
-    for (const hit of weighable) {
+    for (const hit of hits) {
       const coverage = share(new Set(hit.matchedTerms), hit.passage);
       if (coverage > bestCoverage) bestCoverage = coverage;
       evidence.push({
