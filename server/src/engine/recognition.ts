@@ -214,7 +214,10 @@ const THEME_VOCABULARY: string[][] = [
   ['démocratie', 'institutions', 'référendum', 'élections', 'mandats', 'cumul', 'proportionnelle', 'scrutin'],
   ['économie', 'croissance', 'industrie', 'dette', 'budget'],
   ['industrie', 'usines', 'relocalisation', 'industriels', 'réindustrialisation'],
-  ['société', 'fin', 'vie', 'euthanasie', 'laïcité', 'égalité', 'discriminations'],
+  ['société', 'sociétal', 'sociétales'],
+  ['fin', 'vie', 'euthanasie', 'mourir', 'palliatifs', 'suicide'],
+  ['laïcité', 'religieux', 'religions', 'religion', 'culte', 'cultes'],
+  ['égalité', 'discriminations', 'parité', 'racisme'],
   ['territoires', 'ruralité', 'rurales', 'communes', 'villages', 'services', 'publics'],
 ].map((group) => [...new Set(group.map((word) => stemTerm(word)))]);
 
