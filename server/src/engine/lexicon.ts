@@ -41,6 +41,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   delinquants: ['délinquants', 'délinquance'],
   // Work and money
   bosser: ['travailler', 'travail'],
+  bio: ['bio', 'biologique', 'biologiques'],
   femmes: ['femmes', 'égalité', 'parité'],
   hommes: ['hommes', 'égalité', 'parité'],
   resto: ['restaurant', 'restaurants', 'restauration'],
