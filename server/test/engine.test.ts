@@ -322,7 +322,7 @@ describe('abstention', () => {
         {
           ...base,
           id: 'p-debat',
-          text: 'Vous voulez fermer les écoles rurales, madame ? Votre projet fermera les écoles rurales une à une.',
+          text: 'Vous voulez fermer les écoles rurales, madame ? Votre projet fermera les écoles rurales une à une.\nLes maires des écoles rurales ne vous ont jamais vu les défendre.',
         },
       ],
     });

@@ -78,6 +78,7 @@ export interface AnalysedSentence {
 const SECOND_PERSON = new Set(['vous', 'votre', 'vos']);
 // "je vous propose", "nous vous garantissons": the speaker still speaks of their own plans.
 const SPEAKER_BEFORE_VOUS = new Set(['je', 'j', 'nous', 'on', 'me', 'ne', 'n', 'le', 'la', 'les', 'te', 'vous']);
+const SPEAKER_BEFORE_NE = new Set(['je', 'j', 'nous', 'on']);
 const FIRST_PERSON = new Set(['je', 'j', 'nous', 'moi', 'notre', 'nos', 'mon', 'ma', 'mes']);
 const ELIDED_JE = /(?:^|[^\p{L}])j[’']/iu;
 const COMMITMENT = /(?:rons|rai|ra|ront|erez)$/u;
@@ -121,7 +122,10 @@ function addressesSomeoneElse(lowered: readonly string[]): boolean {
     const word = lowered[i]!;
     if (!SECOND_PERSON.has(word)) continue;
     if (word !== 'vous') return true;
-    if (!SPEAKER_BEFORE_VOUS.has(lowered[i - 1] ?? '')) return true;
+    const before = lowered[i - 1] ?? '';
+    if (!SPEAKER_BEFORE_VOUS.has(before)) return true;
+    // "je ne vous cache pas" is the speaker's; "les agriculteurs ne vous ont pas vu" speaks to the opponent.
+    if ((before === 'ne' || before === 'n') && !SPEAKER_BEFORE_NE.has(lowered[i - 2] ?? '')) return true;
   }
   return false;
 }
