@@ -23,6 +23,12 @@ const SETS = [
     prefix: 'bv3',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-4.json'),
+    corpus: 'debates',
+    prefix: 'bv4',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
