@@ -10,6 +10,7 @@ const repoRoot = resolve(here, '..', '..', '..');
 const SETS = [
   { file: join(here, 'demo-voters-2.json'), corpus: 'demo', prefix: 'dv2', dir: join(repoRoot, 'server', 'corpus') },
   { file: join(here, 'demo-voters-3.json'), corpus: 'demo', prefix: 'dv3', dir: join(repoRoot, 'server', 'corpus') },
+  { file: join(here, 'demo-voters-4.json'), corpus: 'demo', prefix: 'dv4', dir: join(repoRoot, 'server', 'corpus') },
   {
     file: join(here, 'debates-voters-2.json'),
     corpus: 'debates',
@@ -20,6 +21,12 @@ const SETS = [
     file: join(here, 'debates-voters-3.json'),
     corpus: 'debates',
     prefix: 'bv3',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
+  {
+    file: join(here, 'debates-voters-4.json'),
+    corpus: 'debates',
+    prefix: 'bv4',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
 ];
