@@ -213,6 +213,22 @@ describe('names as voters type them', () => {
     }
   });
 
+  test('acronyms of the corpus and nouns after an article are not taken for names', () => {
+    const acronyms = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        ...FIXTURE.passages,
+        { ...FIXTURE.passages[1]!, id: 'p-ferrand-smic', text: 'Le SMIC sera porté à 1 600 euros nets par mois.' },
+      ],
+    });
+    // "smic" right after an unknown name is a subject, not the rest of the name.
+    const stranger = acronyms.answer({ question: 'dupuis smic 1600' });
+    assert.match(stranger.answerText, /^Dupuis ne figure pas parmi les candidats/u);
+    const first = engine.answer({ question: 'Que propose Bastien Roux sur la santé ?' });
+    const next = engine.answer({ question: 'et les toubibards ils seront mieux payés ?', history: [first.context] });
+    assert.doesNotMatch(next.answerText, /ne figure pas parmi les candidats/u);
+  });
+
   test('a verb after a subject pronoun is not taken for a name', () => {
     const first = engine.answer({ question: 'Que propose Camille Ferrand sur les retraites ?' });
     const next = engine.answer({ question: 'et quand on perdouille son école ?', history: [first.context] });

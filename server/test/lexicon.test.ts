@@ -121,6 +121,9 @@ describe('questions in voters’ words', () => {
     }
     // A verb the corpus does not use is no subject of its own.
     assert.equal(engine.answer({ question: 'Camille Ferrand l’école pour ceux qui redoublent' }).status, 'completed');
+    // Right after a telling noun, an unknown word qualifies it: the subject is still the noun.
+    assert.equal(engine.answer({ question: 'kessler les agriculteurs endettés' }).status, 'completed');
+    assert.equal(engine.answer({ question: 'kessler les agriculteurs et les cryptomonnaies' }).status, 'abstained');
     // Beside a word few passages use, an unknown place is a detail of the question, not its subject.
     const detail = engine.answer({ question: 'kessler les pesticides en bourgogne' });
     assert.equal(detail.status, 'completed');

@@ -76,8 +76,11 @@ const EXTRA_STOP_WORDS = [
   'hui',
 ];
 
+// Forms of "avoir" that programmes write far more often as nouns ("porte-avions", "avions de combat").
+const NOT_STOP_WORDS = new Set(['avions']);
 const STOP_WORDS = new Set<string>();
 for (const word of [...fra, ...EXTRA_STOP_WORDS]) {
+  if (NOT_STOP_WORDS.has(word)) continue;
   STOP_WORDS.add(word);
   STOP_WORDS.add(foldAccents(word));
 }
@@ -254,6 +257,8 @@ export class Vocabulary {
   private readonly byLength = new Map<number, Map<string, number>>();
   private readonly corrections = new Map<string, string[]>();
   private readonly namedAfter = new Map<string, Set<string>>();
+  private readonly upperCase = new Set<string>();
+  private readonly titleCase = new Set<string>();
 
   learn(text: string): void {
     for (const token of analyseTokens(text)) {
@@ -271,6 +276,8 @@ export class Vocabulary {
       const folded = foldAccents(raw.toLowerCase());
       if (/^\p{Lu}/u.test(raw)) {
         this.capitalised.add(folded);
+        if (raw.length >= 2 && raw === raw.toUpperCase()) this.upperCase.add(folded);
+        else this.titleCase.add(folded);
         // "M. Zemmour", "François Bayrou": a capitalised word after a title or another capitalised word.
         if (previous !== null) {
           const before = this.namedAfter.get(folded);
@@ -283,6 +290,11 @@ export class Vocabulary {
         previous = null;
       }
     }
+  }
+
+  /** The corpus writes this word only in capitals: an acronym ("SMIC", "OTAN"), not a name. */
+  isAcronym(folded: string): boolean {
+    return this.upperCase.has(folded) && !this.titleCase.has(folded) && !this.lowerCase.has(folded);
   }
 
   /** The capitalised words written just before this one in the corpus ("m" for a title such as "M." or "Madame"). */

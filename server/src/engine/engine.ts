@@ -290,9 +290,20 @@ export class AssistantEngine {
     // rather than a verb ("recommencent"): the known words are only the frame of a subject the corpus
     // does not treat.
     // A word of the lexicon ("bac", "apl") is a subject whose meaning is known, however short it is.
+    const foldedQuestion = foldAccents(question.question.toLowerCase());
+    const telling = (c: (typeof weighedConcepts)[number]) => c.weight >= STRONG_WORD_SHARE * this.retriever.idf('');
+    // An unknown word right after a telling noun qualifies it ("prisons surpeuplées", "juges syndiqués");
+    // after a word that says little ("personnes handicapées") it is the subject.
+    const qualifies = (i: number) => {
+      const before = weighedConcepts[i - 1];
+      if (!before || before.known.length === 0 || !telling(before)) return false;
+      const pair = `${foldAccents(before.concept.surface.toLowerCase())} ${foldAccents(weighedConcepts[i]!.concept.surface.toLowerCase())}`;
+      return foldedQuestion.includes(pair);
+    };
     const specificUnknown = weighedConcepts.some(
-      (c) =>
+      (c, i) =>
         c.known.length === 0 &&
+        !qualifies(i) &&
         !c.concept.terms.some((term) => this.recogniser.isThemeTerm(term)) &&
         (foldAccents(c.concept.surface.toLowerCase()) in COLLOQUIAL ||
           (c.concept.surface.length >= 6 &&

@@ -239,6 +239,24 @@ const BEFORE_INFINITIVE = new Set([
   'prevoit',
   'pour',
 ]);
+const BEFORE_COMMON_NOUN = new Set([
+  'un',
+  'une',
+  'les',
+  'des',
+  'ces',
+  'mes',
+  'tes',
+  'ses',
+  'nos',
+  'vos',
+  'leurs',
+  'sont',
+  'est',
+  'etre',
+  'sera',
+  'seront',
+]);
 const NAME_PARTICLES = new Set(['de', 'du', 'des', 'le', 'la']);
 const FEMININE_PRONOUNS = new Set(['elle', 'elles']);
 const MASCULINE_PRONOUNS = new Set(['il', 'ils', 'lui', 'eux']);
@@ -590,6 +608,7 @@ export class Recogniser {
     const nameLike = (word: Word) =>
       !plainWord(word) &&
       !themeWord(word) &&
+      !vocabulary.isAcronym(word.folded) &&
       !word.afterElision &&
       (isKnownFirstName(word.folded) ||
         vocabulary.isProperNoun(word.folded) ||
@@ -631,6 +650,8 @@ export class Recogniser {
         previous !== undefined &&
         !capitalised(word) &&
         (SUBJECT_PRONOUNS.has(previous.folded) ||
+          // After an article or "sont", a common noun or an adjective: "ceux qui sont condamnés".
+          BEFORE_COMMON_NOUN.has(previous.folded) ||
           (BEFORE_INFINITIVE.has(previous.folded) && /(?:er|ir|re)$/u.test(word.folded)))
       ) {
         i = j;
