@@ -435,10 +435,11 @@ export class Recogniser {
     );
     this.topicTerms = topics.map((topic) => {
       const own = new Set([...analyseQuestion(topic.name), ...analyseQuestion(topic.slug.replace(/[-_]+/g, ' '))]);
-      // The words of its description belong to the theme, but only its name and slug pick its groups.
-      const terms = new Set([...own, ...analyseQuestion(topic.description ?? '')]);
+      // Its name, its slug and its description pick the vocabulary groups that belong to it.
+      const described = new Set(analyseQuestion(topic.description ?? ''));
+      const terms = new Set([...own, ...described]);
       for (const group of THEME_VOCABULARY) {
-        if (group.some((term) => own.has(term))) for (const term of group) terms.add(term);
+        if (group.some((term) => own.has(term) || described.has(term))) for (const term of group) terms.add(term);
       }
       return { id: topic.id, terms };
     });
@@ -450,8 +451,8 @@ export class Recogniser {
   }
 
   /**
-   * The words of a theme that stand for these terms: those of the vocabulary groups that hold
-   * them, within the theme; the whole theme when no group holds them.
+   * The words that stand for these terms in a passage of the theme: those of the vocabulary groups
+   * that hold them; none when no group holds them.
    */
   groupTerms(terms: readonly string[], theme: ReadonlySet<string>): ReadonlySet<string> {
     const key = terms.join('|');
@@ -459,7 +460,7 @@ export class Recogniser {
     if (!found) {
       const own = new Set<string>();
       for (const group of THEME_VOCABULARY)
-        if (group.some((term) => terms.includes(term))) for (const term of group) if (theme.has(term)) own.add(term);
+        if (group.some((term) => terms.includes(term))) for (const term of group) own.add(term);
       found = own.size > 0 ? own : EMPTY;
       if (this.groups.size > 10_000) this.groups.clear();
       this.groups.set(key, found);
