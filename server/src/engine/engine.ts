@@ -384,7 +384,7 @@ export class AssistantEngine {
       // and pensions, not by "assurance chômage" in the same theme.
       themes: [...themeSets]
         .filter(([, set]) => known.some((term) => set.has(term)))
-        .map(([id, set]) => ({ id, set, group: this.recogniser.groupTerms(known, set) })),
+        .map(([id, set]) => ({ id, set, group: this.recogniser.groupTerms(known) })),
     }));
     // `present` holds the terms written in the text weighed (a passage, or one of its sentences).
     const share = (present: ReadonlySet<string>, passage: EnginePassage) => {

@@ -454,7 +454,7 @@ export class Recogniser {
    * The words that stand for these terms in a passage of the theme: those of the vocabulary groups
    * that hold them; none when no group holds them.
    */
-  groupTerms(terms: readonly string[], theme: ReadonlySet<string>): ReadonlySet<string> {
+  groupTerms(terms: readonly string[]): ReadonlySet<string> {
     const key = terms.join('|');
     let found = this.groups.get(key);
     if (!found) {
