@@ -59,7 +59,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   pub: ['publicité', 'publicités'],
   pubs: ['publicités', 'publicité'],
   mckinsey: ['cabinets', 'conseil'],
-  snu: ['service', 'national', 'universel'],
+  // The one word of "service national universel" that no other service shares.
+  snu: ['universel'],
   nutriscore: ['nutri-score', 'étiquetage'],
   condamnes: ['condamnés', 'peine', 'peines'],
   recommencent: ['récidivistes', 'récidive'],
@@ -199,6 +200,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   ordis: ['ordinateurs', 'numérique'],
   tel: ['téléphone', 'portable'],
   portables: ['téléphone', 'portable'],
+  telephone: ['téléphone', 'portable'],
+  telephones: ['téléphone', 'portable', 'portables'],
   eoliennes: ['éoliennes', 'éolien'],
   nucleaire: ['nucléaire', 'réacteurs'],
   // Energy: what voters call the atom and the pump.
