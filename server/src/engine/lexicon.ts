@@ -123,7 +123,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   csg: ['csg', 'cotisations'],
   impots: ['impôts', 'impôt', 'fiscalité'],
   taxes: ['taxe', 'taxes', 'impôts'],
-  taxe: ['taxe', 'impôt'],
+  taxe: ['taxe', 'impôt', 'imposition'],
   taxer: ['taxer', 'taxés', 'taxe', 'impôt'],
   taxera: ['taxer', 'taxés', 'taxe', 'impôt'],
   vieux: ['retraités', 'âgées', 'aînés'],
