@@ -41,6 +41,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   delinquants: ['délinquants', 'délinquance'],
   // Work and money
   bosser: ['travailler', 'travail'],
+  fonctionnaires: ['fonctionnaires', 'fonctionnaire', 'effectifs', 'agents'],
+  fonctionnaire: ['fonctionnaire', 'fonctionnaires', 'effectifs', 'agents'],
   snap: ['réseaux', 'sociaux', 'plateformes'],
   snapchat: ['réseaux', 'sociaux', 'plateformes'],
   dentiste: ['dentaires', 'dentiste', 'dentistes'],
