@@ -41,6 +41,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   delinquants: ['délinquants', 'délinquance'],
   // Work and money
   bosser: ['travailler', 'travail'],
+  dessins: ['dessins', 'programmes', 'enfants'],
+  empeche: ['empêche', 'interdire', 'interdite', 'interdiction'],
+  empecher: ['empêcher', 'interdire', 'interdite', 'interdiction'],
   fonctionnaires: ['fonctionnaires', 'fonctionnaire', 'effectifs', 'agents'],
   fonctionnaire: ['fonctionnaire', 'fonctionnaires', 'effectifs', 'agents'],
   snap: ['réseaux', 'sociaux', 'plateformes'],
