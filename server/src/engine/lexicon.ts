@@ -41,6 +41,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   delinquants: ['délinquants', 'délinquance'],
   // Work and money
   bosser: ['travailler', 'travail'],
+  maire: ['maire', 'maires', 'mandat', 'cumul'],
+  regions: ['régions', 'région', 'décentralisation', 'collectivités'],
+  constitution: ['constitution', 'constitutionnel', 'constitutionnelle'],
   dessins: ['dessins', 'programmes', 'enfants'],
   empeche: ['empêche', 'interdire', 'interdite', 'interdiction'],
   empecher: ['empêcher', 'interdire', 'interdite', 'interdiction'],
@@ -101,7 +104,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   patron: ['employeurs', 'entreprises', 'patrons'],
   patrons: ['employeurs', 'entreprises', 'patrons'],
   paye: ['salaire', 'salaires', 'rémunération'],
-  paie: ['salaire', 'salaires', 'rémunération'],
+  paie: ['salaire', 'salaires', 'rémunération', 'revalorisation'],
   payes: ['salaire', 'salaires', 'salariale', 'rémunération'],
   payees: ['salaire', 'salaires', 'salariale', 'rémunération'],
   payee: ['salaire', 'salaires', 'salariale', 'rémunération'],
