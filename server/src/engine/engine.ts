@@ -138,6 +138,10 @@ export class AssistantEngine {
   // Keyed by the passage record itself, so that a retriever handing back its own records still finds them.
   private readonly sentences = new WeakMap<EnginePassage, readonly AnalysedSentence[]>();
   private readonly passageTerms = new WeakMap<EnginePassage, ReadonlySet<string>>();
+  private readonly passageThemeTerms = new WeakMap<EnginePassage, readonly string[]>();
+  /** Every term of every theme's vocabulary. */
+  private readonly allThemeTerms: ReadonlySet<string>;
+  private readonly themeUnions = new Map<string, ReadonlySet<string>>();
   /** Candidates with documents of the same day as each candidate's: who faced whom in a debate. */
   private readonly counterparts = new Map<string, string[]>();
   /** Passages of each theme. */
@@ -161,6 +165,7 @@ export class AssistantEngine {
       knows: (term) => this.retriever.knows(term),
       vocabulary: this.retriever.vocabulary,
     });
+    this.allThemeTerms = new Set(snapshot.topics.flatMap((topic) => this.recogniser.themeTerms(topic.id)));
     for (const candidate of snapshot.candidates) this.candidates.set(candidate.id, candidate);
     this.surnames = snapshot.candidates.map((c) => ({ id: c.id, words: lastNameWords(c.name) }));
     const topicIdsByCandidate = new Map<string, Set<string>>();
@@ -283,10 +288,10 @@ export class AssistantEngine {
     )
       return abstain('insufficient_retrieval_results', 0);
 
-    const themeTerms = new Set(resolved.topicIds.flatMap((id) => this.recogniser.themeTerms(id)));
+    const themeTerms = this.themeVocabulary(resolved.topicIds);
     const subjectTerms = [...new Set(weighedConcepts.flatMap((c) => c.known))];
     // Terms a quoted sentence may hold: the subject's, and the vocabulary of the themes it names.
-    const queryTerms = [...new Set([...subjectTerms, ...themeTerms])];
+    const subjectSet = new Set(subjectTerms);
     const candidateFilter = resolved.candidateIds.length > 0 ? new Set(resolved.candidateIds) : null;
     // The best-scored passages of each candidate are enough to find the ones that cover the subject;
     // weighing every passage that shares one word would grow with the corpus.
@@ -316,7 +321,7 @@ export class AssistantEngine {
           if (scope.topicId && !passage.topicIds.includes(scope.topicId)) continue;
           if (years.size > 0 && !years.has((passage.documentDate ?? '').slice(0, 4))) continue;
           const held: string[] = [];
-          for (const term of this.termsOf(passage)) if (themeTerms.has(term)) held.push(term);
+          for (const term of this.themeTermsOf(passage)) if (themeTerms.has(term)) held.push(term);
           if (held.length === 0) continue;
           found.add(passage.id);
           perGroup.set(groupOf(passage), (perGroup.get(groupOf(passage)) ?? 0) + 1);
@@ -368,12 +373,11 @@ export class AssistantEngine {
     }
     // The share of the subject written in the sentence itself, without the credit of its theme: among
     // sentences of one broad theme, the one that says what was asked comes first. Both in one pass.
-    const querySet = new Set(queryTerms);
     const scoreSentence = (sentence: AnalysedSentence, passage: EnginePassage) => {
       // Questions, words addressed to someone else and sentences about another candidate are no position of the speaker's.
       if (sentence.notOwn) return null;
       let termHits = 0;
-      for (const term of sentence.terms) if (querySet.has(term)) termHits += 1;
+      for (const term of sentence.terms) if (subjectSet.has(term) || themeTerms.has(term)) termHits += 1;
       if (termHits === 0 || this.speaksOfAnother(sentence, passage)) return null;
       let literal = 0;
       let held = 0;
@@ -535,6 +539,29 @@ export class AssistantEngine {
       const all = new Set<string>();
       for (const sentence of this.sentencesOf(passage)) for (const term of sentence.terms) all.add(term);
       this.passageTerms.set(passage, (terms = all));
+    }
+    return terms;
+  }
+
+  /** The vocabulary of these themes together, worked out once for each set of themes asked about. */
+  private themeVocabulary(topicIds: readonly string[]): ReadonlySet<string> {
+    if (topicIds.length === 1) return this.recogniser.themeTermSet(topicIds[0]!);
+    const key = topicIds.join('|');
+    let terms = this.themeUnions.get(key);
+    if (!terms) {
+      terms = new Set(topicIds.flatMap((id) => this.recogniser.themeTerms(id)));
+      if (this.themeUnions.size >= 1000) this.themeUnions.clear();
+      this.themeUnions.set(key, terms);
+    }
+    return terms;
+  }
+
+  /** The terms of a passage that belong to the vocabulary of some theme, in the order of `termsOf`. */
+  private themeTermsOf(passage: EnginePassage): readonly string[] {
+    let terms = this.passageThemeTerms.get(passage);
+    if (!terms) {
+      terms = [...this.termsOf(passage)].filter((term) => this.allThemeTerms.has(term));
+      this.passageThemeTerms.set(passage, terms);
     }
     return terms;
   }
