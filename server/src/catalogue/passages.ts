@@ -20,10 +20,12 @@ export interface CitablePassage {
 /**
  * Every passage that an answer may cite: those of validated versions of documents in place.
  * This is the one gate between the corpus and citations; nothing else reads passages for them.
+ * `page` reads them in slices, in the same order, so that a large corpus is read a slice at a time.
  */
 export async function citablePassages(
   db: Db,
   filter: { candidateId?: string; topicId?: string; passageId?: string } = {},
+  page?: { offset: number; limit: number },
 ): Promise<CitablePassage[]> {
   let query = db
     .selectFrom('passages')
@@ -61,11 +63,12 @@ export async function citablePassages(
       ),
     );
   }
-  const rows = await query
+  query = query
     .orderBy('passages.document_id')
     .orderBy('document_versions.version_number')
-    .orderBy('passages.position')
-    .execute();
+    .orderBy('passages.position');
+  if (page) query = query.limit(page.limit).offset(page.offset);
+  const rows = await query.execute();
   const topics = await db
     .selectFrom('passage_topics')
     .select(['passage_id', 'topic_id'])
