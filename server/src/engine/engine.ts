@@ -144,8 +144,11 @@ export class AssistantEngine {
   private readonly themeUnions = new Map<string, ReadonlySet<string>>();
   /** Candidates with documents of the same day as each candidate's: who faced whom in a debate. */
   private readonly counterparts = new Map<string, string[]>();
-  /** Passages of each theme. */
+  /** Passages of each theme, in corpus order; and the same by candidate. */
   private readonly topicPassages = new Map<string, EnginePassage[]>();
+  private readonly topicCandidatePassages = new Map<string, Map<string, EnginePassage[]>>();
+  /** Order of each passage in the corpus. */
+  private readonly order = new Map<EnginePassage, number>();
   /** Years of the documents' dates. */
   private readonly years = new Set<string>();
   /** Last-name words of each candidate, to tell a sentence about an opponent. */
@@ -170,12 +173,19 @@ export class AssistantEngine {
     this.surnames = snapshot.candidates.map((c) => ({ id: c.id, words: lastNameWords(c.name) }));
     const topicIdsByCandidate = new Map<string, Set<string>>();
     for (const passage of snapshot.passages) {
+      this.order.set(passage, this.order.size);
       this.passages.set(passage.id, passage);
       if (passage.documentDate) this.years.add(passage.documentDate.slice(0, 4));
       for (const topicId of passage.topicIds) {
         const list = this.topicPassages.get(topicId);
         if (list) list.push(passage);
         else this.topicPassages.set(topicId, [passage]);
+        if (!passage.candidateId) continue;
+        const byCandidate = this.topicCandidatePassages.get(topicId) ?? new Map<string, EnginePassage[]>();
+        this.topicCandidatePassages.set(topicId, byCandidate);
+        const own = byCandidate.get(passage.candidateId);
+        if (own) own.push(passage);
+        else byCandidate.set(passage.candidateId, [passage]);
       }
       this.sentences.set(passage, sentences?.get(passage) ?? analyseSentences(passage.text));
       if (!passage.candidateId) continue;
@@ -314,7 +324,7 @@ export class AssistantEngine {
       const perGroup = new Map<string, number>();
       for (const hit of hits) perGroup.set(groupOf(hit.passage), (perGroup.get(groupOf(hit.passage)) ?? 0) + 1);
       for (const topicId of resolved.topicIds) {
-        for (const passage of this.topicPassages.get(topicId) ?? []) {
+        for (const passage of this.passagesOfTheme(topicId, resolved.candidateIds)) {
           if ((perGroup.get(groupOf(passage)) ?? 0) >= HITS_WEIGHED_PER_GROUP) continue;
           if (found.has(passage.id)) continue;
           if (candidateFilter && (passage.candidateId === null || !candidateFilter.has(passage.candidateId))) continue;
@@ -541,6 +551,15 @@ export class AssistantEngine {
       this.passageTerms.set(passage, (terms = all));
     }
     return terms;
+  }
+
+  /** The passages of a theme, in corpus order; only those of `candidateIds` when there are some. */
+  private passagesOfTheme(topicId: string, candidateIds: readonly string[]): readonly EnginePassage[] {
+    if (candidateIds.length === 0) return this.topicPassages.get(topicId) ?? [];
+    const byCandidate = this.topicCandidatePassages.get(topicId);
+    const lists = candidateIds.map((id) => byCandidate?.get(id) ?? []);
+    if (lists.length === 1) return lists[0]!;
+    return lists.flat().sort((a, b) => this.order.get(a)! - this.order.get(b)!);
   }
 
   /** The vocabulary of these themes together, worked out once for each set of themes asked about. */
