@@ -148,9 +148,19 @@ export async function assistantEngine(db: Db, settings: EngineSettings): Promise
   return holder.current.engine;
 }
 
-/** Builds the engine before the service takes requests, so that no request waits for it. */
+/**
+ * Builds the engine before the service takes requests, so that no request waits for it, then asks
+ * it a few questions of the corpus's own names (answers that are neither sent nor stored), so that
+ * the first voter's question does not pay for compiling the engine's code either.
+ */
 export async function warmAssistantEngine(db: Db, settings: EngineSettings): Promise<void> {
-  await assistantEngine(db, settings);
+  const engine = await assistantEngine(db, settings);
+  const [candidate] = await db.selectFrom('candidates').select('name').orderBy('id').limit(1).execute();
+  const topics = await db.selectFrom('topics').select('name').orderBy('id').limit(2).execute();
+  for (const topic of topics) {
+    engine.answer({ question: `Que proposent les candidats sur ${topic.name} ?`, interaction: 'compare' });
+    if (candidate) engine.answer({ question: `Que propose ${candidate.name} sur ${topic.name} ?` });
+  }
 }
 
 /** Waits for the check and the build under way, if any (whether the build succeeds or not). */
