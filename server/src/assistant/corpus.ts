@@ -39,7 +39,7 @@ async function fingerprintOf(db: Db): Promise<string | null> {
 }
 
 /** Passages read at a time: each read is short, and the event loop turns between two. */
-const SNAPSHOT_PAGE = 2000;
+const SNAPSHOT_PAGE = 500;
 
 export async function loadSnapshot(db: Db): Promise<CorpusSnapshot> {
   const [candidates, topics] = await Promise.all([
@@ -48,7 +48,7 @@ export async function loadSnapshot(db: Db): Promise<CorpusSnapshot> {
   ]);
   const passages: CitablePassage[] = [];
   for (;;) {
-    const page = await citablePassages(db, {}, { offset: passages.length, limit: SNAPSHOT_PAGE });
+    const page = await citablePassages(db, {}, { after: passages.at(-1) ?? null, limit: SNAPSHOT_PAGE });
     passages.push(...page);
     if (page.length < SNAPSHOT_PAGE) break;
     await nextTurn();
