@@ -157,7 +157,13 @@ async function serviceOver(folder: string): Promise<Service> {
 function measureEngines(snapshot: CorpusSnapshot) {
   const factors = [1, 10, 100];
   const engines = factors.map((factor) => new AssistantEngine(enlarge(snapshot, factor)));
-  const rows = factors.map(() => ({ answer50: [] as number[], answer95: [] as number[], search50: [] as number[] }));
+  const rows = factors.map(() => ({
+    answer50: [] as number[],
+    answer95: [] as number[],
+    search50: [] as number[],
+    compare50: [] as number[],
+    compare95: [] as number[],
+  }));
   for (const engine of engines) for (const question of QUESTIONS) engine.answer({ question }); // warm-up
   for (let round = 0; round < ROUNDS; round += 1) {
     engines.forEach((engine, i) => {
@@ -177,6 +183,16 @@ function measureEngines(snapshot: CorpusSnapshot) {
       rows[i]!.answer50.push(median(answer));
       rows[i]!.answer95.push(quantile(answer, 0.95));
       rows[i]!.search50.push(median(search));
+      const compare: number[] = [];
+      for (let repeat = 0; repeat < 10; repeat += 1) {
+        for (const question of ALL_CANDIDATES) {
+          const t0 = process.hrtime.bigint();
+          engine.answer({ question, interaction: 'compare' });
+          compare.push(elapsedMs(t0));
+        }
+      }
+      rows[i]!.compare50.push(median(compare));
+      rows[i]!.compare95.push(quantile(compare, 0.95));
     });
   }
   console.log(
@@ -187,6 +203,19 @@ function measureEngines(snapshot: CorpusSnapshot) {
     const ratios = row.answer50.map((a, r) => a / row.search50[r]!);
     console.log(
       `  ${`${factor}×`.padEnd(5)} ${String(engines[i]!.retriever.size).padStart(6)} passages   answer p50 ${spread(row.answer50, 3)} ms  p95 ${spread(row.answer95, 3)} ms   bare search p50 ${spread(row.search50, 3)} ms   ratio ${spread(ratios)}, goal ≤ 2`,
+    );
+  });
+  console.log(`  comparisons of every candidate, engine alone (${ALL_CANDIDATES.length} questions × 10 per round):`);
+  factors.forEach((factor, i) => {
+    const row = rows[i]!;
+    console.log(
+      `  ${`${factor}×`.padEnd(5)} p50 ${spread(row.compare50, 3)} ms  p95 ${spread(row.compare95, 3)} ms   cost against 1×: p50 ×${spread(
+        row.compare50.map((v, r) => v / rows[0]!.compare50[r]!),
+        1,
+      )}  p95 ×${spread(
+        row.compare95.map((v, r) => v / rows[0]!.compare95[r]!),
+        1,
+      )}`,
     );
   });
 }
