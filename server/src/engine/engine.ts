@@ -144,7 +144,7 @@ export class AssistantEngine {
   private readonly themeUnions = new Map<string, ReadonlySet<string>>();
   /** Candidates with documents of the same day as each candidate's: who faced whom in a debate. */
   private readonly counterparts = new Map<string, string[]>();
-  /** Passages of each theme, in corpus order; and the same by candidate. */
+  /** Passages of each theme, in corpus order; and the same by candidate ('' for passages of none). */
   private readonly topicPassages = new Map<string, EnginePassage[]>();
   private readonly topicCandidatePassages = new Map<string, Map<string, EnginePassage[]>>();
   /** Order of each passage in the corpus. */
@@ -180,12 +180,11 @@ export class AssistantEngine {
         const list = this.topicPassages.get(topicId);
         if (list) list.push(passage);
         else this.topicPassages.set(topicId, [passage]);
-        if (!passage.candidateId) continue;
         const byCandidate = this.topicCandidatePassages.get(topicId) ?? new Map<string, EnginePassage[]>();
         this.topicCandidatePassages.set(topicId, byCandidate);
-        const own = byCandidate.get(passage.candidateId);
+        const own = byCandidate.get(passage.candidateId ?? '');
         if (own) own.push(passage);
-        else byCandidate.set(passage.candidateId, [passage]);
+        else byCandidate.set(passage.candidateId ?? '', [passage]);
       }
       this.sentences.set(passage, sentences?.get(passage) ?? analyseSentences(passage.text));
       if (!passage.candidateId) continue;
@@ -324,8 +323,12 @@ export class AssistantEngine {
       const perGroup = new Map<string, number>();
       for (const hit of hits) perGroup.set(groupOf(hit.passage), (perGroup.get(groupOf(hit.passage)) ?? 0) + 1);
       for (const topicId of resolved.topicIds) {
-        for (const passage of this.passagesOfTheme(topicId, resolved.candidateIds)) {
-          if ((perGroup.get(groupOf(passage)) ?? 0) >= HITS_WEIGHED_PER_GROUP) continue;
+        const full = (group: string) => (perGroup.get(group) ?? 0) >= HITS_WEIGHED_PER_GROUP;
+        for (const passage of this.passagesOfTheme(topicId, resolved.candidateIds, resolved.compare, full)) {
+          if (full(groupOf(passage))) {
+            if (!resolved.compare) break;
+            continue;
+          }
           if (found.has(passage.id)) continue;
           if (candidateFilter && (passage.candidateId === null || !candidateFilter.has(passage.candidateId))) continue;
           if (scope.topicId && !passage.topicIds.includes(scope.topicId)) continue;
@@ -553,11 +556,21 @@ export class AssistantEngine {
     return terms;
   }
 
-  /** The passages of a theme, in corpus order; only those of `candidateIds` when there are some. */
-  private passagesOfTheme(topicId: string, candidateIds: readonly string[]): readonly EnginePassage[] {
-    if (candidateIds.length === 0) return this.topicPassages.get(topicId) ?? [];
+  /**
+   * The passages of a theme, in corpus order: only those of `candidateIds` when there are some, and
+   * in a comparison only those of the candidates whose share of passages is not yet `full`.
+   */
+  private passagesOfTheme(
+    topicId: string,
+    candidateIds: readonly string[],
+    compare: boolean,
+    full: (candidateId: string) => boolean,
+  ): readonly EnginePassage[] {
+    if (!compare && candidateIds.length === 0) return this.topicPassages.get(topicId) ?? [];
     const byCandidate = this.topicCandidatePassages.get(topicId);
-    const lists = candidateIds.map((id) => byCandidate?.get(id) ?? []);
+    let keys = candidateIds.length > 0 ? candidateIds : [...(byCandidate?.keys() ?? [])];
+    if (compare) keys = keys.filter((key) => !full(key));
+    const lists = keys.map((id) => byCandidate?.get(id) ?? []);
     if (lists.length === 1) return lists[0]!;
     return lists.flat().sort((a, b) => this.order.get(a)! - this.order.get(b)!);
   }
