@@ -11,6 +11,7 @@ import {
   warmAssistantEngine,
 } from '../src/assistant/corpus.js';
 import { assistantSettings } from '../src/assistant/settings.js';
+import { citablePassages, type CitablePassage } from '../src/catalogue/passages.js';
 import { DEMO_CORPUS_DIR, importCorpus } from '../src/corpus/index.js';
 import type { AssistantEngine } from '../src/engine/index.js';
 import { startTestService, type TestService } from './helpers.js';
@@ -45,6 +46,20 @@ describe('engine builds', () => {
     await warmAssistantEngine(service.db, settings);
   });
   after(() => service.close());
+
+  test('the corpus read a slice at a time gives what one read gives, in the same order', async () => {
+    const whole = await citablePassages(service.db);
+    // Slices that end inside documents and inside versions, and one longer than the rest.
+    for (const limit of [1, 7, whole.length + 1]) {
+      const sliced: CitablePassage[] = [];
+      for (;;) {
+        const page = await citablePassages(service.db, {}, { after: sliced.at(-1) ?? null, limit });
+        sliced.push(...page);
+        if (page.length < limit) break;
+      }
+      assert.deepEqual(sliced, whole);
+    }
+  });
 
   test('the previous engine answers while the new one builds, and the new one follows the import', async () => {
     const previous = await assistantEngine(service.db, settings);

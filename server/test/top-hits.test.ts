@@ -78,6 +78,26 @@ describe('bounded retrieval', () => {
     );
   });
 
+  test('queries of more terms than fit in a bit mask (up to 40 here) give the same hits too', () => {
+    const tokens = Array.from({ length: 40 }, (_, i) => `t${i}`);
+    fc.assert(
+      fc.property(
+        fc.array(fc.subarray(tokens, { minLength: 1 }), { minLength: 1, maxLength: 30 }),
+        fc.shuffledSubarray(tokens, { minLength: 30 }),
+        fc.integer({ min: 1, max: 5 }),
+        (texts, query, limit) => {
+          const retriever = new Bm25Retriever(
+            corpus(texts.map((words, i) => ({ words, candidate: CANDIDATES[i % 3]!, topics: [], year: null }))),
+          );
+          const terms = analyse(query.join(' '));
+          const full = retriever.search(terms);
+          assert.deepEqual(shown(retriever.search(terms, {}, { limit })), shown(firstOf(full, limit, false)));
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
+
   test('filters apply before the bound, so a filtered search still fills its limit', () => {
     // The best passages are of 2022; those of 2017 rank lower but are the only ones asked for.
     const drawn = [

@@ -7,7 +7,8 @@
  * before it starts listening (`warmAssistantEngine`), so that this happens to no request.
  * Between two checks the verifier still reads the cited passages afresh before anything is sent.
  */
-import { citablePassages } from '../catalogue/passages.js';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import { citablePassages, type CitablePassage } from '../catalogue/passages.js';
 import type { Db } from '../db/index.js';
 import { buildEngine, type AssistantEngine, type CorpusSnapshot, type EngineSettings } from '../engine/index.js';
 import { nowMillis } from '../clock.js';
@@ -37,12 +38,21 @@ async function fingerprintOf(db: Db): Promise<string | null> {
   return state?.fingerprint ?? null;
 }
 
+/** Passages read at a time: each read is short, and the event loop turns between two. */
+const SNAPSHOT_PAGE = 500;
+
 export async function loadSnapshot(db: Db): Promise<CorpusSnapshot> {
-  const [candidates, topics, passages] = await Promise.all([
+  const [candidates, topics] = await Promise.all([
     db.selectFrom('candidates').select(['id', 'name', 'party']).execute(),
     db.selectFrom('topics').select(['id', 'name', 'slug', 'description']).execute(),
-    citablePassages(db),
   ]);
+  const passages: CitablePassage[] = [];
+  for (;;) {
+    const page = await citablePassages(db, {}, { after: passages.at(-1) ?? null, limit: SNAPSHOT_PAGE });
+    passages.push(...page);
+    if (page.length < SNAPSHOT_PAGE) break;
+    await nextTurn();
+  }
   return {
     candidates,
     topics,
@@ -82,8 +92,16 @@ function rebuild(db: Db, holder: Held): Promise<AssistantEngine> {
   const building = (async () => {
     try {
       holder.checkedAt = nowMillis();
-      const fingerprint = await fingerprintOf(db);
-      const engine = await buildEngine(await loadSnapshot(db), holder.settings);
+      // The corpus is read in slices: an import committed between two of them is read again.
+      let fingerprint = await fingerprintOf(db);
+      let snapshot = await loadSnapshot(db);
+      for (let read = 1; read < 3; read += 1) {
+        const after = await fingerprintOf(db);
+        if (after === fingerprint) break;
+        fingerprint = after;
+        snapshot = await loadSnapshot(db);
+      }
+      const engine = await buildEngine(snapshot, holder.settings);
       holder.current = { engine, fingerprint };
       return engine;
     } finally {
@@ -130,9 +148,19 @@ export async function assistantEngine(db: Db, settings: EngineSettings): Promise
   return holder.current.engine;
 }
 
-/** Builds the engine before the service takes requests, so that no request waits for it. */
+/**
+ * Builds the engine before the service takes requests, so that no request waits for it, then asks
+ * it a few questions of the corpus's own names (answers that are neither sent nor stored), so that
+ * the first voter's question does not pay for compiling the engine's code either.
+ */
 export async function warmAssistantEngine(db: Db, settings: EngineSettings): Promise<void> {
-  await assistantEngine(db, settings);
+  const engine = await assistantEngine(db, settings);
+  const [candidate] = await db.selectFrom('candidates').select('name').orderBy('id').limit(1).execute();
+  const topics = await db.selectFrom('topics').select('name').orderBy('id').limit(2).execute();
+  for (const topic of topics) {
+    engine.answer({ question: `Que proposent les candidats sur ${topic.name} ?`, interaction: 'compare' });
+    if (candidate) engine.answer({ question: `Que propose ${candidate.name} sur ${topic.name} ?` });
+  }
 }
 
 /** Waits for the check and the build under way, if any (whether the build succeeds or not). */

@@ -20,10 +20,13 @@ export interface CitablePassage {
 /**
  * Every passage that an answer may cite: those of validated versions of documents in place.
  * This is the one gate between the corpus and citations; nothing else reads passages for them.
+ * `page` reads them a slice at a time, in the same order: the `limit` passages that come after
+ * `after` (the last passage of the previous slice).
  */
 export async function citablePassages(
   db: Db,
   filter: { candidateId?: string; topicId?: string; passageId?: string } = {},
+  page?: { after: CitablePassage | null; limit: number },
 ): Promise<CitablePassage[]> {
   let query = db
     .selectFrom('passages')
@@ -61,11 +64,23 @@ export async function citablePassages(
       ),
     );
   }
-  const rows = await query
+  query = query
     .orderBy('passages.document_id')
     .orderBy('document_versions.version_number')
-    .orderBy('passages.position')
-    .execute();
+    .orderBy('passages.position');
+  if (page?.after) {
+    const { document_id, version_number, position } = page.after;
+    // Row values, not an offset: a slice far into a large corpus costs what the first one does.
+    query = query.where((eb) =>
+      eb(
+        eb.refTuple('passages.document_id', 'document_versions.version_number', 'passages.position'),
+        '>',
+        eb.tuple(document_id, version_number, position),
+      ),
+    );
+  }
+  if (page) query = query.limit(page.limit);
+  const rows = await query.execute();
   const topics = await db
     .selectFrom('passage_topics')
     .select(['passage_id', 'topic_id'])

@@ -4,6 +4,7 @@
  * Stemming runs before folding because the French stemmer reads accents ("sécurité" and "securite"
  * stem differently); `Vocabulary` repairs questions typed without accents.
  */
+/// <reference path="./vendor.d.ts" />
 import snowball from 'snowball-stemmers';
 import { fra } from 'stopword';
 import { NUMBER_WORDS } from './lexicon.js';

@@ -168,7 +168,17 @@ export type SentenceScorer = (
   passage: EnginePassage,
 ) => { coverage: number; literal: number; close: number; hits: number; near: number; figure: number } | null;
 
-const normalised = (text: string) => text.replace(/\s+/gu, ' ').trim();
+// The same quotes come back question after question: each is normalised once.
+const normalisedQuotes = new Map<string, string>();
+function normalised(text: string): string {
+  let found = normalisedQuotes.get(text);
+  if (found === undefined) {
+    found = text.replace(/\s+/gu, ' ').trim();
+    if (normalisedQuotes.size >= 20_000) normalisedQuotes.clear();
+    normalisedQuotes.set(text, found);
+  }
+  return found;
+}
 
 /**
  * Up to `maxQuotes` quotes, one per passage: the best sentence that clears `threshold`, joined to a

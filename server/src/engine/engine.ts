@@ -151,10 +151,17 @@ export class AssistantEngine {
   // Keyed by the passage record itself, so that a retriever handing back its own records still finds them.
   private readonly sentences = new WeakMap<EnginePassage, readonly AnalysedSentence[]>();
   private readonly passageTerms = new WeakMap<EnginePassage, ReadonlySet<string>>();
+  private readonly passageThemeTerms = new WeakMap<EnginePassage, readonly string[]>();
+  /** Every term of every theme's vocabulary. */
+  private readonly allThemeTerms: ReadonlySet<string>;
+  private readonly themeUnions = new Map<string, ReadonlySet<string>>();
   /** Candidates with documents of the same day as each candidate's: who faced whom in a debate. */
   private readonly counterparts = new Map<string, string[]>();
-  /** Passages of each theme. */
+  /** Passages of each theme, in corpus order; and the same by candidate ('' for passages of none). */
   private readonly topicPassages = new Map<string, EnginePassage[]>();
+  private readonly topicCandidatePassages = new Map<string, Map<string, EnginePassage[]>>();
+  /** Order of each passage in the corpus. */
+  private readonly order = new Map<EnginePassage, number>();
   /** Years of the documents' dates. */
   private readonly years = new Set<string>();
   /** Last-name words of each candidate, to tell a sentence about an opponent. */
@@ -174,16 +181,23 @@ export class AssistantEngine {
       knows: (term) => this.retriever.knows(term),
       vocabulary: this.retriever.vocabulary,
     });
+    this.allThemeTerms = new Set(snapshot.topics.flatMap((topic) => this.recogniser.themeTerms(topic.id)));
     for (const candidate of snapshot.candidates) this.candidates.set(candidate.id, candidate);
     this.surnames = snapshot.candidates.map((c) => ({ id: c.id, words: lastNameWords(c.name) }));
     const topicIdsByCandidate = new Map<string, Set<string>>();
     for (const passage of snapshot.passages) {
+      this.order.set(passage, this.order.size);
       this.passages.set(passage.id, passage);
       if (passage.documentDate) this.years.add(passage.documentDate.slice(0, 4));
       for (const topicId of passage.topicIds) {
         const list = this.topicPassages.get(topicId);
         if (list) list.push(passage);
         else this.topicPassages.set(topicId, [passage]);
+        const byCandidate = this.topicCandidatePassages.get(topicId) ?? new Map<string, EnginePassage[]>();
+        this.topicCandidatePassages.set(topicId, byCandidate);
+        const own = byCandidate.get(passage.candidateId ?? '');
+        if (own) own.push(passage);
+        else byCandidate.set(passage.candidateId ?? '', [passage]);
       }
       this.sentences.set(passage, sentences?.get(passage) ?? analyseSentences(passage.text));
       if (!passage.candidateId) continue;
@@ -329,10 +343,10 @@ export class AssistantEngine {
     )
       return abstain('insufficient_retrieval_results', 0);
 
-    const themeTerms = new Set(resolved.topicIds.flatMap((id) => this.recogniser.themeTerms(id)));
+    const themeTerms = this.themeVocabulary(resolved.topicIds);
     const subjectTerms = [...new Set(weighedConcepts.flatMap((c) => c.known))];
     // Terms a quoted sentence may hold: the subject's, and the vocabulary of the themes it names.
-    const queryTerms = [...new Set([...subjectTerms, ...themeTerms])];
+    const subjectSet = new Set(subjectTerms);
     const candidateFilter = resolved.candidateIds.length > 0 ? new Set(resolved.candidateIds) : null;
     // The best-scored passages of each candidate are enough to find the ones that cover the subject;
     // weighing every passage that shares one word would grow with the corpus.
@@ -355,14 +369,18 @@ export class AssistantEngine {
       const perGroup = new Map<string, number>();
       for (const hit of hits) perGroup.set(groupOf(hit.passage), (perGroup.get(groupOf(hit.passage)) ?? 0) + 1);
       for (const topicId of resolved.topicIds) {
-        for (const passage of this.topicPassages.get(topicId) ?? []) {
-          if ((perGroup.get(groupOf(passage)) ?? 0) >= HITS_WEIGHED_PER_GROUP) continue;
+        const full = (group: string) => (perGroup.get(group) ?? 0) >= HITS_WEIGHED_PER_GROUP;
+        for (const passage of this.passagesOfTheme(topicId, resolved.candidateIds, resolved.compare, full)) {
+          if (full(groupOf(passage))) {
+            if (!resolved.compare) break;
+            continue;
+          }
           if (found.has(passage.id)) continue;
           if (candidateFilter && (passage.candidateId === null || !candidateFilter.has(passage.candidateId))) continue;
           if (scope.topicId && !passage.topicIds.includes(scope.topicId)) continue;
           if (years.size > 0 && !years.has((passage.documentDate ?? '').slice(0, 4))) continue;
           const held: string[] = [];
-          for (const term of this.termsOf(passage)) if (themeTerms.has(term)) held.push(term);
+          for (const term of this.themeTermsOf(passage)) if (themeTerms.has(term)) held.push(term);
           if (held.length === 0) continue;
           found.add(passage.id);
           perGroup.set(groupOf(passage), (perGroup.get(groupOf(passage)) ?? 0) + 1);
@@ -414,7 +432,6 @@ export class AssistantEngine {
     }
     // The share of the subject written in the sentence itself, without the credit of its theme: among
     // sentences of one broad theme, the one that says what was asked comes first. Both in one pass.
-    const querySet = new Set(queryTerms);
     // "combien de policiers", "jusqu'à quel âge": the answer is a figure.
     const asksQuantity = QUANTITY_QUESTION.test(foldAccents(question.question.toLowerCase()));
     // Words of the subject written side by side ("baisser les impôts") state it; far apart in one
@@ -448,7 +465,7 @@ export class AssistantEngine {
       // Questions, words addressed to someone else and sentences about another candidate are no position of the speaker's.
       if (sentence.notOwn) return null;
       let termHits = 0;
-      for (const term of sentence.terms) if (querySet.has(term)) termHits += 1;
+      for (const term of sentence.terms) if (subjectSet.has(term) || themeTerms.has(term)) termHits += 1;
       if (termHits === 0 || this.speaksOfAnother(sentence, passage)) return null;
       let literal = 0;
       let held = 0;
@@ -614,6 +631,48 @@ export class AssistantEngine {
       const all = new Set<string>();
       for (const sentence of this.sentencesOf(passage)) for (const term of sentence.terms) all.add(term);
       this.passageTerms.set(passage, (terms = all));
+    }
+    return terms;
+  }
+
+  /**
+   * The passages of a theme, in corpus order: only those of `candidateIds` when there are some, and
+   * in a comparison only those of the candidates whose share of passages is not yet `full`.
+   */
+  private passagesOfTheme(
+    topicId: string,
+    candidateIds: readonly string[],
+    compare: boolean,
+    full: (candidateId: string) => boolean,
+  ): readonly EnginePassage[] {
+    if (!compare && candidateIds.length === 0) return this.topicPassages.get(topicId) ?? [];
+    const byCandidate = this.topicCandidatePassages.get(topicId);
+    let keys = candidateIds.length > 0 ? candidateIds : [...(byCandidate?.keys() ?? [])];
+    if (compare) keys = keys.filter((key) => !full(key));
+    const lists = keys.map((id) => byCandidate?.get(id) ?? []);
+    if (lists.length === 1) return lists[0]!;
+    return lists.flat().sort((a, b) => this.order.get(a)! - this.order.get(b)!);
+  }
+
+  /** The vocabulary of these themes together, worked out once for each set of themes asked about. */
+  private themeVocabulary(topicIds: readonly string[]): ReadonlySet<string> {
+    if (topicIds.length === 1) return this.recogniser.themeTermSet(topicIds[0]!);
+    const key = topicIds.join('|');
+    let terms = this.themeUnions.get(key);
+    if (!terms) {
+      terms = new Set(topicIds.flatMap((id) => this.recogniser.themeTerms(id)));
+      if (this.themeUnions.size >= 1000) this.themeUnions.clear();
+      this.themeUnions.set(key, terms);
+    }
+    return terms;
+  }
+
+  /** The terms of a passage that belong to the vocabulary of some theme, in the order of `termsOf`. */
+  private themeTermsOf(passage: EnginePassage): readonly string[] {
+    let terms = this.passageThemeTerms.get(passage);
+    if (!terms) {
+      terms = [...this.termsOf(passage)].filter((term) => this.allThemeTerms.has(term));
+      this.passageThemeTerms.set(passage, terms);
     }
     return terms;
   }

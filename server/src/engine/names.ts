@@ -220,7 +220,10 @@ export class NameMatcher {
         spans.push(spans[spans.length - 1]! + words[end - 1]!.folded);
       return spans;
     });
+    // A pattern starts where a typed word starts with its letter: most patterns have none to try.
+    const initials = new Set(words.map((word) => word.folded[0]));
     for (const pattern of this.patterns) {
+      if (!initials.has(pattern.joined[0])) continue;
       // A name may be typed in fewer or more words than it has: "lepen", "marc antoine", "aubert kern".
       const { spans, bound } = pattern;
       for (let start = 0; start < words.length; start += 1) {

@@ -123,6 +123,8 @@ export class TopHitsIndex {
   private readonly sums: Float64Array;
   private readonly matched: Uint16Array;
   private readonly firsts: Uint16Array;
+  /** Which of the first 32 query terms each passage holds, one bit each. */
+  private readonly masks: Uint32Array;
   private stamp = 0;
 
   private constructor(parts: Parts) {
@@ -142,6 +144,7 @@ export class TopHitsIndex {
     this.sums = new Float64Array(n);
     this.matched = new Uint16Array(n);
     this.firsts = new Uint16Array(n);
+    this.masks = new Uint32Array(n);
   }
 
   /**
@@ -286,12 +289,13 @@ export class TopHitsIndex {
       this.stamps.fill(0);
       this.stamp = 1;
     }
-    const { stamps, weights, sums, matched, firsts, stamp } = this;
+    const { stamps, weights, sums, matched, firsts, masks, stamp } = this;
     const touched: number[] = [];
     // Term by term, in query order, so that each sum adds its shares in the order minisearch does.
     terms.forEach((term, index) => {
       const byGroup = this.postings.get(term);
       if (!byGroup) return;
+      const bit = index < 32 ? 2 ** index : 0;
       for (const group of groups) {
         const postings = byGroup[group];
         if (!postings) continue;
@@ -306,10 +310,12 @@ export class TopHitsIndex {
             sums[doc] = weight * shares[i]!;
             matched[doc] = 1;
             firsts[doc] = index;
+            masks[doc] = bit;
             touched.push(doc);
           } else if (weights[doc]) {
             sums[doc] = sums[doc]! + weights[doc]! * shares[i]!;
             matched[doc] = matched[doc]! + 1;
+            masks[doc] = (masks[doc]! | bit) >>> 0;
           }
         }
       }
@@ -317,10 +323,15 @@ export class TopHitsIndex {
     const best: Kept[][] = [];
     for (const doc of touched) {
       const kept = (best[query.perCandidate ? this.docGroup[doc]! : 0] ??= []);
-      keepBest(kept, { doc, score: sums[doc]! * matched[doc]!, first: firsts[doc]! }, limit);
+      const entry = { doc, score: sums[doc]! * matched[doc]!, first: firsts[doc]! };
+      keepBest(kept, entry, limit);
     }
     const found = best.flat();
     found.sort((a, b) => (before(a, b) ? -1 : before(b, a) ? 1 : 0));
-    return found.map(({ doc, score }) => ({ doc, score, terms: terms.filter((term) => this.holds(doc, term)) }));
+    const held =
+      terms.length <= 32
+        ? (doc: number) => terms.filter((_, index) => (masks[doc]! & (2 ** index)) !== 0)
+        : (doc: number) => terms.filter((term) => this.holds(doc, term));
+    return found.map(({ doc, score }) => ({ doc, score, terms: held(doc) }));
   }
 }
