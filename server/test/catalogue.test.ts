@@ -111,6 +111,57 @@ describe('catalogue endpoints', () => {
     }
   });
 
+  test('lists and public documents answer 304 to any If-None-Match that names their current tag', async () => {
+    for (const url of ['/api/v1/candidates', '/api/v1/topics?limit=5', `/api/v1/documents/${ids['prog-anne']}`]) {
+      const first = await get(url, { 'accept-encoding': 'br' });
+      const etag = String(first.headers.etag);
+      assert.match(etag, /^"[^"]+"$/, `${url} carries a strong tag`);
+      const cases = [
+        { ifNoneMatch: etag, status: 304 },
+        { ifNoneMatch: `W/${etag}`, status: 304 },
+        { ifNoneMatch: `"older", ${etag}`, status: 304 },
+        { ifNoneMatch: '*', status: 304 },
+        { ifNoneMatch: '"older"', status: 200 },
+        { ifNoneMatch: etag.slice(0, -2) + '"', status: 200 },
+      ];
+      for (const { ifNoneMatch, status } of cases) {
+        const res = await get(url, { 'if-none-match': ifNoneMatch, 'accept-encoding': 'br' });
+        assert.equal(res.statusCode, status, `${url} with If-None-Match ${ifNoneMatch}`);
+        assert.equal(res.headers.etag, etag, url);
+        assert.match(String(res.headers['cache-control']), /max-age=\d+/, url);
+        assert.match(String(res.headers.vary), /accept-encoding/i, url);
+        if (status === 304) assert.equal(res.rawPayload.length, 0, url);
+        else assert.deepEqual(res.rawPayload, first.rawPayload, url);
+      }
+    }
+  });
+
+  test('a document changed by an import gets a new tag: the old one is no longer answered 304', async () => {
+    const url = `/api/v1/documents/${ids['prog-anne']}`;
+    const etag = String((await get(url)).headers.etag);
+    const files = fixtureFiles();
+    files['documents/prog-anne/document.md'] = files['documents/prog-anne/document.md']!.replace(
+      'title: Programme d’Anne',
+      'title: Programme d’Anne, corrigé',
+    );
+    const edited = await writeCorpus(files);
+    try {
+      await importCorpus(service.db, service.dbKind, edited);
+      const after = await get(url, { 'if-none-match': etag });
+      assert.equal(after.statusCode, 200);
+      assert.notEqual(after.headers.etag, etag);
+      assert.equal(after.json().title, 'Programme d’Anne, corrigé');
+    } finally {
+      await importCorpus(service.db, service.dbKind, root);
+      fs.rmSync(edited, { recursive: true, force: true });
+    }
+    assert.equal(
+      (await get(url, { 'if-none-match': etag })).statusCode,
+      304,
+      'back to the first text, back to its tag',
+    );
+  });
+
   const encodings = [
     { accept: 'gzip, deflate, br', sent: 'br' },
     { accept: 'gzip', sent: 'gzip' },

@@ -46,6 +46,8 @@ const FRENCH = new Intl.Collator('fr', { sensitivity: 'base' });
 
 interface Held {
   snapshot: Promise<CatalogueSnapshot>;
+  /** The same snapshot once built, for requests that need not wait on anything. */
+  built?: CatalogueSnapshot;
   checkedAt: number;
 }
 
@@ -97,6 +99,12 @@ async function build(db: Db): Promise<CatalogueSnapshot> {
   return { fingerprint, candidates: candidateRecords, topics: topicRecords, etag, bodies: new Map() };
 }
 
+/** The snapshot at hand when it is built and checked recently enough; undefined when it must be awaited. */
+export function readySnapshot(db: Db): CatalogueSnapshot | undefined {
+  const current = held.get(db);
+  return current?.built && nowMillis() - current.checkedAt < RECHECK_MS ? current.built : undefined;
+}
+
 export async function catalogueSnapshot(db: Db): Promise<CatalogueSnapshot> {
   const now = nowMillis();
   const current = held.get(db);
@@ -110,9 +118,17 @@ export async function catalogueSnapshot(db: Db): Promise<CatalogueSnapshot> {
     if (snapshot && snapshot.fingerprint === (state?.fingerprint ?? null)) return snapshot;
   }
   const snapshot = build(db);
-  held.set(db, { snapshot, checkedAt: now });
-  // A failed build is not kept: the next request tries again.
-  snapshot.catch(() => held.delete(db));
+  const entry: Held = { snapshot, checkedAt: now };
+  held.set(db, entry);
+  snapshot.then(
+    (built) => {
+      entry.built = built;
+    },
+    // A failed build is not kept: the next request tries again.
+    () => {
+      if (held.get(db) === entry) held.delete(db);
+    },
+  );
   return snapshot;
 }
 
