@@ -1,3 +1,4 @@
+import zlib from 'node:zlib';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -6,6 +7,7 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import type { Bindings, ChildLoggerOptions } from 'fastify/types/logger.js';
+import pino from 'pino';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
@@ -47,6 +49,9 @@ import { quizRoutes } from './routes/quiz.js';
 import { donationRoutes } from './routes/donations.js';
 
 export const API_PREFIX = '/api/v1';
+
+/** Brotli quality of answers compressed as they are sent (cached forms are compressed at 11, once). */
+const ON_THE_FLY_BROTLI_QUALITY = 2;
 
 /**
  * One log line per request, written once it is answered: the route pattern, never the raw URL
@@ -114,19 +119,42 @@ function requestLogger(parent: FastifyBaseLogger, bindings: Bindings, options: C
 }
 
 export interface BuildOptions {
-  /** Where request logs go; standard output when absent, nowhere when false. */
-  logStream?: NodeJS.WritableStream | false;
+  /** Where request logs go: standard output when absent, a file when a path, nowhere when false. */
+  logStream?: NodeJS.WritableStream | string | false;
+}
+
+/** Log lines are written in batches of about this size, and at least this often. */
+const LOG_BUFFER_BYTES = 8 * 1024;
+const LOG_FLUSH_MS = 250;
+
+/**
+ * Standard output (or a file) written in batches instead of one system call per line, which cost
+ * a list request a third of its time. Lines wait at most a quarter of a second, and whatever is
+ * buffered is written out when the service closes or the process exits.
+ */
+function batchedDestination(target: number | string) {
+  const destination = pino.destination({ dest: target, sync: false, minLength: LOG_BUFFER_BYTES });
+  const timer = setInterval(() => destination.flush(), LOG_FLUSH_MS);
+  timer.unref();
+  return {
+    destination,
+    close() {
+      clearInterval(timer);
+      try {
+        destination.flushSync();
+      } catch {
+        // Not open yet, or already closed: nothing left to write.
+      }
+    },
+  };
 }
 
 export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { logStream } = options;
+  const batched = logStream === false || typeof logStream === 'object' ? undefined : batchedDestination(logStream ?? 1);
+  const stream = typeof logStream === 'object' ? logStream : batched?.destination;
   const app = Fastify({
-    logger:
-      options.logStream === false
-        ? false
-        : {
-            level: ctx.config.logLevel,
-            ...(options.logStream ? { stream: options.logStream } : {}),
-          },
+    logger: options.logStream === false ? false : { level: ctx.config.logLevel, stream },
     logController: new OneLinePerRequest(),
     childLoggerFactory: requestLogger,
     bodyLimit: ctx.config.bodyLimit,
@@ -137,6 +165,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     clientErrorHandler,
   }).withTypeProvider<ZodTypeProvider>();
 
+  if (batched) app.addHook('onClose', (_instance, done) => (batched.close(), done()));
   app.decorate('ctx', ctx);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
@@ -178,7 +207,14 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     done();
   });
   // JSON answers compressed when the client accepts it; routes that keep precompressed forms opt out.
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
+  // What is compressed as it is sent gets a quick brotli setting: the default one cost more CPU
+  // than writing an answer's row, for a few percent fewer bytes.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip', 'deflate'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: ON_THE_FLY_BROTLI_QUALITY } },
+  });
   await app.register(rateLimit, {
     global: false,
     // One budget for every node on PostgreSQL; SQLite serves from one process, whose memory suffices.
