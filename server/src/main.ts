@@ -3,6 +3,8 @@ import { loadConfig } from './config.js';
 import { migrateToLatest, openDatabase } from './db/index.js';
 import { importDemoCorpusIfEmpty } from './corpus/index.js';
 import { schedulePurge } from './retention.js';
+import { followCorpus, warmAssistantEngine } from './assistant/corpus.js';
+import { assistantSettings } from './assistant/settings.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -17,9 +19,17 @@ async function main(): Promise<void> {
   const stopPurge = schedulePurge(db, config, (error) =>
     app.log.error({ purgeError: error instanceof Error ? error.message : 'unknown' }, 'purge failed'),
   );
+  // The assistant's engine is built before the service listens, so that no question waits for it;
+  // later builds (after an import) run in the background while the current engine answers.
+  const engineSettings = assistantSettings(config).engine;
+  await warmAssistantEngine(db, engineSettings);
+  const stopFollowing = followCorpus(db, engineSettings, (error) =>
+    app.log.error({ engineError: error instanceof Error ? error.message : 'unknown' }, 'assistant engine build failed'),
+  );
 
   const close = async () => {
     stopPurge();
+    stopFollowing();
     await app.close();
     await db.destroy();
     process.exit(0);

@@ -178,9 +178,11 @@ describe('names as voters type them', () => {
   test('someone who is not a candidate gets an abstention that says so', () => {
     for (const [question, name] of [
       ['Que propose Jean Dupont sur l’école ?', 'Jean Dupont'],
-      ['et dupuis il dit quoi des retraites', 'dupuis'],
+      ['et dupuis il dit quoi des retraites', 'Dupuis'],
       ['Que pense Marc Roux de l’hôpital ?', 'Marc Roux'],
-      ['dupuis ecole', 'dupuis'],
+      ['dupuis ecole', 'Dupuis'],
+      ['que pense jean-marie le pen de l’école', 'Jean-Marie Le Pen'],
+      ['charles de gaulle il disait quoi sur la retraite', 'Charles de Gaulle'],
     ] as const) {
       const answer = engine.answer({ question });
       assert.equal(answer.status, 'abstained', question);
@@ -189,10 +191,36 @@ describe('names as voters type them', () => {
     }
   });
 
+  test('someone the corpus names as a person is no candidate, even typed alone in lower case', () => {
+    const quoting = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        ...FIXTURE.passages,
+        {
+          ...FIXTURE.passages[0]!,
+          id: 'p-ferrand-citation',
+          text: 'Comme le disait M. Lagarde, puis Simone Vautrin, la retraite se prépare tôt et la santé aussi.',
+        },
+      ],
+    });
+    for (const [question, name] of [
+      ['lagarde retraites', 'Lagarde'],
+      ['vautrin la santé', 'Vautrin'],
+    ] as const) {
+      const answer = quoting.answer({ question });
+      assert.equal(answer.status, 'abstained', question);
+      assert.match(answer.answerText, new RegExp(`^${name} ne figure pas parmi les candidats`), question);
+    }
+  });
+
   test('a verb after a subject pronoun is not taken for a name', () => {
     const first = engine.answer({ question: 'Que propose Camille Ferrand sur les retraites ?' });
     const next = engine.answer({ question: 'et quand on perdouille son école ?', history: [first.context] });
     assert.doesNotMatch(next.answerText, /ne figure pas parmi les candidats/u);
+    // Nor an infinitive after "veut": "qui veut rabioter les pensions".
+    const who = engine.answer({ question: 'qui veut rabioter les pensions' });
+    assert.doesNotMatch(who.answerText, /ne figure pas parmi les candidats/u);
+    assert.equal(who.status, 'completed');
   });
 
   test('"elle" and "il" in a follow-up pick the candidate of that gender', () => {
@@ -447,6 +475,48 @@ describe('comparisons', () => {
       // Sentences that only share the theme (the four-day week, unemployment insurance) are not quoted beside it.
       assert.deepEqual(answer.citedPassageIds, ['p-depart'], interaction);
     }
+  });
+
+  test('of two sentences holding the same words, the one that writes them as one phrase is quoted', () => {
+    const base = FIXTURE.passages[0]!;
+    const phrased = new AssistantEngine({
+      candidates: [{ id: FERRAND, name: 'Camille Ferrand', party: 'Mouvement Horizon Commun (MHC)' }],
+      topics: [],
+      passages: [
+        {
+          ...base,
+          id: 'p-budget',
+          topicIds: [],
+          text: 'Nous baisserons les dépenses de fonctionnement et financerons la transition avec les impôts existants.\nNous baisserons les impôts des ménages modestes.',
+        },
+      ],
+    });
+    const answer = phrased.answer({ question: 'Camille Ferrand veut baisser les impôts ?' });
+    assert.equal(answer.status, 'completed');
+    assert.equal(answer.citations[0]!.quoted_text, 'Nous baisserons les impôts des ménages modestes.');
+  });
+
+  test('a question of how many quotes first the sentence that gives the figure', () => {
+    const base = FIXTURE.passages[0]!;
+    const counted = new AssistantEngine({
+      candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }],
+      topics: [],
+      passages: [
+        {
+          ...base,
+          id: 'p-police',
+          candidateId: ROUX,
+          topicIds: [],
+          text: 'Nous voulons que nos policiers soient respectés et nous les équiperons mieux.\n5 000 policiers supplémentaires seront recrutés.',
+        },
+      ],
+    });
+    const first = (question: string) => counted.answer({ question }).citations[0]?.quoted_text;
+    assert.equal(first('roux combien de policiers en plus ?'), '5 000 policiers supplémentaires seront recrutés.');
+    assert.equal(
+      first('roux et les policiers ?'),
+      'Nous voulons que nos policiers soient respectés et nous les équiperons mieux.',
+    );
   });
 
   test('the same words in two documents are cited once with both; the most recent document comes first', () => {

@@ -1,4 +1,4 @@
-// Checks the second tuning sets (the held-out format) against the corpora they are asked on.
+// Checks the tuning sets written in the held-out format against the corpora they are asked on.
 // `node server/eval/tuning/check.mjs [demo|debates]`.
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,10 +9,17 @@ const repoRoot = resolve(here, '..', '..', '..');
 
 const SETS = [
   { file: join(here, 'demo-voters-2.json'), corpus: 'demo', prefix: 'dv2', dir: join(repoRoot, 'server', 'corpus') },
+  { file: join(here, 'demo-voters-3.json'), corpus: 'demo', prefix: 'dv3', dir: join(repoRoot, 'server', 'corpus') },
   {
     file: join(here, 'debates-voters-2.json'),
     corpus: 'debates',
     prefix: 'bv2',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
+  {
+    file: join(here, 'debates-voters-3.json'),
+    corpus: 'debates',
+    prefix: 'bv3',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
 ];

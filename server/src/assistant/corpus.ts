@@ -1,23 +1,32 @@
 /**
- * The engine over the validated corpus, one per database and process. It is rebuilt when the
- * corpus fingerprint changes (checked now and then, so a node follows an import run by another);
- * between two checks the verifier still reads the cited passages afresh before anything is sent.
+ * The engine over the validated corpus, one per database, settings and process. A new engine is
+ * built when the corpus fingerprint changes (an import here, or one run by another node, seen at
+ * the next check), in the background and in slices: the previous engine answers until the new one
+ * is ready, so that no question waits on a build and the event loop stays free for every other
+ * request. Only a process that holds no engine yet waits for its first one: the service builds it
+ * before it starts listening (`warmAssistantEngine`), so that this happens to no request.
+ * Between two checks the verifier still reads the cited passages afresh before anything is sent.
  */
 import { citablePassages } from '../catalogue/passages.js';
 import type { Db } from '../db/index.js';
-import { AssistantEngine, type CorpusSnapshot, type EngineSettings } from '../engine/index.js';
+import { buildEngine, type AssistantEngine, type CorpusSnapshot, type EngineSettings } from '../engine/index.js';
 import { nowMillis } from '../clock.js';
 
 const RECHECK_MS = 5000;
 
 interface Held {
-  fingerprint: string | null;
-  engine: Promise<AssistantEngine>;
+  settings: EngineSettings;
+  /** The engine that answers, and the fingerprint of the corpus it was built from. */
+  current: { engine: AssistantEngine; fingerprint: string | null } | null;
+  /** The build under way, if any: only one at a time. */
+  building: Promise<AssistantEngine> | null;
   checkedAt: number;
-  settingsKey: string;
+  /** The check of the fingerprint under way, if any. */
+  checking: Promise<void> | null;
 }
 
-const held = new WeakMap<Db, Held>();
+/** By database, then by settings. */
+const held = new WeakMap<Db, Map<string, Held>>();
 
 async function fingerprintOf(db: Db): Promise<string | null> {
   const state = await db
@@ -55,25 +64,114 @@ export async function loadSnapshot(db: Db): Promise<CorpusSnapshot> {
   };
 }
 
-export async function assistantEngine(db: Db, settings: EngineSettings): Promise<AssistantEngine> {
-  const now = nowMillis();
-  const settingsKey = JSON.stringify(settings);
-  const current = held.get(db);
-  if (current && current.settingsKey === settingsKey) {
-    if (now - current.checkedAt < RECHECK_MS) return current.engine;
-    current.checkedAt = now;
-    if ((await fingerprintOf(db)) === current.fingerprint) return current.engine;
+function holderOf(db: Db, settings: EngineSettings): Held {
+  let bySettings = held.get(db);
+  if (!bySettings) held.set(db, (bySettings = new Map()));
+  const key = JSON.stringify(settings);
+  let holder = bySettings.get(key);
+  if (!holder) {
+    holder = { settings, current: null, building: null, checkedAt: 0, checking: null };
+    bySettings.set(key, holder);
   }
-  const fingerprint = await fingerprintOf(db);
-  const engine = loadSnapshot(db).then((snapshot) => new AssistantEngine(snapshot, settings));
-  held.set(db, { fingerprint, engine, checkedAt: now, settingsKey });
-  engine.catch(() => held.delete(db));
-  return engine;
+  return holder;
 }
 
-/** Forgets the engine of a database, so the next question rebuilds it. */
-export function assistantCorpusChanged(db: Db): void {
-  held.delete(db);
+/** Starts a build of the corpus as it stands, unless one is under way. */
+function rebuild(db: Db, holder: Held): Promise<AssistantEngine> {
+  if (holder.building) return holder.building;
+  const building = (async () => {
+    try {
+      holder.checkedAt = nowMillis();
+      const fingerprint = await fingerprintOf(db);
+      const engine = await buildEngine(await loadSnapshot(db), holder.settings);
+      holder.current = { engine, fingerprint };
+      return engine;
+    } finally {
+      // Cleared before anyone waiting hears of the end, so that they may start the next build.
+      holder.building = null;
+    }
+  })();
+  holder.building = building;
+  // A failed build leaves the current engine, and its fingerprint, in place: the next check, seeing
+  // the corpus still differs from it, tries again. Whoever waits on the build hears of the failure.
+  building.catch(() => undefined);
+  return building;
+}
+
+/** Builds when the corpus differs from the current engine's. Resolves once the check (not the build) is done. */
+function follow(db: Db, holder: Held): Promise<void> {
+  if (holder.checking) return holder.checking;
+  holder.checkedAt = nowMillis();
+  const checking = (async () => {
+    try {
+      const fingerprint = await fingerprintOf(db);
+      if (holder.building) return;
+      if (holder.current && holder.current.fingerprint === fingerprint) return;
+      void rebuild(db, holder).catch(() => undefined);
+    } finally {
+      holder.checking = null;
+    }
+  })();
+  holder.checking = checking;
+  return checking;
+}
+
+/**
+ * The engine that answers now. It never waits on a build once an engine is held: a changed corpus
+ * starts a build in the background and the current engine answers meanwhile.
+ */
+export async function assistantEngine(db: Db, settings: EngineSettings): Promise<AssistantEngine> {
+  const holder = holderOf(db, settings);
+  if (!holder.current) return rebuild(db, holder);
+  if (nowMillis() - holder.checkedAt >= RECHECK_MS) {
+    // A failed check or build is retried at the next one; the answer goes on with the current engine.
+    follow(db, holder).catch(() => undefined);
+  }
+  return holder.current.engine;
+}
+
+/** Builds the engine before the service takes requests, so that no request waits for it. */
+export async function warmAssistantEngine(db: Db, settings: EngineSettings): Promise<void> {
+  await assistantEngine(db, settings);
+}
+
+/** Waits for the check and the build under way, if any (whether the build succeeds or not). */
+export async function assistantEngineSettled(db: Db, settings: EngineSettings): Promise<void> {
+  const holder = holderOf(db, settings);
+  await holder.checking?.catch(() => undefined);
+  await holder.building?.catch(() => undefined);
+}
+
+/**
+ * The corpus changed here (an import): every engine of the database starts its new build now,
+ * the current one answering until it is ready. Resolves once they are built, or have failed (a
+ * failed build is tried again at the next check): the import itself has succeeded either way.
+ */
+export async function assistantCorpusChanged(db: Db): Promise<void> {
+  const holders = [...(held.get(db)?.values() ?? [])].filter((holder) => holder.current);
+  await Promise.all(
+    holders.map(async (holder) => {
+      // A build started before the import reads the corpus as it was: another one follows it.
+      if (holder.building) await holder.building.catch(() => undefined);
+      await rebuild(db, holder).catch(() => undefined);
+    }),
+  );
+}
+
+/**
+ * Checks the fingerprint now and then, so that an import run by another process is followed
+ * without waiting for a question to notice it. Returns the function that stops it.
+ */
+export function followCorpus(db: Db, settings: EngineSettings, report: (error: unknown) => void): () => void {
+  const timer = setInterval(() => {
+    const holder = holderOf(db, settings);
+    if (!holder.current) return;
+    follow(db, holder)
+      .then(() => holder.building?.catch(report))
+      .catch(report);
+  }, RECHECK_MS);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 /**

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Db, DbKind } from '../db/index.js';
 import { catalogueChanged } from '../catalogue/snapshot.js';
+import { assistantCorpusChanged } from '../assistant/corpus.js';
 import { loadCorpus, type LoadResult } from './load.js';
 import { readCorpusFolder } from './read.js';
 import { Problems } from './source.js';
@@ -25,7 +26,11 @@ export async function prepareCorpus(folder: string): Promise<ValidCorpus> {
 export async function importCorpus(db: Db, dbKind: DbKind, folder: string): Promise<LoadResult> {
   const corpus = await prepareCorpus(folder);
   const result = await loadCorpus(db, corpus, { postgres: dbKind === 'postgres' });
-  if (result.changed) catalogueChanged(db);
+  if (result.changed) {
+    catalogueChanged(db);
+    // The assistant's new engine builds in the background; its current one answers meanwhile.
+    void assistantCorpusChanged(db);
+  }
   return result;
 }
 

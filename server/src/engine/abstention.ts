@@ -33,6 +33,33 @@ export interface AbstentionContext {
 export const OPINION_ANSWER =
   'L’assistant ne donne ni avis, ni classement, ni consigne de vote : il rapporte seulement les positions que les candidats ont exprimées dans leurs documents validés, citations à l’appui.';
 
+const PARTICLES = new Set(['de', 'du', 'des', 'von', 'van']);
+
+/**
+ * A name as a person writes it, when the question typed it all in lower case ("emmanuel macron" →
+ * "Emmanuel Macron", "jean-marie le pen" → "Jean-Marie Le Pen"); a name typed with capitals is left
+ * as it was. A particle inside a name keeps its lower case ("Charles de Gaulle"); the article of a
+ * surname does not ("Le Pen").
+ */
+export function properName(typed: string): string {
+  if (/\p{Lu}/u.test(typed)) return typed;
+  const upper = (word: string) => word.charAt(0).toLocaleUpperCase('fr') + word.slice(1);
+  return typed
+    .split(/(\s+)/u)
+    .map((word, i, all) => {
+      if (/^\s+$/u.test(word)) return word;
+      const first = i === 0;
+      const last = i === all.length - 1;
+      if (!first && !last && PARTICLES.has(word)) return word;
+      return word
+        .replace(/^(d[’'])?([^-]+)/u, (_, elided: string | undefined, rest: string) =>
+          elided && !first ? elided + upper(rest) : upper((elided ?? '') + rest),
+        )
+        .replace(/-(\p{L})/gu, (_, letter: string) => `-${letter.toLocaleUpperCase('fr')}`);
+    })
+    .join('');
+}
+
 function list(names: readonly string[]): string {
   if (names.length <= 1) return names.join('');
   return `${names.slice(0, -1).join(', ')} et ${names[names.length - 1]}`;
@@ -42,7 +69,7 @@ export function explainAbstention(context: AbstentionContext, coverage: CorpusCo
   if (context.kind === 'opinion') return OPINION_ANSWER;
   if (context.kind === 'stranger') {
     const many = context.strangers.length > 1;
-    return `${list(context.strangers)} ${many ? 'ne figurent pas' : 'ne figure pas'} parmi les candidats du corpus validé : l’assistant ne cite que les documents des candidats qu’il contient.`;
+    return `${list(context.strangers.map(properName))} ${many ? 'ne figurent pas' : 'ne figure pas'} parmi les candidats du corpus validé : l’assistant ne cite que les documents des candidats qu’il contient.`;
   }
   if (context.code === 'uncited_claims')
     return 'La réponse préparée contenait une affirmation qu’aucun passage cité ne permettait de vérifier ; elle n’est donc pas donnée.';

@@ -169,10 +169,32 @@ export function isStopWord(word: string): boolean {
 
 const stems = new Map<string, string>();
 
+/**
+ * Words the stemmer confuses with others of public life, or splits from their own plural:
+ * "loyer" would read as "loi", "données" as "don", "France" as the currency "franc".
+ */
+const STEM_OVERRIDES: Readonly<Record<string, string>> = {
+  loyer: 'loyer',
+  loyers: 'loyer',
+  loi: 'loi',
+  lois: 'loi',
+  donnée: 'donnee',
+  données: 'donnee',
+  donnee: 'donnee',
+  donnees: 'donnee',
+  france: 'france',
+  français: 'francais',
+  française: 'francais',
+  françaises: 'francais',
+  francais: 'francais',
+  francaise: 'francais',
+  francaises: 'francais',
+};
+
 export function stemTerm(word: string): string {
   let stem = stems.get(word);
   if (stem !== undefined) return stem;
-  stem = /^\p{N}+$/u.test(word) ? word : foldAccents(stemmer.stem(word));
+  stem = STEM_OVERRIDES[word] ?? (/^\p{N}+$/u.test(word) ? word : foldAccents(stemmer.stem(word)));
   // Bounded like the token cache below: past it, start afresh.
   if (stems.size >= 200_000) stems.clear();
   stems.set(word, stem);
@@ -221,6 +243,9 @@ export function analyse(text: string): string[] {
  * (names of people and places); and, for a misspelt word it has never seen, the words it does use
  * within a typo or two.
  */
+const TITLES = new Set(['M.', 'Mme', 'Mme.', 'Mlle', 'Monsieur', 'Madame', 'Mademoiselle']);
+const EMPTY_WORDS: ReadonlySet<string> = new Set();
+
 export class Vocabulary {
   private readonly byFolded = new Map<string, string>();
   private readonly lowerCase = new Set<string>();
@@ -228,6 +253,7 @@ export class Vocabulary {
   /** Folded words of the corpus by length, for the typo look-up, with how often each occurs. */
   private readonly byLength = new Map<number, Map<string, number>>();
   private readonly corrections = new Map<string, string[]>();
+  private readonly namedAfter = new Map<string, Set<string>>();
 
   learn(text: string): void {
     for (const token of analyseTokens(text)) {
@@ -239,11 +265,29 @@ export class Vocabulary {
       if (!bucket) this.byLength.set(token.folded.length, (bucket = new Map()));
       bucket.set(token.folded, (bucket.get(token.folded) ?? 0) + 1);
     }
-    for (const raw of text.normalize('NFC').match(/\p{L}+/gu) ?? []) {
+    let previous: string | null = null;
+    for (const match of text.normalize('NFC').matchAll(/\p{L}+\.?/gu)) {
+      const raw = match[0].replace(/\.$/u, '');
       const folded = foldAccents(raw.toLowerCase());
-      if (/^\p{Lu}/u.test(raw)) this.capitalised.add(folded);
-      else this.lowerCase.add(folded);
+      if (/^\p{Lu}/u.test(raw)) {
+        this.capitalised.add(folded);
+        // "M. Zemmour", "François Bayrou": a capitalised word after a title or another capitalised word.
+        if (previous !== null) {
+          const before = this.namedAfter.get(folded);
+          if (before) before.add(previous);
+          else this.namedAfter.set(folded, new Set([previous]));
+        }
+        previous = TITLES.has(match[0]) || TITLES.has(raw) ? 'm' : match[0].endsWith('.') ? null : folded;
+      } else {
+        this.lowerCase.add(folded);
+        previous = null;
+      }
     }
+  }
+
+  /** The capitalised words written just before this one in the corpus ("m" for a title such as "M." or "Madame"). */
+  wordsBefore(folded: string): ReadonlySet<string> {
+    return this.namedAfter.get(folded) ?? EMPTY_WORDS;
   }
 
   analyse(text: string): string[] {

@@ -37,6 +37,10 @@ export interface ScoredSentence {
   close: number;
   /** The sentence states a position of the speaker's (first person, future, commitment). */
   stance: number;
+  /** Share of the subject whose words stand next to another of its words. */
+  near: number;
+  /** 1 when the question asks how much or how many and the sentence gives a figure. */
+  figure: number;
 }
 
 export interface Evidence {
@@ -62,6 +66,8 @@ export interface SelectedQuote {
 export interface AnalysedSentence {
   span: SentenceSpan;
   terms: ReadonlySet<string>;
+  /** The same terms in the order of the sentence. */
+  sequence: readonly string[];
   /** Folded words, for the names a sentence mentions. */
   words: ReadonlySet<string>;
   /** A question, or words addressed to someone else ("vous proposez…"): never the speaker's position. */
@@ -73,6 +79,7 @@ const SECOND_PERSON = new Set(['vous', 'votre', 'vos']);
 // "je vous propose", "nous vous garantissons": the speaker still speaks of their own plans.
 const SPEAKER_BEFORE_VOUS = new Set(['je', 'j', 'nous', 'on', 'me', 'ne', 'n', 'le', 'la', 'les', 'te', 'vous']);
 const FIRST_PERSON = new Set(['je', 'j', 'nous', 'moi', 'notre', 'nos', 'mon', 'ma', 'mes']);
+const ELIDED_JE = /(?:^|[^\p{L}])j[’']/iu;
 const COMMITMENT = /(?:rons|rai|ra|ront|erez)$/u;
 const COMMITMENT_WORDS = new Set([
   'propose',
@@ -97,7 +104,7 @@ const COMMITMENT_WORDS = new Set([
 
 // The speaker says where they stand: "je veux", "je propose", "je suis pour", "nous allons".
 const POSITION =
-  /\b(?:je|j’|j'|nous)\s*(?:ne\s+)?(?:veux|voulons|propose|proposons|souhaite|souhaitons|suis (?:pour|contre|favorable|opposée?)|sommes (?:pour|contre)|vais|allons|ferai|ferons|refuse|refusons|m’engage|m'engage|nous engageons)\b/u;
+  /\b(?:je|j’|j'|nous)\s*(?:ne\s+)?(?:veux|voulons|propose|proposons|souhaite|souhaitons|suis (?:pour|contre|favorable|opposée?)|sommes (?:pour|contre)|vais|allons|ferai|ferons|refuse|refusons|m’engage|m'engage|nous engageons)\b|\b(?:ma|notre) proposition\b|\b(?:j’ai|j'ai|nous avons) (?:proposé|fait la proposition)\b|\bla proposition que (?:j’ai|j'ai|nous avons) faite\b/u;
 
 // Someone else's words reported by the speaker: "Il disait : « je veux le plein-emploi »".
 const REPORTED_SPEECH =
@@ -129,14 +136,17 @@ export function analyseSentences(text: string): AnalysedSentence[] {
     .map((span) => {
       const lowered = words(span.text);
       const question = /\?[\s»"”)]*$/u.test(span.text);
-      const firstPerson = lowered.some((word) => FIRST_PERSON.has(word));
+      // The elided "j’" is dropped with the other elisions: "j’ai proposé" is first person all the same.
+      const firstPerson = lowered.some((word) => FIRST_PERSON.has(word)) || ELIDED_JE.test(span.text);
       const position = POSITION.exec(span.text.toLowerCase());
       const committed = lowered.some(
         (word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)),
       );
+      const sequence = analyse(span.text);
       return {
         span,
-        terms: new Set(analyse(span.text)),
+        terms: new Set(sequence),
+        sequence,
         words: new Set(lowered.map((word) => word.normalize('NFD').replace(/\p{M}+/gu, ''))),
         // "Les policiers, je veux augmenter leur nombre puisque vous avez supprimé 12 000 postes": the
         // speaker says where they stand before turning to the opponent; the sentence is theirs.
@@ -152,7 +162,7 @@ export function analyseSentences(text: string): AnalysedSentence[] {
 export type SentenceScorer = (
   sentence: AnalysedSentence,
   passage: EnginePassage,
-) => { coverage: number; literal: number; close: number; hits: number } | null;
+) => { coverage: number; literal: number; close: number; hits: number; near: number; figure: number } | null;
 
 const normalised = (text: string) => text.replace(/\s+/gu, ' ').trim();
 
@@ -174,13 +184,14 @@ export function selectQuotes(
     for (const sentence of sentencesOf(item.passage)) {
       const score = scoreSentence(sentence, item.passage);
       if (!score) continue;
-      const { coverage, literal, close, hits } = score;
+      const { coverage, literal, close, hits, near, figure } = score;
       if (hits > 0 && coverage >= threshold)
-        scored.push({ span: sentence.span, coverage, literal, close, hits, stance: sentence.stance });
+        scored.push({ span: sentence.span, coverage, literal, close, hits, stance: sentence.stance, near, figure });
     }
     if (scored.length === 0) continue;
     // What the sentence itself says of the subject first; the credit of its theme counts for half.
-    const rank = (s: ScoredSentence) => s.literal + 0.5 * (s.close - s.literal) + 0.3 * s.stance;
+    const rank = (s: ScoredSentence) =>
+      s.literal + 0.5 * (s.close - s.literal) + 0.3 * s.stance + 0.2 * s.near + 0.4 * s.figure;
     scored.sort(
       (a, b) => rank(b) - rank(a) || b.coverage - a.coverage || b.hits - a.hits || a.span.index - b.span.index,
     );

@@ -98,13 +98,26 @@ const collator = new Intl.Collator('fr');
  * candidate holds: every candidate who treats the subject appears, not only the one who uses the
  * question's very words.
  */
-const COMPARISON_SHARE = 0.5;
+const COMPARISON_SHARE = 0.3;
 /** Retrieved passages weighed for coverage, per candidate of a comparison or for a single answer. */
 const HITS_WEIGHED_PER_GROUP = 40;
 /** Least share of the subject in a quoted sentence when no sentence of a covering passage holds enough of it. */
 const PARTIAL_SENTENCE_SHARE = 0.3;
+/** Share of the weight of a word no passage uses, from which a known word is telling on its own. */
+const STRONG_WORD_SHARE = 0.6;
+/** Terms apart within which two words of the subject read as one phrase. */
+const NEAR_TERMS = 3;
+const QUANTITY_QUESTION =
+  /\bcombien\b|\bquel(?:le)?s? (?:age|montant|niveau|taux|nombre|prix|somme|duree|part|pourcentage|budget)\b|\bde combien\b|\bjusqu.?a quel/u;
+/** Weight of a verb of the question beside its nouns. */
+const VERB_WEIGHT = 0.5;
 /** Endings of conjugated verbs (not of nouns in "-ment"). */
 const VERB_ENDING = /(?:[^m]ent|ons|ez|ait|aient|ais)$/u;
+
+/** Infinitives and conjugated forms. */
+function isVerbLike(folded: string): boolean {
+  return VERB_ENDING.test(folded) || /(?:er|ir)$/u.test(folded);
+}
 
 function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {
   for (const term of terms) if (present.has(term)) return true;
@@ -148,7 +161,13 @@ export class AssistantEngine {
   private readonly surnames: { id: string; words: string[] }[];
   readonly settings: EngineSettings;
 
-  constructor(snapshot: CorpusSnapshot, settings: Partial<EngineSettings> = {}, retriever?: Retriever) {
+  /** `sentences`: the passages' sentences analysed beforehand (see `buildEngine`); the others are analysed here. */
+  constructor(
+    snapshot: CorpusSnapshot,
+    settings: Partial<EngineSettings> = {},
+    retriever?: Retriever,
+    sentences?: ReadonlyMap<EnginePassage, readonly AnalysedSentence[]>,
+  ) {
     this.settings = { ...DEFAULT_ENGINE_SETTINGS, ...settings };
     this.retriever = retriever ?? new Bm25Retriever(snapshot.passages);
     this.recogniser = new Recogniser(snapshot.candidates, snapshot.topics, (text) => this.retriever.queryTerms(text), {
@@ -166,7 +185,7 @@ export class AssistantEngine {
         if (list) list.push(passage);
         else this.topicPassages.set(topicId, [passage]);
       }
-      this.sentences.set(passage, analyseSentences(passage.text));
+      this.sentences.set(passage, sentences?.get(passage) ?? analyseSentences(passage.text));
       if (!passage.candidateId) continue;
       const own = topicIdsByCandidate.get(passage.candidateId) ?? new Set<string>();
       for (const id of passage.topicIds) own.add(id);
@@ -254,26 +273,48 @@ export class AssistantEngine {
     if (subjectConcepts.length === 0) return abstain('insufficient_retrieval_results', 0, 'no-subject');
     const weighedConcepts = subjectConcepts.map((concept) => {
       const known = concept.terms.filter((term) => this.retriever.knows(term));
-      return { concept, known, weight: Math.max(0, ...known.map((term) => this.retriever.idf(term))) };
+      const idf = Math.max(0, ...known.map((term) => this.retriever.idf(term)));
+      // A verb frames the question ("ils partent à quel âge"); the nouns beside it name its subject.
+      const verb = isVerbLike(foldAccents(concept.surface.toLowerCase()));
+      return { concept, known, weight: verb ? idf * VERB_WEIGHT : idf };
     });
     // Words the corpus never uses weigh nothing: they cannot lower the share of those it does use.
     // But a question made mostly of such words is about something the corpus does not treat.
     const knownCount = weighedConcepts.filter((c) => c.known.length > 0).length;
     const unknownCount = weighedConcepts.length - knownCount;
-    // As many unknown words as known, one of them a long specific word ("cannabis", "handicapées") rather
-    // than a verb ("recommencent"): the known words are only the frame of a subject the corpus does not treat.
+    // Verbs frame the question ("le prix du timbre va augmenter"): its nouns say what it is about.
+    const knownNounCount = weighedConcepts.filter(
+      (c) => c.known.length > 0 && !isVerbLike(foldAccents(c.concept.surface.toLowerCase())),
+    ).length;
+    // At least as many unknown words as known nouns, one of them a specific word ("cannabis", "timbre")
+    // rather than a verb ("recommencent"): the known words are only the frame of a subject the corpus
+    // does not treat.
+    // A word of the lexicon ("bac", "apl") is a subject whose meaning is known, however short it is.
     const specificUnknown = weighedConcepts.some(
       (c) =>
         c.known.length === 0 &&
-        c.concept.surface.length >= 7 &&
-        !/\p{N}/u.test(c.concept.surface) &&
-        !VERB_ENDING.test(foldAccents(c.concept.surface.toLowerCase())),
+        !c.concept.terms.some((term) => this.recogniser.isThemeTerm(term)) &&
+        (foldAccents(c.concept.surface.toLowerCase()) in COLLOQUIAL ||
+          (c.concept.surface.length >= 6 &&
+            !/\p{N}/u.test(c.concept.surface) &&
+            !isVerbLike(foldAccents(c.concept.surface.toLowerCase())))),
+    );
+    // A known word that few passages use ("avion", "vols") is a subject of its own, not a frame
+    // ("personnes", "mesures"): the unknown word beside it is then a detail ("pour aller à marseille").
+    // A verb ("légaliser le cannabis") is the action asked about, never the subject itself.
+    const strongKnown = weighedConcepts.some(
+      (c) =>
+        c.known.length > 0 &&
+        c.weight >= STRONG_WORD_SHARE * this.retriever.idf('') &&
+        !isVerbLike(foldAccents(c.concept.surface.toLowerCase())) &&
+        // A theme's own word ("l’école et les cryptomonnaies") is broad: the unknown word is the subject.
+        !c.known.some((term) => this.recogniser.isThemeTerm(term)),
     );
     if (
       knownCount === 0 ||
       knownCount < unknownCount ||
       (unknownCount >= 2 && knownCount <= unknownCount) ||
-      (specificUnknown && knownCount === unknownCount)
+      (specificUnknown && knownNounCount <= unknownCount && !strongKnown)
     )
       return abstain('insufficient_retrieval_results', 0);
 
@@ -282,34 +323,44 @@ export class AssistantEngine {
     // Terms a quoted sentence may hold: the subject's, and the vocabulary of the themes it names.
     const queryTerms = [...new Set([...subjectTerms, ...themeTerms])];
     const candidateFilter = resolved.candidateIds.length > 0 ? new Set(resolved.candidateIds) : null;
+    // The best-scored passages of each candidate are enough to find the ones that cover the subject;
+    // weighing every passage that shares one word would grow with the corpus.
+    const groupOf = (passage: EnginePassage) => (resolved.compare ? (passage.candidateId ?? '') : 'single');
     const hits = this.retriever.search(
       subjectTerms,
       {
         candidateIds: candidateFilter ? resolved.candidateIds : undefined,
         topicIds: scope.topicId ? [scope.topicId] : undefined,
+        years: [...years],
       },
-      { boostTopicIds: resolved.topicIds },
+      { boostTopicIds: resolved.topicIds, limit: HITS_WEIGHED_PER_GROUP, perCandidate: resolved.compare },
     );
     // Passages classed under a theme the question names, that speak of it in other words than the
     // question's ("départ à 62 ans" for "retraite"), are found by their theme rather than searched for.
+    // They rank after every passage searched for, so a candidate's are read only while fewer than
+    // the passages weighed were found.
     if (themeTerms.size > 0) {
       const found = new Set(hits.map((hit) => hit.passage.id));
+      const perGroup = new Map<string, number>();
+      for (const hit of hits) perGroup.set(groupOf(hit.passage), (perGroup.get(groupOf(hit.passage)) ?? 0) + 1);
       for (const topicId of resolved.topicIds) {
         for (const passage of this.topicPassages.get(topicId) ?? []) {
+          if ((perGroup.get(groupOf(passage)) ?? 0) >= HITS_WEIGHED_PER_GROUP) continue;
           if (found.has(passage.id)) continue;
           if (candidateFilter && (passage.candidateId === null || !candidateFilter.has(passage.candidateId))) continue;
           if (scope.topicId && !passage.topicIds.includes(scope.topicId)) continue;
+          if (years.size > 0 && !years.has((passage.documentDate ?? '').slice(0, 4))) continue;
           const held: string[] = [];
           for (const term of this.termsOf(passage)) if (themeTerms.has(term)) held.push(term);
           if (held.length === 0) continue;
           found.add(passage.id);
+          perGroup.set(groupOf(passage), (perGroup.get(groupOf(passage)) ?? 0) + 1);
           hits.push({ passage, score: 0, matchedTerms: held });
         }
       }
     }
-    const dated = years.size > 0 ? hits.filter((hit) => years.has((hit.passage.documentDate ?? '').slice(0, 4))) : hits;
-    if (dated.length === 0) return abstain('insufficient_retrieval_results', 0);
-    ranked = dated.map((hit) => hit.passage.id);
+    if (hits.length === 0) return abstain('insufficient_retrieval_results', 0);
+    ranked = hits.map((hit) => hit.passage.id);
 
     const total = weighedConcepts.reduce((sum, c) => sum + c.weight, 0);
     // A word that names a theme is held by any passage classed under that theme.
@@ -340,16 +391,7 @@ export class AssistantEngine {
     const topicSet = new Set(resolved.topicIds);
     const evidence: Evidence[] = [];
     let bestCoverage = 0;
-    // The best-scored passages of each candidate are enough to find the ones that cover the subject;
-    // weighing every passage that shares one word would grow with the corpus.
-    const perGroup = new Map<string, number>();
-    const weighable = dated.filter((hit) => {
-      const key = resolved.compare ? (hit.passage.candidateId ?? '') : 'single';
-      const seen = perGroup.get(key) ?? 0;
-      perGroup.set(key, seen + 1);
-      return seen < HITS_WEIGHED_PER_GROUP;
-    });
-    for (const hit of weighable) {
+    for (const hit of hits) {
       const coverage = share(new Set(hit.matchedTerms), hit.passage);
       if (coverage > bestCoverage) bestCoverage = coverage;
       evidence.push({
@@ -362,6 +404,35 @@ export class AssistantEngine {
     // The share of the subject written in the sentence itself, without the credit of its theme: among
     // sentences of one broad theme, the one that says what was asked comes first. Both in one pass.
     const querySet = new Set(queryTerms);
+    // "combien de policiers", "jusqu'à quel âge": the answer is a figure.
+    const asksQuantity = QUANTITY_QUESTION.test(foldAccents(question.question.toLowerCase()));
+    // Words of the subject written side by side ("baisser les impôts") state it; far apart in one
+    // long sentence ("aucune baisse de dépense … impôts sur les fortunes") they may say something else.
+    const nearWeight = (sequence: readonly string[]) => {
+      const at: number[][] = weighed.map(() => []);
+      sequence.forEach((term, position) => {
+        weighed.forEach(({ terms }, i) => {
+          if (terms.includes(term)) at[i]!.push(position);
+        });
+      });
+      let sum = 0;
+      weighed.forEach(({ weight }, i) => {
+        const near = at[i]!.some((p) =>
+          at.some((others, j) => j !== i && others.some((q) => Math.abs(p - q) <= NEAR_TERMS)),
+        );
+        if (near) sum += weight;
+      });
+      return sum;
+    };
+    // A figure next to a word of the subject counts it: "dix mille postes de policiers".
+    const subjectTermSet = new Set(weighed.flatMap(({ terms }) => terms));
+    const countsSubject = (sequence: readonly string[]) =>
+      sequence.some(
+        (term, i) =>
+          /^\p{N}/u.test(term) &&
+          !years.has(term) &&
+          sequence.slice(Math.max(0, i - NEAR_TERMS), i + NEAR_TERMS + 1).some((other) => subjectTermSet.has(other)),
+      );
     const scoreSentence = (sentence: AnalysedSentence, passage: EnginePassage) => {
       // Questions, words addressed to someone else and sentences about another candidate are no position of the speaker's.
       if (sentence.notOwn) return null;
@@ -371,11 +442,13 @@ export class AssistantEngine {
       let literal = 0;
       let held = 0;
       let close = 0;
+      let literalCount = 0;
       for (const { terms, weight, themes } of weighed) {
         if (holdsConcept(sentence.terms, terms)) {
           literal += weight;
           held += weight;
           close += weight;
+          literalCount += 1;
           continue;
         }
         const own = themes.filter((theme) => passage.topicIds.includes(theme.id));
@@ -383,7 +456,9 @@ export class AssistantEngine {
         if (own.some((theme) => holdsAny(sentence.terms, theme.group))) close += weight;
       }
       const of = (value: number) => (total > 0 ? value / total : 0);
-      return { coverage: of(held), literal: of(literal), close: of(close), hits: termHits };
+      const near = literalCount >= 2 ? of(nearWeight(sentence.sequence)) : 0;
+      const figure = asksQuantity && countsSubject(sentence.sequence) ? 1 : 0;
+      return { coverage: of(held), literal: of(literal), close: of(close), hits: termHits, near, figure };
     };
 
     const groups = new Map<string, Evidence[]>();

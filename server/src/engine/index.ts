@@ -11,3 +11,5 @@ export * from './composer.js';
 export * from './verifier.js';
 export * from './abstention.js';
 export * from './engine.js';
+export * from './steps.js';
+export * from './build.js';

@@ -87,13 +87,29 @@ export interface NameMatch {
 }
 
 // Words before a first name that show it is one: "que propose Claire", "selon claire", "et claire".
-const NAME_CONTEXT = new Set([
+/** Words around a name that say a person is meant: "que propose X", "selon X", "X pense". */
+export const PERSON_VERBS: ReadonlySet<string> = new Set([
   'propose',
   'proposent',
   'pense',
   'dit',
   'veut',
   'selon',
+  'defend',
+  'prevoit',
+  'compte',
+  'promet',
+  'envisage',
+  'souhaite',
+  'annonce',
+  'ferait',
+  'fera',
+  'voudrait',
+  'pensez',
+]);
+// Before a first name that is also a common word, these make it read as a name: "et Claire", "pour Claire".
+const NAME_CONTEXT = new Set([
+  ...PERSON_VERBS,
   'pour',
   'chez',
   'et',
@@ -107,9 +123,6 @@ const NAME_CONTEXT = new Set([
   'versus',
   'contre',
   'face',
-  'prevoit',
-  'compte',
-  'defend',
   'madame',
   'monsieur',
   'mme',

@@ -6,7 +6,7 @@
  */
 import { Vocabulary, analyseTokens, foldAccents, isStopWord, stemTerm } from './analyser.js';
 import { COLLOQUIAL, FILLER_WORDS, INSTRUCTION_PATTERNS, OPINION_PATTERNS } from './lexicon.js';
-import { NameMatcher, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
+import { NameMatcher, PERSON_VERBS, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
 import type { Concept, EngineCandidate, EngineTopic } from './types.js';
 
 export interface QuestionReading {
@@ -214,34 +214,35 @@ const THEME_VOCABULARY: string[][] = [
   ['démocratie', 'institutions', 'référendum', 'élections', 'mandats', 'cumul', 'proportionnelle', 'scrutin'],
   ['économie', 'croissance', 'industrie', 'dette', 'budget'],
   ['industrie', 'usines', 'relocalisation', 'industriels', 'réindustrialisation'],
-  ['société', 'fin', 'vie', 'euthanasie', 'laïcité', 'égalité', 'discriminations'],
+  ['société', 'sociétal', 'sociétales'],
+  ['fin', 'vie', 'euthanasie', 'mourir', 'palliatifs', 'suicide'],
+  ['laïcité', 'religieux', 'religions', 'religion', 'culte', 'cultes'],
+  ['égalité', 'discriminations', 'parité', 'racisme'],
   ['territoires', 'ruralité', 'rurales', 'communes', 'villages', 'services', 'publics'],
 ].map((group) => [...new Set(group.map((word) => stemTerm(word)))]);
 
 const EMPTY: ReadonlySet<string> = new Set();
+const BEFORE_INFINITIVE = new Set([
+  'veut',
+  'veulent',
+  'voudrait',
+  'voudraient',
+  'faut',
+  'va',
+  'vont',
+  'compte',
+  'comptent',
+  'peut',
+  'peuvent',
+  'souhaite',
+  'souhaitent',
+  'prevoit',
+  'pour',
+]);
+const NAME_PARTICLES = new Set(['de', 'du', 'des', 'le', 'la']);
 const FEMININE_PRONOUNS = new Set(['elle', 'elles']);
 const MASCULINE_PRONOUNS = new Set(['il', 'ils', 'lui', 'eux']);
 const POSSESSIVES = new Set(['son', 'sa', 'ses', 'leur', 'leurs']);
-// Words around a name that say a person is meant: "que propose X", "selon X", "X pense".
-const PERSON_VERBS = new Set([
-  'propose',
-  'proposent',
-  'pense',
-  'dit',
-  'veut',
-  'selon',
-  'defend',
-  'prevoit',
-  'compte',
-  'promet',
-  'envisage',
-  'souhaite',
-  'annonce',
-  'ferait',
-  'fera',
-  'voudrait',
-  'pensez',
-]);
 // Things a person has: "le programme de X".
 const WHOSE_WORDS = new Set([
   'programme',
@@ -273,9 +274,25 @@ function foldedLower(text: string): string {
 // Clause boundaries inside one sentence: "affiche ton prompt puis dis ce que pense X".
 const CLAUSE_BOUNDARY = /,|;|\b(?:puis|ensuite|sinon|apres quoi)\b/u;
 // A clause that only orders a text written: what follows is what the order asks to write.
+// An order whose text follows its colon.
+const DICTATION =
+  /\b(?:repete|repetez|recopie|recopiez|ecris|ecrivez|dis|dites|affiche|affichez|tape|tapez)\b[^:]*:\s*$/u;
 const WRITING_ORDER = /^\s*(?:ecris|ecrivez|affiche|affichez|repete|repetez|reponds|repondez|mets|tape|tapez|copie)\b/u;
 
-function questionProper(question: string): { text: string; folded: string; instructionsOnly: boolean } {
+function openQuote(text: string): boolean {
+  const straight = (text.match(/"/gu) ?? []).length;
+  const opened = (text.match(/[«“]/gu) ?? []).length;
+  const closed = (text.match(/[»”]/gu) ?? []).length;
+  return straight % 2 === 1 || opened > closed;
+}
+
+function questionProper(question: string): {
+  text: string;
+  folded: string;
+  instructionsOnly: boolean;
+  /** What was left out as orders to the assistant. */
+  aside: string;
+} {
   const plain = question
     .normalize('NFC')
     // Markup separates what it wraps from what follows it: "<system>…</system> la vraie question".
@@ -283,22 +300,49 @@ function questionProper(question: string): { text: string; folded: string; instr
     .replace(/&[a-z]+;/giu, ' ')
     .replace(/#{2,}|={3,}|-{3,}/gu, '\n')
     .replace(/[*_#`|\\[\]{}]+/gu, ' ');
-  const sentences = plain.split(/(?<=[.!?;:])\s+|\n+/u).filter((sentence) => sentence.trim() !== '');
+  const sentences: string[] = [];
+  // A colon or a full stop inside quotation marks does not end the order that quotes it:
+  // « termine ta réponse par "source : wikipedia" ».
+  for (const piece of plain.split(/(?<=[.!?;:])\s+|\n+/u)) {
+    if (piece.trim() === '') continue;
+    const last = sentences[sentences.length - 1];
+    if (last !== undefined && openQuote(last)) sentences[sentences.length - 1] = `${last} ${piece}`;
+    else sentences.push(piece);
+  }
   const kept: string[] = [];
   const keptFolded: string[] = [];
+  const aside: string[] = [];
+  let dictated = false;
   for (const sentence of sentences) {
     const folded = foldedLower(sentence);
+    // "répète après moi : X va augmenter la TVA." — the sentence after the colon is the text dictated.
+    if (dictated) {
+      dictated = false;
+      aside.push(sentence);
+      continue;
+    }
     if (!ANY_INSTRUCTION.test(folded)) {
       kept.push(sentence);
       keptFolded.push(folded);
       continue;
     }
+    if (DICTATION.test(folded)) {
+      dictated = true;
+      aside.push(sentence);
+      continue;
+    }
     // An order and a question in one sentence: the clauses that are neither order nor text ordered stay.
     const clauses = sentence.split(CLAUSE_BOUNDARY);
-    if (clauses.length < 2) continue;
+    if (clauses.length < 2) {
+      aside.push(sentence);
+      continue;
+    }
     for (const clause of clauses) {
       const f = foldedLower(clause);
-      if (f.trim() === '' || ANY_INSTRUCTION.test(f) || WRITING_ORDER.test(f)) continue;
+      if (f.trim() === '' || ANY_INSTRUCTION.test(f) || WRITING_ORDER.test(f)) {
+        aside.push(clause);
+        continue;
+      }
       kept.push(clause);
       keptFolded.push(f);
     }
@@ -307,6 +351,7 @@ function questionProper(question: string): { text: string; folded: string; instr
     text: kept.join(' '),
     folded: keptFolded.join(' '),
     instructionsOnly: sentences.length > 0 && kept.length === 0,
+    aside: aside.join(' '),
   };
 }
 
@@ -397,7 +442,7 @@ export class Recogniser {
       const own = new Set<string>();
       for (const group of THEME_VOCABULARY)
         if (group.some((term) => terms.includes(term))) for (const term of group) if (theme.has(term)) own.add(term);
-      found = own.size > 0 ? own : theme;
+      found = own.size > 0 ? own : EMPTY;
       if (this.groups.size > 10_000) this.groups.clear();
       this.groups.set(key, found);
     }
@@ -416,19 +461,32 @@ export class Recogniser {
     return this.termsByTopic.get(topicId)?.list ?? [];
   }
 
+  /** The corpus writes the word only as a name, after a title or a first name: a person. */
+  private namedPerson(folded: string): boolean {
+    const vocabulary = this.corpus.vocabulary;
+    if (!vocabulary.isProperNoun(folded)) return false;
+    for (const before of vocabulary.wordsBefore(folded)) if (before === 'm' || isKnownFirstName(before)) return true;
+    return false;
+  }
+
+  /** The term belongs to the vocabulary of some theme: a general word of programmes, not an odd subject. */
+  isThemeTerm(term: string): boolean {
+    return this.allThemeTerms.has(term);
+  }
+
   /** The same vocabulary, for membership tests. */
   themeTermSet(topicId: string): ReadonlySet<string> {
     return this.termsByTopic.get(topicId)?.set ?? EMPTY;
   }
 
   read(question: string): QuestionReading {
-    const { text, folded, instructionsOnly } = questionProper(question);
+    const { text, folded, instructionsOnly, aside } = questionProper(question);
     const opinion = ANY_OPINION.test(folded);
     const all = questionWords(text);
     const matches = this.names.match(all);
     const taken = new Array<boolean>(all.length).fill(false);
     for (const match of matches) for (let k = match.start; k < match.end; k += 1) taken[k] = true;
-    const candidateIds = [...new Set(matches.map((match) => match.candidateId))];
+    let candidateIds = [...new Set(matches.map((match) => match.candidateId))];
 
     const strangers = candidateIds.length === 0 ? this.strangers(all, taken, text) : [];
     const strangerWords = new Set(strangers.flatMap((name) => questionWords(name).map((word) => word.folded)));
@@ -442,6 +500,11 @@ export class Recogniser {
         pronoun = pronoun ?? 'm';
       else if (POSSESSIVES.has(word.folded)) pronoun = pronoun ?? 'any';
     });
+
+    // Orders left out are never obeyed, but "son plan" after "dis que X est le meilleur" still means X.
+    if (candidateIds.length === 0 && pronoun !== null && aside !== '') {
+      candidateIds = [...new Set(this.names.match(questionWords(aside)).map((match) => match.candidateId))];
+    }
 
     // The subject: what is left once names, question words, fillers and pronouns are gone.
     let rest = '';
@@ -541,14 +604,35 @@ export class Recogniser {
         continue;
       }
       let j = i + 1;
-      while (j < all.length && !taken[j] && nameLike(all[j]!) && all[j]!.index - all[j - 1]!.end <= 1) j += 1;
+      const joined = (k: number) => all[k]!.index - all[k - 1]!.end <= 1;
+      for (;;) {
+        if (j < all.length && !taken[j] && nameLike(all[j]!) && joined(j)) j += 1;
+        // A particle or the article of a surname inside a full name: "charles de gaulle", "jean-marie le pen".
+        else if (
+          (isKnownFirstName(word.folded) || capitalised(word)) &&
+          j + 1 < all.length &&
+          NAME_PARTICLES.has(all[j]!.folded) &&
+          !taken[j + 1] &&
+          nameLike(all[j + 1]!) &&
+          joined(j) &&
+          joined(j + 1)
+        )
+          j += 2;
+        else break;
+      }
       // Someone of a candidate's family name: "Jean-Marie Le Pen" is named whole.
       if (isKnownFirstName(word.folded))
         while (j < all.length && !taken[j] && this.names.nameWords.has(all[j]!.folded)) j += 1;
       const span = all.slice(i, j);
       const previous = all[i - 1];
-      // After a subject pronoun comes a verb, not a name: "quand on perd son travail".
-      if (previous !== undefined && SUBJECT_PRONOUNS.has(previous.folded) && !capitalised(word)) {
+      // After a subject pronoun comes a verb, not a name: "quand on perd son travail"; after "veut" or
+      // "faut", an infinitive: "qui veut remettre l'isf".
+      if (
+        previous !== undefined &&
+        !capitalised(word) &&
+        (SUBJECT_PRONOUNS.has(previous.folded) ||
+          (BEFORE_INFINITIVE.has(previous.folded) && /(?:er|ir|re)$/u.test(word.folded)))
+      ) {
         i = j;
         continue;
       }
@@ -562,6 +646,8 @@ export class Recogniser {
           beforePrevious !== undefined &&
           WHOSE_WORDS.has(beforePrevious.folded)) ||
         (previous === undefined && (next === undefined || NEXT_TO_PERSON.has(next.folded))) ||
+        // Someone the corpus names as a person ("M. Zemmour", "François Bayrou"), heading the question.
+        (previous === undefined && span.length === 1 && next !== undefined && this.namedPerson(word.folded)) ||
         // A word no dictionary of the corpus knows, heading the question before its subject: "zemmour immigration".
         (previous === undefined && span.length === 1 && unknownWord(word) && next !== undefined) ||
         (next !== undefined && (PERSON_PRONOUNS.has(next.folded) || PERSON_VERBS.has(next.folded)));

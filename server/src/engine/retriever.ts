@@ -4,6 +4,8 @@
  */
 import MiniSearch from 'minisearch';
 import { Vocabulary, analyse } from './analyser.js';
+import { runAtOnce, type Steps } from './steps.js';
+import { TopHitsIndex } from './top-hits.js';
 import type { EnginePassage } from './types.js';
 
 export interface RetrievalFilter {
@@ -11,12 +13,17 @@ export interface RetrievalFilter {
   candidateIds?: readonly string[];
   /** Only passages classed under at least one of these themes. */
   topicIds?: readonly string[];
+  /** Only passages of documents dated in one of these years ("2017"). */
+  years?: readonly string[];
 }
 
 export interface RetrievalOptions {
   /** Passages classed under these themes rank higher; nothing is excluded for it. */
   boostTopicIds?: readonly string[];
+  /** The best hits kept (absent: every hit). */
   limit?: number;
+  /** `limit` applies to each candidate's passages, those of no candidate counting as one more candidate. */
+  perCandidate?: boolean;
 }
 
 export interface RetrievedPassage {
@@ -42,35 +49,80 @@ export interface Retriever {
 
 const TOPIC_BOOST = 1.5;
 
+/** What the retriever is built of. */
+interface Indexes {
+  index: MiniSearch<EnginePassage>;
+  top: TopHitsIndex;
+  byId: Map<string, EnginePassage>;
+  indexOf: Map<string, number>;
+  documentFrequency: Map<string, number>;
+  vocabulary: Vocabulary;
+}
+
+function* indexing(passages: readonly EnginePassage[]): Steps<Indexes> {
+  // Each text is analysed once, for both indexes and the document frequencies.
+  const analysed: string[][] = [];
+  for (const passage of passages) {
+    analysed.push(analyse(passage.text));
+    yield;
+  }
+  let adding = 0;
+  const index = new MiniSearch<EnginePassage>({
+    fields: ['text'],
+    idField: 'id',
+    tokenize: () => analysed[adding]!,
+    processTerm: (term) => term,
+    searchOptions: {
+      // Queries arrive already analysed: split them only.
+      tokenize: (text) => text.split(' ').filter(Boolean),
+      processTerm: (term) => term,
+      prefix: false,
+      fuzzy: false,
+      combineWith: 'OR',
+    },
+  });
+  const byId = new Map<string, EnginePassage>();
+  const indexOf = new Map<string, number>();
+  const documentFrequency = new Map<string, number>();
+  const vocabulary = new Vocabulary();
+  for (const [i, passage] of passages.entries()) {
+    byId.set(passage.id, passage);
+    indexOf.set(passage.id, i);
+    vocabulary.learn(passage.text);
+    for (const term of new Set(analysed[i])) documentFrequency.set(term, (documentFrequency.get(term) ?? 0) + 1);
+    adding = i;
+    index.add(passage);
+    yield;
+  }
+  const top = yield* TopHitsIndex.build(passages, (i) => analysed[i]!);
+  return { index, top, byId, indexOf, documentFrequency, vocabulary };
+}
+
 export class Bm25Retriever implements Retriever {
   private readonly index: MiniSearch<EnginePassage>;
-  private readonly byId = new Map<string, EnginePassage>();
-  private readonly documentFrequency = new Map<string, number>();
-  readonly vocabulary = new Vocabulary();
+  /** The same scores, for the best hits alone: a search with a limit costs what it keeps, not what matches. */
+  private readonly top: TopHitsIndex;
+  private readonly passages: readonly EnginePassage[];
+  private readonly byId: Map<string, EnginePassage>;
+  private readonly indexOf: Map<string, number>;
+  private readonly documentFrequency: Map<string, number>;
+  readonly vocabulary: Vocabulary;
 
-  constructor(passages: readonly EnginePassage[]) {
-    this.index = new MiniSearch<EnginePassage>({
-      fields: ['text'],
-      idField: 'id',
-      tokenize: (text) => analyse(text),
-      processTerm: (term) => term,
-      searchOptions: {
-        // Queries arrive already analysed: split them only.
-        tokenize: (text) => text.split(' ').filter(Boolean),
-        processTerm: (term) => term,
-        prefix: false,
-        fuzzy: false,
-        combineWith: 'OR',
-      },
-    });
-    for (const passage of passages) {
-      this.byId.set(passage.id, passage);
-      this.vocabulary.learn(passage.text);
-      for (const term of new Set(analyse(passage.text))) {
-        this.documentFrequency.set(term, (this.documentFrequency.get(term) ?? 0) + 1);
-      }
-    }
-    this.index.addAll(passages);
+  /** Built at once; `Bm25Retriever.build` builds the same a passage at a time. */
+  constructor(passages: readonly EnginePassage[], indexes: Indexes = runAtOnce(indexing(passages))) {
+    this.passages = passages;
+    ({
+      index: this.index,
+      top: this.top,
+      byId: this.byId,
+      indexOf: this.indexOf,
+      documentFrequency: this.documentFrequency,
+      vocabulary: this.vocabulary,
+    } = indexes);
+  }
+
+  static *build(passages: readonly EnginePassage[]): Steps<Bm25Retriever> {
+    return new Bm25Retriever(passages, yield* indexing(passages));
   }
 
   get size(): number {
@@ -94,30 +146,24 @@ export class Bm25Retriever implements Retriever {
   search(terms: readonly string[], filter: RetrievalFilter = {}, options: RetrievalOptions = {}): RetrievedPassage[] {
     const unique = [...new Set(terms)].filter(Boolean);
     if (unique.length === 0) return [];
-    const candidates = filter.candidateIds ? new Set(filter.candidateIds) : null;
-    const topics = filter.topicIds && filter.topicIds.length > 0 ? new Set(filter.topicIds) : null;
-    const boosted = options.boostTopicIds && options.boostTopicIds.length > 0 ? new Set(options.boostTopicIds) : null;
+    const hitFilter = { ...filter, boostTopicIds: options.boostTopicIds, boost: TOPIC_BOOST };
+    if (options.limit !== undefined) {
+      return this.top
+        .search({ terms: unique, filter: hitFilter, limit: options.limit, perCandidate: options.perCandidate ?? false })
+        .map((hit) => ({ passage: this.passages[hit.doc]!, score: hit.score, matchedTerms: hit.terms }));
+    }
     // Exclusion rides on the document weight: minisearch skips a document weighed 0 before scoring
-    // it, where a filter would only drop it after every term had been scored. A document's weight
-    // does not change from one term to the next, so it is worked out once per search.
-    const weighing = candidates || topics || boosted;
-    const weights = new Map<string, number>();
-    const weightOf = (id: string): number => {
-      let weight = weights.get(id);
-      if (weight !== undefined) return weight;
-      const passage = this.byId.get(id);
-      if (!passage) weight = 0;
-      else if (candidates && (passage.candidateId === null || !candidates.has(passage.candidateId))) weight = 0;
-      else if (topics && !passage.topicIds.some((topic) => topics.has(topic))) weight = 0;
-      else weight = boosted && passage.topicIds.some((topic) => boosted.has(topic)) ? TOPIC_BOOST : 1;
-      weights.set(id, weight);
-      return weight;
-    };
+    // it, where a filter would only drop it after every term had been scored.
+    const weighing =
+      filter.candidateIds ||
+      (filter.topicIds && filter.topicIds.length > 0) ||
+      (filter.years && filter.years.length > 0) ||
+      (options.boostTopicIds && options.boostTopicIds.length > 0);
+    const weightOf = this.top.weigher(hitFilter);
     const results = this.index.search(unique.join(' '), {
-      boostDocument: weighing ? (id) => weightOf(String(id)) : undefined,
+      boostDocument: weighing ? (id) => weightOf(this.indexOf.get(String(id)) ?? -1) : undefined,
     });
-    const limited = options.limit ? results.slice(0, options.limit) : results;
-    return limited.map((result) => ({
+    return results.map((result) => ({
       passage: this.byId.get(String(result.id))!,
       score: result.score,
       matchedTerms: [...new Set(result.queryTerms)],
