@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import { z } from 'zod';
 import { candidateSchema, sourceDocumentSchema, topicSchema } from '../src/catalogue/schemas.js';
 import { importCorpus } from '../src/corpus/index.js';
+import { openDatabase } from '../src/db/index.js';
 import { citablePassages } from '../src/catalogue/passages.js';
 import { candidateViewCount } from '../src/catalogue/candidates.js';
 import { fixtureFiles, writeCorpus } from './corpus-fixture.js';
@@ -160,6 +161,32 @@ describe('catalogue endpoints', () => {
       304,
       'back to the first text, back to its tag',
     );
+  });
+
+  test('an import committed by another process is seen by the next request', async (t) => {
+    if (service.dbKind !== 'sqlite') return t.skip('on PostgreSQL, nodes check the corpus fingerprint now and then');
+    const before = await get('/api/v1/topics');
+    const document = `/api/v1/documents/${ids['prog-anne']}`;
+    assert.equal((await get(document)).json().title, 'Programme d’Anne');
+    // The command-line import: its own connection to the same file, in the same state as a process.
+    const other = openDatabase({ dataDir: service.config.dataDir });
+    const files = fixtureFiles();
+    files['documents/prog-anne/document.md'] = files['documents/prog-anne/document.md']!.replace(
+      'title: Programme d’Anne',
+      'title: Programme d’Anne, réimporté',
+    );
+    const edited = await writeCorpus(files);
+    try {
+      await importCorpus(other.db, other.kind, edited);
+      const after = await get('/api/v1/topics', { 'if-none-match': String(before.headers.etag) });
+      assert.equal(after.statusCode, 200, 'the old tag is no longer current');
+      assert.equal((await get(document)).json().title, 'Programme d’Anne, réimporté');
+    } finally {
+      await importCorpus(other.db, other.kind, root);
+      await other.db.destroy();
+      fs.rmSync(edited, { recursive: true, force: true });
+    }
+    assert.equal((await get(document)).json().title, 'Programme d’Anne');
   });
 
   const encodings = [

@@ -1,10 +1,11 @@
 /**
  * The published candidate and theme lists, held in memory: they change only on import, and are
- * read by nearly every screen. Each process rebuilds its copy when its own import says so, and
- * checks the corpus fingerprint now and then so that a node follows an import run by another.
+ * read by nearly every screen. Each process rebuilds its copy when its own import says so; it
+ * follows an import run by another process as soon as SQLite reports that process's commit, and
+ * on PostgreSQL by checking the corpus fingerprint now and then.
  */
 import crypto from 'node:crypto';
-import type { Db } from '../db/index.js';
+import { commitsByOthersCounter, type Db } from '../db/index.js';
 import { nowMillis } from '../clock.js';
 import type { CachedBody } from '../http/cached-body.js';
 
@@ -49,6 +50,8 @@ interface Held {
   /** The same snapshot once built, for requests that need not wait on anything. */
   built?: CatalogueSnapshot;
   checkedAt: number;
+  /** SQLite's count of other connections' commits when the snapshot was last checked. */
+  commitsByOthers?: number;
 }
 
 const held = new WeakMap<Db, Held>();
@@ -99,18 +102,31 @@ async function build(db: Db): Promise<CatalogueSnapshot> {
   return { fingerprint, candidates: candidateRecords, topics: topicRecords, etag, bodies: new Map() };
 }
 
-/** The snapshot at hand when it is built and checked recently enough; undefined when it must be awaited. */
+/**
+ * Whether the held snapshot may be used without asking the database. On SQLite the file tells when
+ * another process has committed (an import from the command line), so the snapshot holds exactly
+ * until then; on PostgreSQL, where other nodes import, the fingerprint is checked now and then.
+ */
+function unchallenged(db: Db, entry: Held, now: number): boolean {
+  const commits = commitsByOthersCounter(db);
+  return commits ? commits() === entry.commitsByOthers : now - entry.checkedAt < RECHECK_MS;
+}
+
+/** The snapshot at hand when it is built and need not be checked; undefined when it must be awaited. */
 export function readySnapshot(db: Db): CatalogueSnapshot | undefined {
   const current = held.get(db);
-  return current?.built && nowMillis() - current.checkedAt < RECHECK_MS ? current.built : undefined;
+  return current?.built && unchallenged(db, current, nowMillis()) ? current.built : undefined;
 }
 
 export async function catalogueSnapshot(db: Db): Promise<CatalogueSnapshot> {
   const now = nowMillis();
   const current = held.get(db);
-  if (current && now - current.checkedAt < RECHECK_MS) return current.snapshot;
+  if (current && unchallenged(db, current, now)) return current.snapshot;
+  // Read before the database is, so that a commit made meanwhile is seen by the next request.
+  const commitsByOthers = commitsByOthersCounter(db)?.();
   if (current) {
     current.checkedAt = now;
+    current.commitsByOthers = commitsByOthers;
     const [snapshot, state] = await Promise.all([
       current.snapshot.catch(() => null),
       db.selectFrom('corpus_state').select('fingerprint').where('id', '=', 'current').executeTakeFirst(),
@@ -118,7 +134,7 @@ export async function catalogueSnapshot(db: Db): Promise<CatalogueSnapshot> {
     if (snapshot && snapshot.fingerprint === (state?.fingerprint ?? null)) return snapshot;
   }
   const snapshot = build(db);
-  const entry: Held = { snapshot, checkedAt: now };
+  const entry: Held = { snapshot, checkedAt: now, commitsByOthers };
   held.set(db, entry);
   snapshot.then(
     (built) => {

@@ -46,10 +46,21 @@ export function openDatabase(options: DatabaseOptions): OpenedDatabase {
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return {
-    db: new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: new StatementCache(file) }) }),
-    kind: 'sqlite',
-  };
+  const db = new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: new StatementCache(file) }) });
+  const dataVersion = file.prepare('pragma data_version').pluck();
+  commitsByOthers.set(db, () => dataVersion.get() as number);
+  return { db, kind: 'sqlite' };
+}
+
+const commitsByOthers = new WeakMap<Db, () => number>();
+
+/**
+ * On SQLite, a reading of a number that changes whenever another connection (another process, an
+ * import run from the command line) commits to the database file; this connection's own commits
+ * leave it alone. Reading it costs far less than a query. Undefined on PostgreSQL.
+ */
+export function commitsByOthersCounter(db: Db): (() => number) | undefined {
+  return commitsByOthers.get(db);
 }
 
 /** Distinct statement texts kept prepared; the service issues a few hundred, imports aside. */
