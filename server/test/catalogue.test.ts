@@ -17,6 +17,26 @@ describe('catalogue endpoints', () => {
   const ids: Record<string, string> = {};
   const get = (url: string, headers: Record<string, string> = {}) =>
     service.app.inject({ method: 'GET', url, headers });
+  /** Imports the corpus with Anne's programme retitled, runs `check`, then imports the original again. */
+  const withRetitledDocument = async (
+    title: string,
+    check: () => Promise<void>,
+    via: { db: TestService['db']; kind: TestService['dbKind'] } = { db: service.db, kind: service.dbKind },
+  ) => {
+    const files = fixtureFiles();
+    files['documents/prog-anne/document.md'] = files['documents/prog-anne/document.md']!.replace(
+      'title: Programme d’Anne',
+      `title: ${title}`,
+    );
+    const edited = await writeCorpus(files);
+    try {
+      await importCorpus(via.db, via.kind, edited);
+      await check();
+    } finally {
+      await importCorpus(via.db, via.kind, root);
+      fs.rmSync(edited, { recursive: true, force: true });
+    }
+  };
 
   before(async () => {
     service = await startTestService();
@@ -137,32 +157,6 @@ describe('catalogue endpoints', () => {
     }
   });
 
-  test('a document changed by an import gets a new tag: the old one is no longer answered 304', async () => {
-    const url = `/api/v1/documents/${ids['prog-anne']}`;
-    const etag = String((await get(url)).headers.etag);
-    const files = fixtureFiles();
-    files['documents/prog-anne/document.md'] = files['documents/prog-anne/document.md']!.replace(
-      'title: Programme d’Anne',
-      'title: Programme d’Anne, corrigé',
-    );
-    const edited = await writeCorpus(files);
-    try {
-      await importCorpus(service.db, service.dbKind, edited);
-      const after = await get(url, { 'if-none-match': etag });
-      assert.equal(after.statusCode, 200);
-      assert.notEqual(after.headers.etag, etag);
-      assert.equal(after.json().title, 'Programme d’Anne, corrigé');
-    } finally {
-      await importCorpus(service.db, service.dbKind, root);
-      fs.rmSync(edited, { recursive: true, force: true });
-    }
-    assert.equal(
-      (await get(url, { 'if-none-match': etag })).statusCode,
-      304,
-      'back to the first text, back to its tag',
-    );
-  });
-
   test('an import committed by another process is seen by the next request', async (t) => {
     if (service.dbKind !== 'sqlite') return t.skip('on PostgreSQL, nodes check the corpus fingerprint now and then');
     const before = await get('/api/v1/topics');
@@ -170,21 +164,18 @@ describe('catalogue endpoints', () => {
     assert.equal((await get(document)).json().title, 'Programme d’Anne');
     // The command-line import: its own connection to the same file, in the same state as a process.
     const other = openDatabase({ dataDir: service.config.dataDir });
-    const files = fixtureFiles();
-    files['documents/prog-anne/document.md'] = files['documents/prog-anne/document.md']!.replace(
-      'title: Programme d’Anne',
-      'title: Programme d’Anne, réimporté',
-    );
-    const edited = await writeCorpus(files);
     try {
-      await importCorpus(other.db, other.kind, edited);
-      const after = await get('/api/v1/topics', { 'if-none-match': String(before.headers.etag) });
-      assert.equal(after.statusCode, 200, 'the old tag is no longer current');
-      assert.equal((await get(document)).json().title, 'Programme d’Anne, réimporté');
+      await withRetitledDocument(
+        'Programme d’Anne, réimporté',
+        async () => {
+          const after = await get('/api/v1/topics', { 'if-none-match': String(before.headers.etag) });
+          assert.equal(after.statusCode, 200, 'the old tag is no longer current');
+          assert.equal((await get(document)).json().title, 'Programme d’Anne, réimporté');
+        },
+        other,
+      );
     } finally {
-      await importCorpus(other.db, other.kind, root);
       await other.db.destroy();
-      fs.rmSync(edited, { recursive: true, force: true });
     }
     assert.equal((await get(document)).json().title, 'Programme d’Anne');
   });
@@ -219,23 +210,23 @@ describe('catalogue endpoints', () => {
     });
   }
 
-  test('a document edited by an import is served in its new form at once', async () => {
+  test('a document edited by an import is served in its new form at once, under a new tag', async () => {
     const url = `/api/v1/documents/${ids['prog-anne']}`;
+    const first = await get(url);
+    assert.equal(first.json().title, 'Programme d’Anne');
+    const etag = String(first.headers.etag);
+    await withRetitledDocument('Programme d’Anne, révisé', async () => {
+      const after = await get(url, { 'if-none-match': etag });
+      assert.equal(after.statusCode, 200, 'the old tag is no longer current');
+      assert.notEqual(after.headers.etag, etag);
+      assert.equal(after.json().title, 'Programme d’Anne, révisé');
+    });
     assert.equal((await get(url)).json().title, 'Programme d’Anne');
-    const files = fixtureFiles();
-    files['documents/prog-anne/document.md'] = files['documents/prog-anne/document.md']!.replace(
-      'title: Programme d’Anne',
-      'title: Programme d’Anne, révisé',
+    assert.equal(
+      (await get(url, { 'if-none-match': etag })).statusCode,
+      304,
+      'back to the first text, back to its tag',
     );
-    const edited = await writeCorpus(files);
-    try {
-      await importCorpus(service.db, service.dbKind, edited);
-      assert.equal((await get(url)).json().title, 'Programme d’Anne, révisé');
-    } finally {
-      await importCorpus(service.db, service.dbKind, root);
-      fs.rmSync(edited, { recursive: true, force: true });
-    }
-    assert.equal((await get(url)).json().title, 'Programme d’Anne');
   });
 
   test('a photo is served with its type and caching headers', async () => {
