@@ -1,8 +1,9 @@
 /**
  * The published candidate and theme lists, held in memory: they change only on import, and are
- * read by nearly every screen. Each process rebuilds its copy when its own import says so; it
- * follows an import run by another process as soon as SQLite reports that process's commit, and
- * on PostgreSQL by checking the corpus fingerprint now and then.
+ * read by nearly every screen. Each process rebuilds its copy when its own import says so, and
+ * checks the corpus fingerprint as soon as another process may have changed it (SQLite reports
+ * other connections' commits, PostgreSQL nodes announce their imports); when that cannot be known,
+ * it checks now and then.
  */
 import crypto from 'node:crypto';
 import { commitsByOthersCounter, type Db } from '../db/index.js';
@@ -50,7 +51,7 @@ interface Held {
   /** The same snapshot once built, for requests that need not wait on anything. */
   built?: CatalogueSnapshot;
   checkedAt: number;
-  /** SQLite's count of other connections' commits when the snapshot was last checked. */
+  /** The count of other processes' commits when the snapshot was last checked, when known. */
   commitsByOthers?: number;
 }
 
@@ -108,8 +109,8 @@ async function build(db: Db): Promise<CatalogueSnapshot> {
  * until then; on PostgreSQL, where other nodes import, the fingerprint is checked now and then.
  */
 function unchallenged(db: Db, entry: Held, now: number): boolean {
-  const commits = commitsByOthersCounter(db);
-  return commits ? commits() === entry.commitsByOthers : now - entry.checkedAt < RECHECK_MS;
+  const commits = commitsByOthersCounter(db)();
+  return commits === undefined ? now - entry.checkedAt < RECHECK_MS : commits === entry.commitsByOthers;
 }
 
 /** The snapshot at hand when it is built and need not be checked; undefined when it must be awaited. */
@@ -123,7 +124,7 @@ export async function catalogueSnapshot(db: Db): Promise<CatalogueSnapshot> {
   const current = held.get(db);
   if (current && unchallenged(db, current, now)) return current.snapshot;
   // Read before the database is, so that a commit made meanwhile is seen by the next request.
-  const commitsByOthers = commitsByOthersCounter(db)?.();
+  const commitsByOthers = commitsByOthersCounter(db)();
   if (current) {
     current.checkedAt = now;
     current.commitsByOthers = commitsByOthers;
