@@ -55,8 +55,19 @@ export function openDatabase(options: DatabaseOptions): OpenedDatabase {
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: new StatementCache(file) }) });
+  // Reading the counter opens a read transaction: it is read once per turn of the event loop, for
+  // all the requests answered in that turn, which cannot tell a commit made meanwhile apart anyway.
   const dataVersion = file.prepare('pragma data_version').pluck();
-  commitsByOthers.set(db, () => dataVersion.get() as number);
+  let version: number | undefined;
+  commitsByOthers.set(db, () => {
+    if (version === undefined) {
+      version = dataVersion.get() as number;
+      setImmediate(() => {
+        version = undefined;
+      });
+    }
+    return version;
+  });
   return { db, kind: 'sqlite' };
 }
 
