@@ -104,9 +104,9 @@ async function build(db: Db): Promise<CatalogueSnapshot> {
 }
 
 /**
- * Whether the held snapshot may be used without asking the database. On SQLite the file tells when
- * another process has committed (an import from the command line), so the snapshot holds exactly
- * until then; on PostgreSQL, where other nodes import, the fingerprint is checked now and then.
+ * Whether the held snapshot may be used without asking the database: it holds exactly until another
+ * process may have changed the corpus (SQLite reports another connection's commit, PostgreSQL
+ * nodes announce their imports). While that cannot be known, the fingerprint is checked now and then.
  */
 function unchallenged(db: Db, entry: Held, now: number): boolean {
   const commits = commitsByOthersCounter(db)();
