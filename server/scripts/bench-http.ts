@@ -25,6 +25,8 @@ import { DEMO_CORPUS_DIR, importCorpus } from '../src/corpus/index.js';
 const SELF = fileURLToPath(import.meta.url);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const DURATION = Number(process.env.BENCH_SECONDS || 4);
+/** Only the rows whose label holds this text (all when unset). */
+const ONLY = process.env.BENCH_ONLY ?? '';
 
 interface Row {
   label: string;
@@ -62,8 +64,9 @@ function benchConfig(dataDir: string) {
 async function serveApp(dataDir: string) {
   const config = benchConfig(dataDir);
   const { db, kind } = openDatabase(config);
-  // The request log is written as in production, to a sink, so that its cost counts.
-  const app = await buildApp({ config, db, dbKind: kind }, { logStream: fs.createWriteStream('/dev/null') });
+  // The request log is written as in production (batched writes to a file descriptor), to a sink,
+  // so that its cost counts.
+  const app = await buildApp({ config, db, dbKind: kind }, { logStream: '/dev/null' });
   await app.listen({ host: '127.0.0.1', port: 0 });
   console.log((app.server.address() as { port: number }).port);
 }
@@ -159,7 +162,7 @@ export async function benchHttp() {
   await db.destroy();
 
   const browser = { 'accept-encoding': 'gzip, br', accept: 'application/json' };
-  const rows: Row[] = [
+  const allRows: Row[] = [
     { label: 'GET /api/v1/candidates', method: 'GET', path: '/api/v1/candidates', headers: browser, goal: 0.8 },
     { label: 'GET /api/v1/topics', method: 'GET', path: '/api/v1/topics', headers: browser, goal: 0.8 },
     {
@@ -179,6 +182,7 @@ export async function benchHttp() {
     },
   ];
 
+  const rows = allRows.filter((row) => row.label.includes(ONLY));
   const app = await startServer(['app', dataDir]);
   const recorded = await Promise.all(rows.map((row) => record(app.base, row)));
   const recordedFile = path.join(dataDir, 'recorded.json');

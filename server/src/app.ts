@@ -1,5 +1,13 @@
-import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import cors from '@fastify/cors';
+import zlib from 'node:zlib';
+import Fastify, {
+  LogController,
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import type { Bindings, ChildLoggerOptions } from 'fastify/types/logger.js';
+import pino from 'pino';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
@@ -23,7 +31,8 @@ import {
 import { installInputRules } from './http/input.js';
 import { databaseRateLimitStore } from './http/rate-limit-store.js';
 import { registerWeb } from './http/web.js';
-import { installSecurityHeaders } from './http/security-headers.js';
+import { securityHeaders } from './http/security-headers.js';
+import { installCors } from './http/cors.js';
 import { healthRoutes } from './routes/health.js';
 import { candidateRoutes } from './routes/candidates.js';
 import { documentRoutes } from './routes/documents.js';
@@ -41,45 +50,113 @@ import { donationRoutes } from './routes/donations.js';
 
 export const API_PREFIX = '/api/v1';
 
-/** Logs what happened without what was sent: the route pattern, never the raw URL (share tokens sit in paths). */
-function requestSummary(request: FastifyRequest) {
-  return {
-    method: request.method,
-    route: request.routeOptions?.url ?? 'unmatched',
-    remoteAddress: request.ip,
-  };
-}
+/** Brotli quality of answers compressed as they are sent (cached forms are compressed at 11, once). */
+const ON_THE_FLY_BROTLI_QUALITY = 2;
 
-/** One log line per request, written once it is answered, instead of one on arrival and one on completion. */
+/**
+ * One log line per request, written once it is answered: the route pattern, never the raw URL
+ * (share tokens sit in paths), and nothing of what was sent. The line is built from plain values
+ * on the service's own logger, so that no per-request logger is made for it.
+ */
 class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
-    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
-    if (error) reply.log.error({ ...line, err: error }, 'request errored');
-    else reply.log.info(line, 'request completed');
+    const line = {
+      reqId: request.id,
+      method: request.method,
+      route: request.routeOptions?.url ?? 'unmatched',
+      remoteAddress: request.ip,
+      statusCode: reply.statusCode,
+      responseTime: reply.elapsedTime,
+    };
+    if (error) request.server.log.error({ ...line, err: error }, 'request errored');
+    else request.server.log.info(line, 'request completed');
   }
 }
 
+const LOG_METHODS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+
+/**
+ * A request's own logger (bound to its id), made the first time something logs through it: most
+ * requests never do, and making one for each showed in the profiles of the cached lists.
+ */
+class RequestLogger {
+  #made: FastifyBaseLogger | undefined;
+
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Bindings,
+    private readonly options: ChildLoggerOptions,
+  ) {}
+
+  get made(): FastifyBaseLogger {
+    return (this.#made ??= this.parent.child(this.bindings, this.options));
+  }
+
+  get level(): string {
+    return this.#made?.level ?? this.options.level ?? this.parent.level;
+  }
+
+  set level(level: string) {
+    this.made.level = level;
+  }
+
+  child(bindings: Bindings, options?: ChildLoggerOptions): FastifyBaseLogger {
+    return this.made.child(bindings, options);
+  }
+}
+for (const name of LOG_METHODS) {
+  Object.defineProperty(RequestLogger.prototype, name, {
+    value(this: RequestLogger, ...args: unknown[]) {
+      (this.made[name] as (...a: unknown[]) => void)(...args);
+    },
+  });
+}
+
+function requestLogger(parent: FastifyBaseLogger, bindings: Bindings, options: ChildLoggerOptions) {
+  return new RequestLogger(parent, bindings, options) as unknown as FastifyBaseLogger;
+}
+
 export interface BuildOptions {
-  /** Where request logs go; standard output when absent, nowhere when false. */
-  logStream?: NodeJS.WritableStream | false;
+  /** Where request logs go: standard output when absent, a file when a path, nowhere when false. */
+  logStream?: NodeJS.WritableStream | string | false;
+}
+
+/** Log lines are written in batches of about this size, and at least this often. */
+const LOG_BUFFER_BYTES = 8 * 1024;
+const LOG_FLUSH_MS = 250;
+
+/**
+ * Standard output (or a file) written in batches instead of one system call per line. Lines wait
+ * at most a quarter of a second, and whatever is buffered is written out when the service closes
+ * or the process exits (the logging library flushes its asynchronous destinations at exit).
+ */
+function batchedDestination(target: number | string) {
+  const destination = pino.destination({ dest: target, sync: false, minLength: LOG_BUFFER_BYTES });
+  const timer = setInterval(() => destination.flush(), LOG_FLUSH_MS);
+  timer.unref();
+  return {
+    destination,
+    close() {
+      clearInterval(timer);
+      try {
+        destination.flushSync();
+      } catch {
+        // Not open yet, or already closed: nothing left to write.
+      }
+    },
+  };
 }
 
 export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { logStream } = options;
+  const batched = logStream === false || typeof logStream === 'object' ? undefined : batchedDestination(logStream ?? 1);
+  const stream = typeof logStream === 'object' ? logStream : batched?.destination;
   const app = Fastify({
-    logger:
-      options.logStream === false
-        ? false
-        : {
-            level: ctx.config.logLevel,
-            ...(options.logStream ? { stream: options.logStream } : {}),
-            serializers: {
-              req: requestSummary,
-              res: (reply) => ({ statusCode: reply.statusCode }),
-            },
-          },
+    logger: options.logStream === false ? false : { level: ctx.config.logLevel, stream },
     logController: new OneLinePerRequest(),
+    childLoggerFactory: requestLogger,
     bodyLimit: ctx.config.bodyLimit,
     trustProxy: ctx.config.trustProxy,
     // Query strings are parsed by the route schemas; no extended syntax.
@@ -88,39 +165,60 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     clientErrorHandler,
   }).withTypeProvider<ZodTypeProvider>();
 
+  if (batched) {
+    app.addHook('onClose', (_instance, done) => {
+      batched.close();
+      done();
+    });
+  }
   app.decorate('ctx', ctx);
   app.setValidatorCompiler(validatorCompiler);
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
   installInputRules(app);
-  app.addHook('onRequest', (request, _reply, done) => {
-    done(request.url.length > MAX_URL_LENGTH ? new AppError(414, 'uri_too_long', MESSAGES.uri_too_long) : undefined);
-  });
 
   // A service published at another origin than the pages it serves must stay reachable from them.
   const apiOrigin = ctx.config.publicApiUrl ? [new URL(ctx.config.publicApiUrl).origin] : [];
-  installSecurityHeaders(app, {
-    contentSecurityPolicy: {
-      directives: {
-        defaultSrc: ["'self'"],
-        imgSrc: ["'self'", 'data:', 'blob:', ...apiOrigin],
-        fontSrc: ["'self'", 'data:'],
-        styleSrc: ["'self'", "'unsafe-inline'"],
-        scriptSrc: ["'self'"],
-        connectSrc: ["'self'", ...apiOrigin],
-        objectSrc: ["'none'"],
-        frameAncestors: ["'none'"],
-      },
-    },
-    crossOriginResourcePolicy: { policy: 'same-site' },
-  });
-  // JSON answers compressed when the client accepts it; the cached lists carry their own forms.
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip', 'deflate'] });
-  await app.register(cors, {
-    origin: ctx.config.corsOrigins.length > 0 ? ctx.config.corsOrigins : false,
+  const cors = installCors(app, {
+    origins: ctx.config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],
     allowedHeaders: ['Authorization', 'Content-Type'],
     maxAge: 600,
+  });
+  // Every answer's fixed headers, worked out once: they depend on the configuration only.
+  const fixedHeaders = {
+    ...securityHeaders({
+      contentSecurityPolicy: {
+        directives: {
+          defaultSrc: ["'self'"],
+          imgSrc: ["'self'", 'data:', 'blob:', ...apiOrigin],
+          fontSrc: ["'self'", 'data:'],
+          styleSrc: ["'self'", "'unsafe-inline'"],
+          scriptSrc: ["'self'"],
+          connectSrc: ["'self'", ...apiOrigin],
+          objectSrc: ["'none'"],
+          frameAncestors: ["'none'"],
+        },
+      },
+      crossOriginResourcePolicy: { policy: 'same-site' },
+    }),
+    ...cors?.staticHeaders,
+  };
+  // The one step every request goes through; the rest is declared by the routes that need it.
+  app.addHook('onRequest', (request, reply, done) => {
+    if (request.url.length > MAX_URL_LENGTH) return done(new AppError(414, 'uri_too_long', MESSAGES.uri_too_long));
+    reply.headers(fixedHeaders);
+    if (cors && request.headers.origin !== undefined) cors.grant(request, reply);
+    done();
+  });
+  // JSON answers compressed when the client accepts it; routes that keep precompressed forms opt out.
+  // What is compressed as it is sent gets a quick brotli setting: the default one cost about as much
+  // CPU as storing the answer itself, for some 12 % fewer bytes.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip', 'deflate'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: ON_THE_FLY_BROTLI_QUALITY } },
   });
   await app.register(rateLimit, {
     global: false,

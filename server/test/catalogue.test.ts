@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import { z } from 'zod';
 import { candidateSchema, sourceDocumentSchema, topicSchema } from '../src/catalogue/schemas.js';
 import { importCorpus } from '../src/corpus/index.js';
+import { openDatabase } from '../src/db/index.js';
 import { citablePassages } from '../src/catalogue/passages.js';
 import { candidateViewCount } from '../src/catalogue/candidates.js';
 import { fixtureFiles, writeCorpus } from './corpus-fixture.js';
@@ -16,6 +17,26 @@ describe('catalogue endpoints', () => {
   const ids: Record<string, string> = {};
   const get = (url: string, headers: Record<string, string> = {}) =>
     service.app.inject({ method: 'GET', url, headers });
+  /** Imports the corpus with Anne's programme retitled, runs `check`, then imports the original again. */
+  const withRetitledDocument = async (
+    title: string,
+    check: () => Promise<void>,
+    via: { db: TestService['db']; kind: TestService['dbKind'] } = { db: service.db, kind: service.dbKind },
+  ) => {
+    const files = fixtureFiles();
+    files['documents/prog-anne/document.md'] = files['documents/prog-anne/document.md']!.replace(
+      'title: Programme d’Anne',
+      `title: ${title}`,
+    );
+    const edited = await writeCorpus(files);
+    try {
+      await importCorpus(via.db, via.kind, edited);
+      await check();
+    } finally {
+      await importCorpus(via.db, via.kind, root);
+      fs.rmSync(edited, { recursive: true, force: true });
+    }
+  };
 
   before(async () => {
     service = await startTestService();
@@ -111,6 +132,54 @@ describe('catalogue endpoints', () => {
     }
   });
 
+  test('lists and public documents answer 304 to any If-None-Match that names their current tag', async () => {
+    for (const url of ['/api/v1/candidates', '/api/v1/topics?limit=5', `/api/v1/documents/${ids['prog-anne']}`]) {
+      const first = await get(url, { 'accept-encoding': 'br' });
+      const etag = String(first.headers.etag);
+      assert.match(etag, /^"[^"]+"$/, `${url} carries a strong tag`);
+      const cases = [
+        { ifNoneMatch: etag, status: 304 },
+        { ifNoneMatch: `W/${etag}`, status: 304 },
+        { ifNoneMatch: `"older", ${etag}`, status: 304 },
+        { ifNoneMatch: '*', status: 304 },
+        { ifNoneMatch: '"older"', status: 200 },
+        { ifNoneMatch: etag.slice(0, -2) + '"', status: 200 },
+      ];
+      for (const { ifNoneMatch, status } of cases) {
+        const res = await get(url, { 'if-none-match': ifNoneMatch, 'accept-encoding': 'br' });
+        assert.equal(res.statusCode, status, `${url} with If-None-Match ${ifNoneMatch}`);
+        assert.equal(res.headers.etag, etag, url);
+        assert.match(String(res.headers['cache-control']), /max-age=\d+/, url);
+        assert.match(String(res.headers.vary), /accept-encoding/i, url);
+        if (status === 304) assert.equal(res.rawPayload.length, 0, url);
+        else assert.deepEqual(res.rawPayload, first.rawPayload, url);
+      }
+    }
+  });
+
+  test('an import committed by another process is seen by the next request', async (t) => {
+    if (service.dbKind !== 'sqlite') return t.skip('on PostgreSQL, nodes check the corpus fingerprint now and then');
+    const before = await get('/api/v1/topics');
+    const document = `/api/v1/documents/${ids['prog-anne']}`;
+    assert.equal((await get(document)).json().title, 'Programme d’Anne');
+    // The command-line import: its own connection to the same file, in the same state as a process.
+    const other = openDatabase({ dataDir: service.config.dataDir });
+    try {
+      await withRetitledDocument(
+        'Programme d’Anne, réimporté',
+        async () => {
+          const after = await get('/api/v1/topics', { 'if-none-match': String(before.headers.etag) });
+          assert.equal(after.statusCode, 200, 'the old tag is no longer current');
+          assert.equal((await get(document)).json().title, 'Programme d’Anne, réimporté');
+        },
+        other,
+      );
+    } finally {
+      await other.db.destroy();
+    }
+    assert.equal((await get(document)).json().title, 'Programme d’Anne');
+  });
+
   const encodings = [
     { accept: 'gzip, deflate, br', sent: 'br' },
     { accept: 'gzip', sent: 'gzip' },
@@ -141,23 +210,23 @@ describe('catalogue endpoints', () => {
     });
   }
 
-  test('a document edited by an import is served in its new form at once', async () => {
+  test('a document edited by an import is served in its new form at once, under a new tag', async () => {
     const url = `/api/v1/documents/${ids['prog-anne']}`;
+    const first = await get(url);
+    assert.equal(first.json().title, 'Programme d’Anne');
+    const etag = String(first.headers.etag);
+    await withRetitledDocument('Programme d’Anne, révisé', async () => {
+      const after = await get(url, { 'if-none-match': etag });
+      assert.equal(after.statusCode, 200, 'the old tag is no longer current');
+      assert.notEqual(after.headers.etag, etag);
+      assert.equal(after.json().title, 'Programme d’Anne, révisé');
+    });
     assert.equal((await get(url)).json().title, 'Programme d’Anne');
-    const files = fixtureFiles();
-    files['documents/prog-anne/document.md'] = files['documents/prog-anne/document.md']!.replace(
-      'title: Programme d’Anne',
-      'title: Programme d’Anne, révisé',
+    assert.equal(
+      (await get(url, { 'if-none-match': etag })).statusCode,
+      304,
+      'back to the first text, back to its tag',
     );
-    const edited = await writeCorpus(files);
-    try {
-      await importCorpus(service.db, service.dbKind, edited);
-      assert.equal((await get(url)).json().title, 'Programme d’Anne, révisé');
-    } finally {
-      await importCorpus(service.db, service.dbKind, root);
-      fs.rmSync(edited, { recursive: true, force: true });
-    }
-    assert.equal((await get(url)).json().title, 'Programme d’Anne');
   });
 
   test('a photo is served with its type and caching headers', async () => {

@@ -146,6 +146,102 @@ describe('service conventions', () => {
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
 
+  const corsCases = [
+    { name: 'an allowed origin', origin: 'https://allowed.example', granted: true },
+    { name: 'another origin', origin: 'https://evil.example', granted: false },
+    { name: 'no origin', origin: undefined, granted: false },
+  ];
+  for (const { name, origin, granted } of corsCases) {
+    test(`a request from ${name} is ${granted ? '' : 'not '}granted, and every answer varies by Origin`, async () => {
+      for (const url of ['/api/v1/health', '/api/v1/candidates', '/api/v1/topics']) {
+        const res = await service.app.inject({
+          method: 'GET',
+          url,
+          headers: { 'accept-encoding': 'gzip', ...(origin ? { origin } : {}) },
+        });
+        assert.equal(res.headers['access-control-allow-origin'], granted ? origin : undefined, url);
+        assert.match(String(res.headers.vary), /\bOrigin\b/i, url);
+        if (url !== '/api/v1/health') assert.match(String(res.headers.vary), /accept-encoding/i, url);
+      }
+    });
+  }
+
+  test('a preflight names the methods and headers allowed; any other OPTIONS request finds nothing', async () => {
+    const preflight = await service.app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/chat',
+      headers: { origin: 'https://allowed.example', 'access-control-request-method': 'POST' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.match(String(preflight.headers['access-control-allow-methods']), /\bPOST\b/);
+    assert.match(String(preflight.headers['access-control-allow-headers']), /\bAuthorization\b/);
+    assert.ok(Number(preflight.headers['access-control-max-age']) > 0);
+    const bare = await service.app.inject({ method: 'OPTIONS', url: '/api/v1/chat' });
+    assert.equal(bare.statusCode, 404);
+    assert.equal(bare.json().detail.code, 'not_found');
+  });
+
+  test('a service without configured origins grants none and answers no preflight', async () => {
+    const closed = await startTestService();
+    try {
+      const preflight = await closed.app.inject({
+        method: 'OPTIONS',
+        url: '/api/v1/health',
+        headers: { origin: 'https://allowed.example', 'access-control-request-method': 'GET' },
+      });
+      assert.equal(preflight.statusCode, 404);
+      assert.equal(preflight.json().detail.code, 'not_found');
+      assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+      const res = await closed.app.inject({
+        method: 'GET',
+        url: '/api/v1/health',
+        headers: { origin: 'https://allowed.example' },
+      });
+      assert.equal(res.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await closed.close();
+    }
+  });
+
+  test('each request is logged once, after its answer, with its route pattern and status', async () => {
+    const cases = [
+      { url: '/api/v1/health', route: '/api/v1/health', status: 200 },
+      { url: '/api/v1/candidates?limit=3', route: '/api/v1/candidates', status: 200 },
+      { url: '/api/v1/nothing-here', route: 'unmatched', status: 404 },
+    ];
+    for (const { url, route, status } of cases) {
+      logLines.length = 0;
+      await service.app.inject({ method: 'GET', url });
+      const lines = logLines
+        .join('')
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line));
+      assert.equal(lines.length, 1, `${url}: ${JSON.stringify(lines)}`);
+      assert.equal(lines[0].msg, 'request completed');
+      assert.equal(lines[0].route, route);
+      assert.equal(lines[0].statusCode, status);
+      assert.equal(lines[0].method, 'GET');
+      assert.equal(typeof lines[0].reqId, 'string');
+      assert.equal(typeof lines[0].responseTime, 'number');
+    }
+  });
+
+  test('what a route logs while answering carries the id of its request line', async () => {
+    logLines.length = 0;
+    await service.app.inject({ method: 'GET', url: '/api/v1/boom' });
+    const lines = logLines
+      .join('')
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    const failure = lines.find((line) => line.msg === 'unhandled error');
+    const completed = lines.find((line) => line.msg === 'request completed');
+    assert.ok(failure && completed, JSON.stringify(lines));
+    assert.equal(failure.reqId, completed.reqId);
+    assert.equal(completed.statusCode, 500);
+  });
+
   test('request logs hold neither tokens, passwords, bodies nor raw paths', async () => {
     logLines.length = 0;
     await service.app.inject({

@@ -1484,6 +1484,13 @@ export interface paths {
                         "application/json": components["schemas"]["SourceDocument"];
                     };
                 };
+                /** @description The copy named by If-None-Match is current. */
+                304: {
+                    headers: {
+                        [name: string]: unknown;
+                    };
+                    content?: never;
+                };
                 /** @description Default Response */
                 404: {
                     headers: {

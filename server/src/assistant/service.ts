@@ -20,6 +20,7 @@ import type { chatResponseSchema, sharedAnswerSchema } from './schemas.js';
 import type { AnswersTable } from './tables.js';
 import { nowIso } from '../clock.js';
 import { hashToken, randomToken } from '../auth/tokens.js';
+import { storeAnswer } from './answer-writer.js';
 
 /** Earlier exchanges a follow-up may lean on. */
 const HISTORY_DEPTH = 6;
@@ -106,22 +107,19 @@ export async function answerQuestion(
     context: JSON.stringify(answer.context),
     created_at: now,
   };
-  await db.transaction().execute(async (trx) => {
-    if (existing) {
-      await trx.updateTable('conversations').set({ updated_at: now }).where('id', '=', conversationId).execute();
-    } else {
-      await trx
-        .insertInto('conversations')
-        .values({
-          id: conversationId,
-          anonymous_session_id: input.anonymousSessionId ?? null,
-          user_id: input.userId ?? null,
-          created_at: now,
-          updated_at: now,
-        })
-        .execute();
-    }
-    await trx.insertInto('answers').values(row).execute();
+  await storeAnswer(db, {
+    answer: row,
+    ...(existing
+      ? {}
+      : {
+          newConversation: {
+            id: conversationId,
+            anonymous_session_id: input.anonymousSessionId ?? null,
+            user_id: input.userId ?? null,
+            created_at: now,
+            updated_at: now,
+          },
+        }),
   });
   return {
     conversation_id: conversationId,

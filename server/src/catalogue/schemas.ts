@@ -1,6 +1,7 @@
 /** The records the application reads, as the service publishes them. */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { namesCurrentCopy } from '../http/cached-body.js';
 
 export const candidateSchema = z
   .object({
@@ -80,12 +81,7 @@ export function answeredFromCache(
   cacheControl: string,
 ): boolean {
   reply.header('etag', etag).header('cache-control', cacheControl);
-  const header = request.headers['if-none-match'];
-  if (typeof header !== 'string') return false;
-  return header
-    .split(',')
-    .map((tag) => tag.trim().replace(/^W\//, ''))
-    .some((tag) => tag === etag || tag === '*');
+  return namesCurrentCopy(request.headers['if-none-match'], etag);
 }
 
 export const citablePassageSchema = z

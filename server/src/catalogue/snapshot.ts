@@ -1,10 +1,12 @@
 /**
  * The published candidate and theme lists, held in memory: they change only on import, and are
  * read by nearly every screen. Each process rebuilds its copy when its own import says so, and
- * checks the corpus fingerprint now and then so that a node follows an import run by another.
+ * checks the corpus fingerprint as soon as another process may have changed it (SQLite reports
+ * other connections' commits, PostgreSQL nodes announce their imports); when that cannot be known,
+ * it checks now and then.
  */
 import crypto from 'node:crypto';
-import type { Db } from '../db/index.js';
+import { commitsByOthersCounter, type Db } from '../db/index.js';
 import { nowMillis } from '../clock.js';
 import type { CachedBody } from '../http/cached-body.js';
 
@@ -46,7 +48,11 @@ const FRENCH = new Intl.Collator('fr', { sensitivity: 'base' });
 
 interface Held {
   snapshot: Promise<CatalogueSnapshot>;
+  /** The same snapshot once built, for requests that need not wait on anything. */
+  built?: CatalogueSnapshot;
   checkedAt: number;
+  /** The count of other processes' commits when the snapshot was last checked, when known. */
+  commitsByOthers?: number;
 }
 
 const held = new WeakMap<Db, Held>();
@@ -97,12 +103,31 @@ async function build(db: Db): Promise<CatalogueSnapshot> {
   return { fingerprint, candidates: candidateRecords, topics: topicRecords, etag, bodies: new Map() };
 }
 
+/**
+ * Whether the held snapshot may be used without asking the database: it holds exactly until another
+ * process may have changed the corpus (SQLite reports another connection's commit, PostgreSQL
+ * nodes announce their imports). While that cannot be known, the fingerprint is checked now and then.
+ */
+function unchallenged(db: Db, entry: Held, now: number): boolean {
+  const commits = commitsByOthersCounter(db)();
+  return commits === undefined ? now - entry.checkedAt < RECHECK_MS : commits === entry.commitsByOthers;
+}
+
+/** The snapshot at hand when it is built and need not be checked; undefined when it must be awaited. */
+export function readySnapshot(db: Db): CatalogueSnapshot | undefined {
+  const current = held.get(db);
+  return current?.built && unchallenged(db, current, nowMillis()) ? current.built : undefined;
+}
+
 export async function catalogueSnapshot(db: Db): Promise<CatalogueSnapshot> {
   const now = nowMillis();
   const current = held.get(db);
-  if (current && now - current.checkedAt < RECHECK_MS) return current.snapshot;
+  if (current && unchallenged(db, current, now)) return current.snapshot;
+  // Read before the database is, so that a commit made meanwhile is seen by the next request.
+  const commitsByOthers = commitsByOthersCounter(db)();
   if (current) {
     current.checkedAt = now;
+    current.commitsByOthers = commitsByOthers;
     const [snapshot, state] = await Promise.all([
       current.snapshot.catch(() => null),
       db.selectFrom('corpus_state').select('fingerprint').where('id', '=', 'current').executeTakeFirst(),
@@ -110,9 +135,17 @@ export async function catalogueSnapshot(db: Db): Promise<CatalogueSnapshot> {
     if (snapshot && snapshot.fingerprint === (state?.fingerprint ?? null)) return snapshot;
   }
   const snapshot = build(db);
-  held.set(db, { snapshot, checkedAt: now });
-  // A failed build is not kept: the next request tries again.
-  snapshot.catch(() => held.delete(db));
+  const entry: Held = { snapshot, checkedAt: now, commitsByOthers };
+  held.set(db, entry);
+  snapshot.then(
+    (built) => {
+      entry.built = built;
+    },
+    // A failed build is not kept: the next request tries again.
+    () => {
+      if (held.get(db) === entry) held.delete(db);
+    },
+  );
   return snapshot;
 }
 

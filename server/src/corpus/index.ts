@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Db, DbKind } from '../db/index.js';
+import { announceChange, type Db, type DbKind } from '../db/index.js';
 import { catalogueChanged } from '../catalogue/snapshot.js';
 import { assistantCorpusChanged } from '../assistant/corpus.js';
 import { loadCorpus, type LoadResult } from './load.js';
@@ -28,6 +28,7 @@ export async function importCorpus(db: Db, dbKind: DbKind, folder: string): Prom
   const result = await loadCorpus(db, corpus, { postgres: dbKind === 'postgres' });
   if (result.changed) {
     catalogueChanged(db);
+    await announceChange(db);
     // The assistant's new engine builds in the background; its current one answers meanwhile.
     void assistantCorpusChanged(db);
   }

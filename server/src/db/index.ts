@@ -34,21 +34,112 @@ export interface DatabaseOptions {
 
 export function openDatabase(options: DatabaseOptions): OpenedDatabase {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({
+    const connection = {
       connectionString: options.databaseUrl,
-      max: 10,
       ...(options.pgSchema ? { options: `-c search_path=${options.pgSchema}` } : {}),
-    });
-    return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), kind: 'postgres' };
+    };
+    const pool = new pg.Pool({ ...connection, max: 10 });
+    const notices = listenForChanges(connection);
+    const end = pool.end.bind(pool);
+    pool.end = (async () => {
+      await notices.close();
+      await end();
+    }) as typeof pool.end;
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+    commitsByOthers.set(db, notices.read);
+    return { db, kind: 'postgres' };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
   const file = new SQLite(path.join(options.dataDir, 'orvane.sqlite'));
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: new StatementCache(file) }) });
+  // Reading the counter opens a read transaction: it is read once per turn of the event loop, for
+  // all the requests answered in that turn, which cannot tell a commit made meanwhile apart anyway.
+  const dataVersion = file.prepare('pragma data_version').pluck();
+  let version: number | undefined;
+  commitsByOthers.set(db, () => {
+    if (version === undefined) {
+      version = dataVersion.get() as number;
+      setImmediate(() => {
+        version = undefined;
+      });
+    }
+    return version;
+  });
+  return { db, kind: 'sqlite' };
+}
+
+const commitsByOthers = new WeakMap<Db, () => number | undefined>();
+
+/**
+ * A reading of a number that changes whenever another process has committed something this one
+ * may hold in memory, far cheaper than a query. On SQLite it counts every commit made to the file
+ * through another connection (an import run from the command line); this connection's own commits
+ * leave it alone. On PostgreSQL it counts the changes other nodes announce (`announceChange`),
+ * and reads undefined while this node is not listening: its holders then check for themselves.
+ */
+export function commitsByOthersCounter(db: Db): () => number | undefined {
+  return commitsByOthers.get(db) ?? (() => undefined);
+}
+
+const CHANGE_CHANNEL = 'orvane_changes';
+const RELISTEN_MS = 1000;
+
+/** Tells the other nodes that the corpus changed; on SQLite the file itself tells them. */
+export async function announceChange(db: Db): Promise<void> {
+  if (db.getExecutor().adapter instanceof PostgresAdapter)
+    await sql`select pg_notify(${CHANGE_CHANNEL}, '')`.execute(db);
+}
+
+/**
+ * One connection of its own that listens for announced changes, opened at the first reading. Until
+ * it listens, and whenever it is lost, readings are undefined; each time it starts listening the
+ * count moves on, since changes announced meanwhile went unheard.
+ */
+function listenForChanges(connection: pg.ClientConfig) {
+  let count = 0;
+  let listening = false;
+  let closed = false;
+  let client: pg.Client | undefined;
+  const lost = (failed: pg.Client) => {
+    if (client !== failed) return;
+    listening = false;
+    client = undefined;
+    failed.end().catch(() => undefined);
+    if (!closed) setTimeout(open, RELISTEN_MS).unref();
+  };
+  const open = () => {
+    if (closed || client) return;
+    const opened = new pg.Client(connection);
+    client = opened;
+    opened.on('notification', () => {
+      count += 1;
+    });
+    opened.on('error', () => lost(opened));
+    opened
+      .connect()
+      .then(() => opened.query(`listen ${CHANGE_CHANNEL}`))
+      .then(() => {
+        if (client !== opened) return;
+        count += 1;
+        listening = true;
+      })
+      .catch(() => lost(opened));
+  };
   return {
-    db: new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: new StatementCache(file) }) }),
-    kind: 'sqlite',
+    read(): number | undefined {
+      if (!client && !closed) open();
+      return listening ? count : undefined;
+    },
+    async close(): Promise<void> {
+      closed = true;
+      listening = false;
+      const current = client;
+      client = undefined;
+      await current?.end().catch(() => undefined);
+    },
   };
 }
 

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodType } from 'zod';
+import { addVary } from './cors.js';
 
 /** One JSON answer, serialized and compressed once, then sent as bytes as long as its data holds. */
 export interface CachedBody {
@@ -53,9 +54,31 @@ function encodingFor(header: string | undefined): Encoding {
   return encoding;
 }
 
-export function sendCachedBody(request: FastifyRequest, reply: FastifyReply, body: CachedBody): FastifyReply {
+/** True when an If-None-Match header names `etag` (one of several tags, weak or not, or "*"). */
+export function namesCurrentCopy(header: string | string[] | undefined, etag: string): boolean {
+  if (typeof header !== 'string') return false;
+  if (header === etag) return true;
+  return header
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === etag || tag === '*');
+}
+
+/**
+ * Sends the form the client accepts, or 304 when it names the current copy. Compression is done:
+ * routes that send cached bodies are declared with `compress: false`.
+ */
+export function sendCachedBody(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: CachedBody,
+  cacheControl: string,
+): FastifyReply {
+  reply.header('etag', body.etag).header('cache-control', cacheControl);
+  addVary(reply, 'accept-encoding');
+  if (namesCurrentCopy(request.headers['if-none-match'], body.etag)) return reply.code(304).send();
   const encoding = encodingFor(request.headers['accept-encoding']);
-  reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
+  reply.header('content-type', 'application/json; charset=utf-8');
   if (encoding === 'identity') return reply.send(body.identity);
   return reply.header('content-encoding', encoding).send(body[encoding]);
 }

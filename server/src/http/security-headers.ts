@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import helmet, { type HelmetOptions } from 'helmet';
-import type { FastifyInstance } from 'fastify';
 
 /**
  * The security headers of every answer, worked out once when the service starts: they depend on
@@ -23,12 +22,4 @@ export function securityHeaders(options: HelmetOptions): Record<string, string> 
   });
   if (failure) throw failure instanceof Error ? failure : new Error(String(failure));
   return headers;
-}
-
-export function installSecurityHeaders(app: FastifyInstance, options: HelmetOptions): void {
-  const headers = securityHeaders(options);
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers);
-    done();
-  });
 }

@@ -2,8 +2,7 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { candidatePhoto, recordCandidateView } from '../catalogue/candidates.js';
 import { answeredFromCache, notModified, candidateSchema, listQuerySchema } from '../catalogue/schemas.js';
-import { catalogueSnapshot, snapshotBody } from '../catalogue/snapshot.js';
-import { cachedBody, sendCachedBody } from '../http/cached-body.js';
+import { listHandler } from '../catalogue/lists.js';
 import { AppError, errorDetailSchema } from '../http/errors.js';
 
 const candidateParams = z.object({ candidate_id: z.string().min(1).max(100) });
@@ -14,22 +13,14 @@ export const candidateRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     '/candidates',
     {
+      compress: false,
       schema: {
         tags: ['candidates'],
         querystring: listQuerySchema,
         response: { 200: listSchema, 304: notModified, 400: errorDetailSchema },
       },
     },
-    async (request, reply) => {
-      const snapshot = await catalogueSnapshot(app.ctx.db);
-      const etag = `${snapshot.etag.slice(0, -1)}-${request.query.limit}"`;
-      if (answeredFromCache(request, reply, etag, 'public, max-age=60')) return reply.code(304).send(null);
-      const { limit } = request.query;
-      const body = snapshotBody(snapshot, `candidates:${limit}`, () =>
-        cachedBody(listSchema, snapshot.candidates.slice(0, limit), etag),
-      );
-      return sendCachedBody(request, reply, body);
-    },
+    listHandler(app.ctx.db, 'candidates', listSchema, (snapshot) => snapshot.candidates),
   );
 
   app.get(

@@ -2,35 +2,45 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { z } from 'zod';
 import { findPublicDocument } from '../catalogue/documents.js';
 import { citablePassage } from '../catalogue/passages.js';
-import { citablePassageSchema, sourceDocumentSchema } from '../catalogue/schemas.js';
+import { citablePassageSchema, notModified, sourceDocumentSchema } from '../catalogue/schemas.js';
 import { AppError, errorDetailSchema } from '../http/errors.js';
-import { catalogueSnapshot } from '../catalogue/snapshot.js';
+import { catalogueSnapshot, readySnapshot } from '../catalogue/snapshot.js';
 import { cachedBody, sendCachedBody } from '../http/cached-body.js';
+
+const DOCUMENT_CACHE_CONTROL = 'public, max-age=60';
 
 export const documentRoutes: FastifyPluginAsyncZod = async (app) => {
   app.get(
     '/documents/:document_id',
     {
+      compress: false,
       schema: {
         tags: ['documents'],
         params: z.object({ document_id: z.string().min(1).max(100) }),
-        response: { 200: sourceDocumentSchema, 404: errorDetailSchema },
+        response: { 200: sourceDocumentSchema, 304: notModified, 404: errorDetailSchema },
       },
     },
-    async (request, reply) => {
-      // Documents change only on import: a public one is read and serialized once per snapshot.
-      // Unknown identifiers are not remembered, so that no request can grow the cache.
-      const snapshot = await catalogueSnapshot(app.ctx.db);
+    (request, reply) => {
+      // Documents change only on import: a public one is read and serialized once per snapshot,
+      // and tagged by its bytes. Unknown identifiers are not remembered, so that no request can
+      // grow the cache.
       const key = `document:${request.params.document_id}`;
-      let body = snapshot.bodies.get(key);
-      if (!body) {
-        const document = await findPublicDocument(app.ctx.db, request.params.document_id);
-        if (!document) throw new AppError(404, 'not_found', 'Ce document n’existe pas ou a été retiré.');
-        body = cachedBody(sourceDocumentSchema, document);
-        snapshot.bodies.set(key, body);
+      const cached = readySnapshot(app.ctx.db)?.bodies.get(key);
+      if (cached) {
+        sendCachedBody(request, reply, cached, DOCUMENT_CACHE_CONTROL);
+        return undefined;
       }
-      reply.header('cache-control', 'public, max-age=60');
-      return sendCachedBody(request, reply, body);
+      return (async () => {
+        const snapshot = await catalogueSnapshot(app.ctx.db);
+        let body = snapshot.bodies.get(key);
+        if (!body) {
+          const document = await findPublicDocument(app.ctx.db, request.params.document_id);
+          if (!document) throw new AppError(404, 'not_found', 'Ce document n’existe pas ou a été retiré.');
+          body = cachedBody(sourceDocumentSchema, document);
+          snapshot.bodies.set(key, body);
+        }
+        sendCachedBody(request, reply, body, DOCUMENT_CACHE_CONTROL);
+      })();
     },
   );
 

@@ -1,0 +1,109 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import { storeAnswer, type AnswerWrite } from '../src/assistant/answer-writer.js';
+import type { AnswersTable } from '../src/assistant/tables.js';
+import { startTestService, type TestService } from './helpers.js';
+
+function answer(conversationId: string, at: string, question = 'Que propose-t-on pour le logement ?'): AnswersTable {
+  return {
+    id: crypto.randomUUID(),
+    conversation_id: conversationId,
+    question,
+    interaction_type: 'chat',
+    scope_candidate_id: null,
+    scope_topic_id: null,
+    status: 'completed',
+    answer_text: 'Réponse.',
+    abstention_reason: null,
+    citations: '[]',
+    comparison: null,
+    cited_passage_ids: '[]',
+    context: '{}',
+    created_at: at,
+  };
+}
+
+function inNewConversation(at = new Date().toISOString()): AnswerWrite {
+  const id = crypto.randomUUID();
+  return {
+    answer: answer(id, at),
+    newConversation: { id, anonymous_session_id: 'session-a', user_id: null, created_at: at, updated_at: at },
+  };
+}
+
+describe('stored answers', () => {
+  let service: TestService;
+  before(async () => {
+    service = await startTestService();
+  });
+  after(() => service.close());
+
+  const stored = async (id: string) =>
+    (await service.db.selectFrom('answers').select('id').where('id', '=', id).executeTakeFirst()) !== undefined;
+
+  test('answers written at the same time are each committed by the time their caller is told', async () => {
+    const writes = Array.from({ length: 40 }, () => inNewConversation());
+    const seen = await Promise.all(
+      writes.map((write) => storeAnswer(service.db, write).then(() => stored(write.answer.id))),
+    );
+    assert.ok(
+      seen.every((present) => present),
+      'every answer is readable as soon as it is acknowledged',
+    );
+    const conversations = await service.db
+      .selectFrom('conversations')
+      .select('id')
+      .where(
+        'id',
+        'in',
+        writes.map((write) => write.answer.conversation_id),
+      )
+      .execute();
+    assert.equal(conversations.length, writes.length);
+  });
+
+  test('one answer that cannot be stored fails alone; those written beside it are kept', async () => {
+    const good = [inNewConversation(), inNewConversation()];
+    // An answer in a conversation that does not exist breaks the reference to its conversation.
+    const orphan: AnswerWrite = { answer: answer(crypto.randomUUID(), new Date().toISOString()) };
+    const results = await Promise.allSettled([
+      storeAnswer(service.db, good[0]!),
+      storeAnswer(service.db, orphan),
+      storeAnswer(service.db, good[1]!),
+    ]);
+    assert.deepEqual(
+      results.map((result) => result.status),
+      ['fulfilled', 'rejected', 'fulfilled'],
+    );
+    assert.equal(await stored(orphan.answer.id), false);
+    for (const write of good) assert.equal(await stored(write.answer.id), true);
+  });
+
+  test('a follow-up is added to its conversation and marks when it was last active', async () => {
+    const first = inNewConversation('2027-01-10T10:00:00.000Z');
+    await storeAnswer(service.db, first);
+    const conversationId = first.answer.conversation_id;
+    const later = '2027-01-10T10:05:00.000Z';
+    await Promise.all([
+      storeAnswer(service.db, { answer: answer(conversationId, later, 'Et pour les loyers ?') }),
+      storeAnswer(service.db, inNewConversation()),
+    ]);
+    const conversation = await service.db
+      .selectFrom('conversations')
+      .select('updated_at')
+      .where('id', '=', conversationId)
+      .executeTakeFirstOrThrow();
+    assert.equal(conversation.updated_at, later);
+    const answers = await service.db
+      .selectFrom('answers')
+      .select('question')
+      .where('conversation_id', '=', conversationId)
+      .orderBy('created_at')
+      .execute();
+    assert.deepEqual(
+      answers.map((row) => row.question),
+      ['Que propose-t-on pour le logement ?', 'Et pour les loyers ?'],
+    );
+  });
+});
