@@ -101,6 +101,10 @@ describe('second factor', () => {
     const { secret } = await userWithSecondFactor(email);
     const wrong = await wrongCode(secret);
     const limit = service.config.auth.throttle.mfaFailuresPerAccount;
+    // The count lives in fixed windows: a window ending halfway through would start it again.
+    const windowMs = service.config.auth.throttle.windowSeconds * 1000;
+    const left = windowMs - (Date.now() % windowMs);
+    if (left < 10_000) await new Promise((resolve) => setTimeout(resolve, left + 100));
     // A fresh challenge after every two guesses, as one who knows the password would do.
     let pending = '';
     for (let i = 0; i < limit; i += 1) {
