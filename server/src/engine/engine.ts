@@ -120,7 +120,9 @@ function isVerbLike(folded: string): boolean {
 }
 
 function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {
-  for (const term of terms) if (present.has(term)) return true;
+  // Whether the two sets meet: walking the smaller one (a sentence's terms, not a theme's vocabulary).
+  const [small, large] = present.size <= terms.size ? [present, terms] : [terms, present];
+  for (const term of small) if (large.has(term)) return true;
   return false;
 }
 
@@ -346,7 +348,7 @@ export class AssistantEngine {
     const themeTerms = this.themeVocabulary(resolved.topicIds);
     const subjectTerms = [...new Set(weighedConcepts.flatMap((c) => c.known))];
     // Terms a quoted sentence may hold: the subject's, and the vocabulary of the themes it names.
-    const subjectSet = new Set(subjectTerms);
+    const querySet = themeTerms.size > 0 ? new Set([...subjectTerms, ...themeTerms]) : new Set(subjectTerms);
     const candidateFilter = resolved.candidateIds.length > 0 ? new Set(resolved.candidateIds) : null;
     // The best-scored passages of each candidate are enough to find the ones that cover the subject;
     // weighing every passage that shares one word would grow with the corpus.
@@ -465,7 +467,7 @@ export class AssistantEngine {
       // Questions, words addressed to someone else and sentences about another candidate are no position of the speaker's.
       if (sentence.notOwn) return null;
       let termHits = 0;
-      for (const term of sentence.terms) if (subjectSet.has(term) || themeTerms.has(term)) termHits += 1;
+      for (const term of sentence.terms) if (querySet.has(term)) termHits += 1;
       if (termHits === 0 || this.speaksOfAnother(sentence, passage)) return null;
       let literal = 0;
       let held = 0;
@@ -648,7 +650,12 @@ export class AssistantEngine {
     if (!compare && candidateIds.length === 0) return this.topicPassages.get(topicId) ?? [];
     const byCandidate = this.topicCandidatePassages.get(topicId);
     let keys = candidateIds.length > 0 ? candidateIds : [...(byCandidate?.keys() ?? [])];
-    if (compare) keys = keys.filter((key) => !full(key));
+    if (compare) {
+      const open = keys.filter((key) => !full(key));
+      // Every candidate still short: the theme's own list is already in corpus order.
+      if (candidateIds.length === 0 && open.length === keys.length) return this.topicPassages.get(topicId) ?? [];
+      keys = open;
+    }
     const lists = keys.map((id) => byCandidate?.get(id) ?? []);
     if (lists.length === 1) return lists[0]!;
     return lists.flat().sort((a, b) => this.order.get(a)! - this.order.get(b)!);
