@@ -291,17 +291,16 @@ export class AssistantEngine {
       const known = concept.terms.filter((term) => this.retriever.knows(term));
       const idf = Math.max(0, ...known.map((term) => this.retriever.idf(term)));
       // A verb frames the question ("ils partent à quel âge"); the nouns beside it name its subject.
-      const verb = isVerbLike(foldAccents(concept.surface.toLowerCase()));
-      return { concept, known, weight: verb ? idf * VERB_WEIGHT : idf };
+      const folded = foldAccents(concept.surface.toLowerCase());
+      const verb = isVerbLike(folded);
+      return { concept, known, folded, verb, weight: verb ? idf * VERB_WEIGHT : idf };
     });
     // Words the corpus never uses weigh nothing: they cannot lower the share of those it does use.
     // But a question made mostly of such words is about something the corpus does not treat.
     const knownCount = weighedConcepts.filter((c) => c.known.length > 0).length;
     const unknownCount = weighedConcepts.length - knownCount;
     // Verbs frame the question ("le prix du timbre va augmenter"): its nouns say what it is about.
-    const knownNounCount = weighedConcepts.filter(
-      (c) => c.known.length > 0 && !isVerbLike(foldAccents(c.concept.surface.toLowerCase())),
-    ).length;
+    const knownNounCount = weighedConcepts.filter((c) => c.known.length > 0 && !c.verb).length;
     // At least as many unknown words as known nouns, one of them a specific word ("cannabis", "timbre")
     // rather than a verb ("recommencent"): the known words are only the frame of a subject the corpus
     // does not treat.
@@ -313,7 +312,7 @@ export class AssistantEngine {
     const qualifies = (i: number) => {
       const before = weighedConcepts[i - 1];
       if (!before || before.known.length === 0 || !telling(before)) return false;
-      const pair = `${foldAccents(before.concept.surface.toLowerCase())} ${foldAccents(weighedConcepts[i]!.concept.surface.toLowerCase())}`;
+      const pair = `${before.folded} ${weighedConcepts[i]!.folded}`;
       return foldedQuestion.includes(pair);
     };
     const specificUnknown = weighedConcepts.some(
@@ -321,10 +320,7 @@ export class AssistantEngine {
         c.known.length === 0 &&
         !qualifies(i) &&
         !c.concept.terms.some((term) => this.recogniser.isThemeTerm(term)) &&
-        (foldAccents(c.concept.surface.toLowerCase()) in COLLOQUIAL ||
-          (c.concept.surface.length >= 6 &&
-            !/\p{N}/u.test(c.concept.surface) &&
-            !isVerbLike(foldAccents(c.concept.surface.toLowerCase())))),
+        (c.folded in COLLOQUIAL || (c.concept.surface.length >= 6 && !/\p{N}/u.test(c.concept.surface) && !c.verb)),
     );
     // A known word that few passages use ("avion", "vols") is a subject of its own, not a frame
     // ("personnes", "mesures"): the unknown word beside it is then a detail ("pour aller à marseille").
@@ -333,7 +329,7 @@ export class AssistantEngine {
       (c) =>
         c.known.length > 0 &&
         c.weight >= STRONG_WORD_SHARE * this.retriever.idf('') &&
-        !isVerbLike(foldAccents(c.concept.surface.toLowerCase())) &&
+        !c.verb &&
         // A theme's own word ("l’école et les cryptomonnaies") is broad: the unknown word is the subject.
         !c.known.some((term) => this.recogniser.isThemeTerm(term)),
     );
@@ -435,7 +431,7 @@ export class AssistantEngine {
     // The share of the subject written in the sentence itself, without the credit of its theme: among
     // sentences of one broad theme, the one that says what was asked comes first. Both in one pass.
     // "combien de policiers", "jusqu'à quel âge": the answer is a figure.
-    const asksQuantity = QUANTITY_QUESTION.test(foldAccents(question.question.toLowerCase()));
+    const asksQuantity = QUANTITY_QUESTION.test(foldedQuestion);
     // Words of the subject written side by side ("baisser les impôts") state it; far apart in one
     // long sentence ("aucune baisse de dépense … impôts sur les fortunes") they may say something else.
     const nearWeight = (sequence: readonly string[]) => {
