@@ -3,13 +3,9 @@
  * 100 000 players, each beside a bare indexed read of the same rows in the same run, on SQLite and,
  * when DATABASE_URL is set, on PostgreSQL. Figures only: nothing here is an assertion.
  */
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import pg from 'pg';
 import { sql } from 'kysely';
-import { migrateToLatest, openDatabase, type Db } from '../src/db/index.js';
+import type { Db } from '../src/db/index.js';
+import { onEachDatabase } from './bench-databases.js';
 import { parisDay } from '../src/quiz/day.js';
 import { globalLeaderboard, LEADERBOARD_SIZE, playerStats, todayLeaderboard } from '../src/quiz/service.js';
 
@@ -160,34 +156,7 @@ async function measure(db: Db, label: string) {
 }
 
 async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-quiz-'));
-  try {
-    const sqlite = openDatabase({ dataDir });
-    await migrateToLatest(sqlite.db);
-    await measure(sqlite.db, 'SQLite');
-    await sqlite.db.destroy();
-
-    const databaseUrl = process.env.DATABASE_URL;
-    if (databaseUrl) {
-      const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
-      const admin = new pg.Client({ connectionString: databaseUrl });
-      await admin.connect();
-      await admin.query(`create schema ${schema}`);
-      try {
-        const postgres = openDatabase({ dataDir, databaseUrl, pgSchema: schema });
-        await migrateToLatest(postgres.db, schema);
-        await measure(postgres.db, 'PostgreSQL');
-        await postgres.db.destroy();
-      } finally {
-        await admin.query(`drop schema ${schema} cascade`);
-        await admin.end();
-      }
-    } else {
-      console.log('\nPostgreSQL: skipped (set DATABASE_URL, or run through scripts/with-postgres.sh).');
-    }
-  } finally {
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  await onEachDatabase('quiz', (db, _kind, label) => measure(db, label), '\n');
 }
 
 await main();

@@ -7,15 +7,11 @@
  * The corpus is the demo one, enlarged to 1 000 propositions by copies of its own (same themes,
  * authors and stances) so that one session can hold 1 000 distinct reactions. Figures only.
  */
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import Fastify from 'fastify';
-import pg from 'pg';
 import { buildApp } from '../src/app.js';
 import { loadConfig } from '../src/config.js';
-import { migrateToLatest, openDatabase, type Db, type DbKind } from '../src/db/index.js';
+import type { Db, DbKind } from '../src/db/index.js';
+import { onEachDatabase } from './bench-databases.js';
 import { DEMO_CORPUS_DIR, importCorpus } from '../src/corpus/index.js';
 import { catalogueChanged } from '../src/catalogue/snapshot.js';
 import { seededRandom } from '../src/tester/propositions.js';
@@ -166,34 +162,7 @@ async function measure(db: Db, kind: DbKind, label: string, dataDir: string): Pr
 
 /** SQLite always; PostgreSQL too when DATABASE_URL is set (in a schema of its own, dropped afterwards). */
 export async function benchTester(): Promise<void> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'orvane-bench-tester-'));
-  try {
-    const sqlite = openDatabase({ dataDir });
-    await migrateToLatest(sqlite.db);
-    await measure(sqlite.db, sqlite.kind, 'SQLite', dataDir);
-    await sqlite.db.destroy();
-
-    const databaseUrl = process.env.DATABASE_URL;
-    if (!databaseUrl) {
-      console.log('  PostgreSQL: skipped (set DATABASE_URL, or run through scripts/with-postgres.sh).');
-      return;
-    }
-    const schema = `bench_${crypto.randomBytes(4).toString('hex')}`;
-    const admin = new pg.Client({ connectionString: databaseUrl });
-    await admin.connect();
-    await admin.query(`create schema ${schema}`);
-    try {
-      const postgres = openDatabase({ dataDir, databaseUrl, pgSchema: schema });
-      await migrateToLatest(postgres.db, schema);
-      await measure(postgres.db, postgres.kind, 'PostgreSQL', dataDir);
-      await postgres.db.destroy();
-    } finally {
-      await admin.query(`drop schema ${schema} cascade`);
-      await admin.end();
-    }
-  } finally {
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  await onEachDatabase('tester', measure, '  ');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) await benchTester();
