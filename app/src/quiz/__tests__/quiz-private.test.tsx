@@ -1,9 +1,6 @@
-import { Text } from 'react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { fakeService } from '../../catalogue/__fixtures__/service';
-import { AuthProvider, useAuth, type AuthSession } from '../../service';
-import { createQueryClient } from '../../shell/query-client';
+import { renderSessionProbe } from '../../service/__fixtures__/session-probe';
 import { QUIZ_ME_KEY, QUIZ_NEXT_KEY, useQuizReads } from '../queries';
 
 const stored = (require('expo-secure-store') as { __values: Map<string, string> }).__values;
@@ -29,20 +26,7 @@ test('signing out and in as someone else drops the quiz data of the player befor
     'POST /api/v1/auth/logout': { status: 204 },
     'POST /api/v1/auth/login': { body: { access_token: 'token-b', refresh_token: 'refresh-b' } },
   });
-  const queryClient = createQueryClient();
-  const session: { current?: AuthSession } = {};
-  function Probe() {
-    session.current = useAuth();
-    const { stats } = useQuizReads(session.current.user !== null);
-    return <Text>{`${session.current.user?.email ?? 'personne'}: ${stats.data?.today_score ?? '-'}`}</Text>;
-  }
-  render(
-    <QueryClientProvider client={queryClient}>
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>
-    </QueryClientProvider>,
-  );
+  const { queryClient, session } = renderSessionProbe((signedIn) => useQuizReads(signedIn).stats.data?.today_score);
   expect(await screen.findByText('a@example.org: 40')).toBeTruthy();
 
   await act(() => session.current!.logout());

@@ -1,10 +1,7 @@
-import { Text } from 'react-native';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { fakeService } from '../../catalogue/__fixtures__/service';
 import { favoritesKey, useFavorites } from '../../shared/favorites';
-import { createQueryClient } from '../../shell/query-client';
-import { AuthProvider, useAuth, type AuthSession } from '../session';
+import { renderSessionProbe } from '../__fixtures__/session-probe';
 
 const stored = (require('expo-secure-store') as { __values: Map<string, string> }).__values;
 
@@ -47,20 +44,7 @@ test('signing out and signing in as someone else drop the cached private data of
       body: { access_token: 'token-b', refresh_token: 'refresh-b', token_type: 'bearer', expires_in: 900 },
     },
   });
-  const queryClient = createQueryClient();
-  const session: { current?: AuthSession } = {};
-  function Probe() {
-    session.current = useAuth();
-    const favorites = useFavorites(session.current.user !== null);
-    return <Text>{`${session.current.user?.email ?? 'personne'}: ${favorites.data?.length ?? '-'}`}</Text>;
-  }
-  render(
-    <QueryClientProvider client={queryClient}>
-      <AuthProvider>
-        <Probe />
-      </AuthProvider>
-    </QueryClientProvider>,
-  );
+  const { queryClient, session } = renderSessionProbe((signedIn) => useFavorites(signedIn).data?.length);
   expect(await screen.findByText('a@example.org: 2')).toBeTruthy();
 
   await act(() => session.current!.logout());
