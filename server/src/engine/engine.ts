@@ -306,12 +306,13 @@ export class AssistantEngine {
     // does not treat.
     // A word of the lexicon ("bac", "apl") is a subject whose meaning is known, however short it is.
     const foldedQuestion = foldAccents(question.question.toLowerCase());
-    const telling = (c: (typeof weighedConcepts)[number]) => c.weight >= STRONG_WORD_SHARE * this.retriever.idf('');
+    const tellingWeight = STRONG_WORD_SHARE * this.retriever.idf('');
+    const telling = (c: (typeof weighedConcepts)[number]) => c.known.length > 0 && c.weight >= tellingWeight;
     // An unknown word right after a telling noun qualifies it ("prisons surpeuplées", "juges syndiqués");
     // after a word that says little ("personnes handicapées") it is the subject.
     const qualifies = (i: number) => {
       const before = weighedConcepts[i - 1];
-      if (!before || before.known.length === 0 || !telling(before)) return false;
+      if (!before || !telling(before)) return false;
       const pair = `${before.folded} ${weighedConcepts[i]!.folded}`;
       return foldedQuestion.includes(pair);
     };
@@ -327,8 +328,7 @@ export class AssistantEngine {
     // A verb ("légaliser le cannabis") is the action asked about, never the subject itself.
     const strongKnown = weighedConcepts.some(
       (c) =>
-        c.known.length > 0 &&
-        c.weight >= STRONG_WORD_SHARE * this.retriever.idf('') &&
+        telling(c) &&
         !c.verb &&
         // A theme's own word ("l’école et les cryptomonnaies") is broad: the unknown word is the subject.
         !c.known.some((term) => this.recogniser.isThemeTerm(term)),
