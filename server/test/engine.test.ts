@@ -361,6 +361,62 @@ describe('abstention', () => {
     assert.equal(wrapped!.notOwn, false);
   });
 
+  test('a stand said in so many words is the speaker’s, unless it turns to someone else or reports a named person', () => {
+    const cases: { text: string; notOwn: boolean; statesPosition: boolean }[] = [
+      {
+        text: 'Je suis aussi tout à fait d’accord pour la fin du numerus clausus.',
+        notOwn: false,
+        statesPosition: true,
+      },
+      {
+        text: 'Sur le droit de vote, c’est une position que je défends depuis des années.',
+        notOwn: false,
+        statesPosition: true,
+      },
+      {
+        text: 'Ce que je dis : une seule centrale fermera durant le quinquennat.',
+        notOwn: false,
+        statesPosition: true,
+      },
+      { text: 'Je considère que vous avez fermé trop de classes rurales.', notOwn: true, statesPosition: false },
+      {
+        text: 'Le problème, c’est que ça prendra dix ans pour former des médecins.',
+        notOwn: false,
+        statesPosition: false,
+      },
+      { text: 'Madame Lefort disait qu’il était possible de fermer la centrale.', notOwn: true, statesPosition: false },
+    ];
+    for (const { text, notOwn, statesPosition } of cases) {
+      const [sentence] = analyseSentences(text);
+      assert.deepEqual(
+        { notOwn: sentence!.notOwn, statesPosition: sentence!.statesPosition },
+        { notOwn, statesPosition },
+        text,
+      );
+    }
+  });
+
+  test('a sentence that only names the subject is quoted with the stand its neighbour takes on it', () => {
+    const base = FIXTURE.passages[0]!;
+    const speech = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        {
+          ...base,
+          id: 'p-medecins',
+          topicIds: [HEALTH],
+          text: 'Le problème, c’est que ça prendra dix ans pour former des médecins. Je suis tout à fait d’accord pour la fin du numerus clausus. Il y a aussi la prévention dans les écoles.',
+        },
+      ],
+    });
+    const answer = speech.answer({ question: 'Camille Ferrand veut former plus de médecins ?' });
+    assert.equal(answer.status, 'completed');
+    assert.equal(
+      answer.citations[0]!.quoted_text,
+      'Le problème, c’est que ça prendra dix ans pour former des médecins. Je suis tout à fait d’accord pour la fin du numerus clausus.',
+    );
+  });
+
   test('uncited_claims: a passage superseded since the index was built supports nothing', () => {
     const prepared = engine.prepare({ question: 'Quel âge de départ à la retraite pour Bastien Roux ?' });
     assert.equal(prepared.kind, 'draft');

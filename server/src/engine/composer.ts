@@ -73,6 +73,8 @@ export interface AnalysedSentence {
   /** A question, or words addressed to someone else ("vous proposez…"): never the speaker's position. */
   notOwn: boolean;
   stance: number;
+  /** The speaker says in so many words where they stand ("je propose", "je suis d’accord pour"). */
+  statesPosition: boolean;
 }
 
 const SECOND_PERSON = new Set(['vous', 'votre', 'vos']);
@@ -105,11 +107,20 @@ const COMMITMENT_WORDS = new Set([
 
 // The speaker says where they stand: "je veux", "je propose", "je suis pour", "nous allons".
 const POSITION =
-  /\b(?:je|j’|j'|nous)\s*(?:ne\s+)?(?:veux|voulons|propose|proposons|souhaite|souhaitons|suis (?:pour|contre|favorable|opposée?)|sommes (?:pour|contre)|vais|allons|ferai|ferons|refuse|refusons|m’engage|m'engage|nous engageons)\b|\b(?:ma|notre) proposition\b|\b(?:j’ai|j'ai|nous avons) (?:proposé|fait la proposition)\b|\bla proposition que (?:j’ai|j'ai|nous avons) faite\b/u;
+  /\b(?:je|j’|j'|nous)\s*(?:ne\s+)?(?:veux|voulons|propose|proposons|souhaite|souhaitons|(?:suis|sommes)(?: (?:aussi|donc|tout à fait|totalement|absolument|bien|très))* (?:pour|contre|favorable|opposée?|d’accord|d'accord)|vais|allons|ferai|ferons|refuse|refusons|m’engage|m'engage|nous engageons)\b|\b(?:ma|notre) proposition\b|\b(?:j’ai|j'ai|nous avons) (?:proposé|fait la proposition)\b|\bla proposition que (?:j’ai|j'ai|nous avons) faite\b/u;
+
+// What the speaker holds, said as an opinion: theirs only while it does not turn to someone else
+// ("je considère que vous avez échoué" is about the opponent).
+const OPINION =
+  /\b(?:je considère que|je défends|nous défendons|(?:une|la|ma) position que je défends|ce que je (?:dis|propose|veux))\b/u;
 
 // Someone else's words reported by the speaker: "Il disait : « je veux le plein-emploi »".
 const REPORTED_SPEECH =
   /\b(?:il|elle|ils|elles|vous)\s+(?:(?:m'|m’|nous\s+)?(?:disait|disaient|disiez|a dit|ont dit|avez dit|déclarait|déclariez|a déclaré|avez déclaré|écrivait|écriviez|a écrit|avez écrit|affirmait|affirmiez|promettait|promettiez|avait promis|aviez promis|expliquait|répétait))\b/u;
+
+// The same, said of someone named: "Madame Kosciusko-Morizet disait qu'il était possible de fermer…".
+const NAMED_SPEAKER =
+  /\p{Lu}[\p{L}-]+,?\s+(?:disait|a dit|déclarait|a déclaré|écrivait|a écrit|affirmait|promettait|avait promis|expliquait|répétait)\b/u;
 
 /** The speaker's own "je veux…" comes before any word addressed to someone else. */
 function speaksFirst(text: string, positionIndex: number): boolean {
@@ -142,11 +153,19 @@ export function analyseSentences(text: string): AnalysedSentence[] {
       const question = /\?[\s»"”)]*$/u.test(span.text);
       // The elided "j’" is dropped with the other elisions: "j’ai proposé" is first person all the same.
       const firstPerson = lowered.some((word) => FIRST_PERSON.has(word)) || ELIDED_JE.test(span.text);
-      const position = POSITION.exec(span.text.toLowerCase());
+      const loweredText = span.text.toLowerCase();
+      const position = POSITION.exec(loweredText);
       const committed = lowered.some(
         (word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)),
       );
       const sequence = analyse(span.text);
+      const addresses = addressesSomeoneElse(lowered);
+      const notOwn =
+        question ||
+        REPORTED_SPEECH.test(loweredText) ||
+        NAMED_SPEAKER.test(span.text) ||
+        (addresses && !(position && speaksFirst(span.text, position.index)));
+      const opinion = !addresses && OPINION.test(loweredText);
       return {
         span,
         terms: new Set(sequence),
@@ -154,11 +173,9 @@ export function analyseSentences(text: string): AnalysedSentence[] {
         words: new Set(lowered.map((word) => word.normalize('NFD').replace(/\p{M}+/gu, ''))),
         // "Les policiers, je veux augmenter leur nombre puisque vous avez supprimé 12 000 postes": the
         // speaker says where they stand before turning to the opponent; the sentence is theirs.
-        notOwn:
-          question ||
-          REPORTED_SPEECH.test(span.text.toLowerCase()) ||
-          (addressesSomeoneElse(lowered) && !(position && speaksFirst(span.text, position.index))),
-        stance: (firstPerson ? 0.5 : 0) + (committed ? 0.5 : 0) + (position ? 0.5 : 0),
+        notOwn,
+        stance: (firstPerson ? 0.5 : 0) + (committed ? 0.5 : 0) + (position || opinion ? 0.5 : 0),
+        statesPosition: !notOwn && (position !== null || opinion),
       };
     });
 }
@@ -211,12 +228,18 @@ export function selectQuotes(
     );
     const best = scored[0]!;
     const text = item.passage.text;
-    const neighbour = scored.find(
-      (s) =>
-        Math.abs(s.span.index - best.span.index) === 1 &&
-        !text.slice(Math.min(s.span.end, best.span.end), Math.max(s.span.start, best.span.start)).includes('\n'),
-    );
-    const sentences = neighbour ? [best.span, neighbour.span].sort((a, b) => a.index - b.index) : [best.span];
+    const besides = (span: SentenceSpan) =>
+      Math.abs(span.index - best.span.index) === 1 &&
+      !text.slice(Math.min(span.end, best.span.end), Math.max(span.start, best.span.start)).includes('\n');
+    const analysed = sentencesOf(item.passage);
+    // Speech names the subject in one sentence and takes a stand on it in the next ("… former des
+    // médecins. Je suis tout à fait d’accord pour la fin du numerus clausus."): a sentence that only
+    // names the subject brings the speaker's stand beside it along.
+    const stand = analysed.find((s) => s.span.index === best.span.index)?.statesPosition
+      ? undefined
+      : analysed.find((s) => s.statesPosition && besides(s.span))?.span;
+    const neighbour = stand ?? scored.find((s) => besides(s.span))?.span;
+    const sentences = neighbour ? [best.span, neighbour].sort((a, b) => a.index - b.index) : [best.span];
     const quote = text.slice(sentences[0]!.start, sentences[sentences.length - 1]!.end);
     quotes.push({
       passage: item.passage,
