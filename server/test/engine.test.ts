@@ -581,6 +581,20 @@ describe('comparisons', () => {
           topicIds: [],
           text: 'Nous voulons que nos policiers soient respectés et nous les équiperons mieux.\n5 000 policiers supplémentaires seront recrutés.',
         },
+        {
+          ...base,
+          id: 'p-pensions',
+          candidateId: ROUX,
+          topicIds: [],
+          text: 'Nous voulons porter les pensions de retraite à 1 200 euros.',
+        },
+        {
+          ...base,
+          id: 'p-age',
+          candidateId: ROUX,
+          topicIds: [],
+          text: 'L’âge de départ restera 63 ans.',
+        },
       ],
     });
     const first = (question: string) => counted.answer({ question }).citations[0]?.quoted_text;
@@ -589,6 +603,8 @@ describe('comparisons', () => {
       first('roux et les policiers ?'),
       'Nous voulons que nos policiers soient respectés et nous les équiperons mieux.',
     );
+    // The figure must measure what is asked: euros of pension do not say at what age one leaves.
+    assert.equal(first('roux on part a quel age a la retraite'), 'L’âge de départ restera 63 ans.');
   });
 
   test('the same words in two documents are cited once with both; the most recent document comes first', () => {

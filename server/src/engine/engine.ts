@@ -109,6 +109,8 @@ const STRONG_WORD_SHARE = 0.6;
 const NEAR_TERMS = 3;
 const QUANTITY_QUESTION =
   /\bcombien\b|\bquel(?:le)?s? (?:age|montant|niveau|taux|nombre|prix|somme|duree|part|pourcentage|budget)\b|\bde combien\b|\bjusqu.?a quel/u;
+/** The word a question of quantity asks about: "à quel âge", "combien de policiers". */
+const QUANTITY_FOCUS = /\b(?:combien (?:de |d'|d’|des )?|quel(?:le)?s? )(\p{L}+)/u;
 /** Weight of a verb of the question beside its nouns. */
 const VERB_WEIGHT = 0.5;
 /** Endings of conjugated verbs (not of nouns in "-ment"). */
@@ -432,6 +434,10 @@ export class AssistantEngine {
     // sentences of one broad theme, the one that says what was asked comes first. Both in one pass.
     // "combien de policiers", "jusqu'à quel âge": the answer is a figure.
     const asksQuantity = QUANTITY_QUESTION.test(foldedQuestion);
+    // The word asked after ("à quel âge", "combien de centrales") is what the figure must measure:
+    // "1 100 euros" beside "pensions" does not answer "partir à quel âge à la retraite".
+    const focusWord = QUANTITY_FOCUS.exec(foldedQuestion)?.[1];
+    const focus = weighed.find((_, i) => weighedConcepts[i]!.folded === focusWord);
     // Words of the subject written side by side ("baisser les impôts") state it; far apart in one
     // long sentence ("aucune baisse de dépense … impôts sur les fortunes") they may say something else.
     const nearWeight = (sequence: readonly string[]) => {
@@ -451,7 +457,7 @@ export class AssistantEngine {
       return sum;
     };
     // A figure next to a word of the subject counts it: "dix mille postes de policiers".
-    const subjectTermSet = new Set(weighed.flatMap(({ terms }) => terms));
+    const subjectTermSet = new Set(focus ? focus.terms : weighed.flatMap(({ terms }) => terms));
     const countsSubject = (sequence: readonly string[]) =>
       sequence.some(
         (term, i) =>
