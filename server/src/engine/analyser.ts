@@ -19,12 +19,22 @@ function isAscii(text: string): boolean {
   return true;
 }
 
+// The words of questions come back again and again; normalising them twice is most of the cost.
+const foldedWords = new Map<string, string>();
+
 export function foldAccents(text: string): string {
   if (isAscii(text)) return text;
-  return text
+  let folded = foldedWords.get(text);
+  if (folded !== undefined) return folded;
+  folded = text
     .normalize('NFD')
     .replace(/\p{M}+/gu, '')
     .normalize('NFC');
+  if (text.length <= 40) {
+    if (foldedWords.size >= 50_000) foldedWords.clear();
+    foldedWords.set(text, folded);
+  }
+  return folded;
 }
 
 // Words that carry no content in a question or a programme line, beyond the library's list.

@@ -211,21 +211,20 @@ export function selectQuotes(
 ): SelectedQuote[] {
   const quotes: SelectedQuote[] = [];
   for (const item of evidence) {
-    const scored: ScoredSentence[] = [];
+    const scored: (ScoredSentence & { rank: number })[] = [];
     for (const sentence of sentencesOf(item.passage)) {
       const score = scoreSentence(sentence, item.passage);
       if (!score) continue;
       const { coverage, literal, close, hits, near, figure } = score;
-      if (hits > 0 && coverage >= threshold)
-        scored.push({ span: sentence.span, coverage, literal, close, hits, stance: sentence.stance, near, figure });
+      if (hits > 0 && coverage >= threshold) {
+        const { stance } = sentence;
+        // What the sentence itself says of the subject first; the credit of its theme counts for half.
+        const rank = literal + 0.5 * (close - literal) + 0.3 * stance + 0.2 * near + 0.4 * figure;
+        scored.push({ span: sentence.span, coverage, literal, close, hits, stance, near, figure, rank });
+      }
     }
     if (scored.length === 0) continue;
-    // What the sentence itself says of the subject first; the credit of its theme counts for half.
-    const rank = (s: ScoredSentence) =>
-      s.literal + 0.5 * (s.close - s.literal) + 0.3 * s.stance + 0.2 * s.near + 0.4 * s.figure;
-    scored.sort(
-      (a, b) => rank(b) - rank(a) || b.coverage - a.coverage || b.hits - a.hits || a.span.index - b.span.index,
-    );
+    scored.sort((a, b) => b.rank - a.rank || b.coverage - a.coverage || b.hits - a.hits || a.span.index - b.span.index);
     const best = scored[0]!;
     const text = item.passage.text;
     const besides = (span: SentenceSpan) =>
@@ -246,7 +245,7 @@ export function selectQuotes(
       sentences,
       quote,
       // A passage classed under the theme asked about states a position on it; another only mentions it.
-      best: rank(best) + (item.onTheme ? 0.6 : 0) + best.coverage / 10 + best.hits / 1000 + item.score / 1e6,
+      best: best.rank + (item.onTheme ? 0.6 : 0) + best.coverage / 10 + best.hits / 1000 + item.score / 1e6,
       close: best.close,
       alsoIn: [],
     });

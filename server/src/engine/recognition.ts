@@ -559,8 +559,9 @@ export class Recogniser {
       surfaces.push(token.surface);
     }
     const conceptTerms = new Set(concepts.flatMap((concept) => concept.terms));
+    const conceptTermList = [...conceptTerms];
     const topicIds = this.topicTerms
-      .filter((topic) => [...conceptTerms].some((term) => topic.terms.has(term)))
+      .filter((topic) => conceptTermList.some((term) => topic.terms.has(term)))
       .map((topic) => topic.id);
 
     const lowered = all.map((word) => word.folded);
