@@ -385,6 +385,13 @@ describe('abstention', () => {
         statesPosition: false,
       },
       { text: 'Madame Lefort disait qu’il était possible de fermer la centrale.', notOwn: true, statesPosition: false },
+      // Calling on the listener to recall what the speaker did is still the speaker's own.
+      {
+        text: 'Vous savez très bien que j’ai fixé le seuil à un million d’euros.',
+        notOwn: false,
+        statesPosition: false,
+      },
+      { text: 'Vous savez très bien que vous avez fermé la centrale.', notOwn: true, statesPosition: false },
     ];
     for (const { text, notOwn, statesPosition } of cases) {
       const [sentence] = analyseSentences(text);

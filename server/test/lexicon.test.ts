@@ -47,6 +47,7 @@ describe('words the stemmer would confuse', () => {
       ['loyers', 'loyer'],
       ['lois', 'loi'],
       ['française', 'français'],
+      ['salariales', 'salariés'],
     ] as const) {
       assert.deepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }

@@ -203,6 +203,11 @@ const STEM_OVERRIDES: Readonly<Record<string, string>> = {
   francais: 'francais',
   francaise: 'francais',
   francaises: 'francais',
+  // "Charges salariales" are the employees' ("salariés"), not a word of their own.
+  salarial: 'salari',
+  salariale: 'salari',
+  salariales: 'salari',
+  salariaux: 'salari',
 };
 
 export function stemTerm(word: string): string {

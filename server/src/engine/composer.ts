@@ -141,6 +141,17 @@ function addressesSomeoneElse(lowered: readonly string[]): boolean {
   return false;
 }
 
+// "Vous savez très bien que j'ai fixé le seuil à un million": the speaker calls on the listener
+// to say what they themselves did; what follows "que" is what the sentence says.
+const APPEAL =
+  /^(?:(?:et|mais|donc|alors) )?vous (?:le )?(?:savez|voyez|comprenez)(?: (?:très|tres|bien|parfaitement))* que /u;
+
+function withoutAppeal(lowered: readonly string[]): readonly string[] {
+  if (lowered[0] !== 'vous' && lowered[1] !== 'vous') return lowered;
+  const match = APPEAL.exec(`${lowered.join(' ')} `);
+  return match ? lowered.slice(match[0].trim().split(' ').length) : lowered;
+}
+
 /**
  * The quotable sentences of a passage. Their analysis does not depend on the question, so the
  * engine does it once per passage rather than at every question.
@@ -159,7 +170,7 @@ export function analyseSentences(text: string): AnalysedSentence[] {
         (word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)),
       );
       const sequence = analyse(span.text);
-      const addresses = addressesSomeoneElse(lowered);
+      const addresses = addressesSomeoneElse(withoutAppeal(lowered));
       const notOwn =
         question ||
         REPORTED_SPEECH.test(loweredText) ||
