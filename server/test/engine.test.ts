@@ -575,6 +575,32 @@ describe('comparisons', () => {
     assert.equal(answer.citations[0]!.quoted_text, 'Nous baisserons les impôts des ménages modestes.');
   });
 
+  test('a phrase of spoken French is one subject: an early start at work is a long career', () => {
+    const base = FIXTURE.passages[0]!;
+    const careers = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        {
+          ...base,
+          id: 'p-principe',
+          candidateId: ROUX,
+          topicIds: [],
+          text: 'Je pars du principe que le travail doit payer davantage que l’assistance.',
+        },
+        {
+          ...base,
+          id: 'p-carrieres',
+          candidateId: ROUX,
+          topicIds: [PENSIONS],
+          text: 'Ceux qui ont une carrière longue partiront dès 60 ans avec 40 annuités.',
+        },
+      ],
+    });
+    const answer = careers.answer({ question: 'roux j’ai commencé à bosser à 17 ans je pars quand ?' });
+    assert.equal(answer.status, 'completed');
+    assert.deepEqual(answer.citedPassageIds, ['p-carrieres']);
+  });
+
   test('a question of how many quotes first the sentence that gives the figure', () => {
     const base = FIXTURE.passages[0]!;
     const counted = new AssistantEngine({

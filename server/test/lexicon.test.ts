@@ -6,6 +6,7 @@ import {
   FILLER_WORDS,
   INSTRUCTION_PATTERNS,
   OPINION_PATTERNS,
+  SPOKEN_PHRASES,
   analyse,
   foldAccents,
 } from '../src/engine/index.js';
@@ -21,6 +22,23 @@ describe('lexicon data', () => {
       assert.ok(written.length > 0, form);
       for (const word of written) assert.ok(analyse(word).length > 0, `${form} → « ${word} » is a content word`);
     }
+  });
+
+  test('every spoken phrase stands for written content words and is matched as voters type it', () => {
+    for (const { written } of SPOKEN_PHRASES) {
+      for (const word of written) assert.ok(analyse(word).length > 0, `« ${word} » is a content word`);
+    }
+    const matched = (question: string) => SPOKEN_PHRASES.some(({ pattern }) => pattern.test(fold(question)));
+    for (const question of [
+      'j’ai commencé à bosser à 17 ans',
+      'ceux qui ont commencé a travailler tres jeunes',
+      'les petites boites',
+      'galérer en fin de mois',
+      'plus de pouvoir aux régions',
+    ])
+      assert.ok(matched(question), question);
+    for (const question of ['la retraite commence à quel âge', 'les petites lignes de train', 'le mois de mai'])
+      assert.ok(!matched(question), question);
   });
 
   test('no filler word is also given a meaning, and none is a word programmes are written with', () => {

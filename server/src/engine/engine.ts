@@ -116,9 +116,29 @@ const VERB_WEIGHT = 0.5;
 /** Endings of conjugated verbs (not of nouns in "-ment"). */
 const VERB_ENDING = /(?:[^m]ent|ons|ez|ait|aient|ais)$/u;
 
+/** Forms of the first person that no ending gives away and that are no nouns: "je pars quand". */
+const PERSONAL_VERB_FORMS = new Set([
+  'pars',
+  'sors',
+  'dors',
+  'vis',
+  'bois',
+  'crois',
+  'dois',
+  'peux',
+  'veux',
+  'sais',
+  'vais',
+  'fais',
+  'mets',
+  'prends',
+  'viens',
+  'tiens',
+]);
+
 /** Infinitives and conjugated forms. */
 function isVerbLike(folded: string): boolean {
-  return VERB_ENDING.test(folded) || /(?:er|ir)$/u.test(folded);
+  return VERB_ENDING.test(folded) || /(?:er|ir)$/u.test(folded) || PERSONAL_VERB_FORMS.has(folded);
 }
 
 function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {

@@ -307,6 +307,26 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
  * Words that carry nothing a programme could answer: greetings, hesitations, emphasis, and
  * text-message shorthand for question words. They are dropped from the subject of a question.
  */
+/**
+ * Phrases whose words mean nothing taken one by one ("j’ai commencé à bosser à 17 ans" is a long
+ * career, not a beginning, work and an age), matched on the question in lower case without accents,
+ * and the written words that stand for the whole.
+ */
+export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly string[] }[] = [
+  {
+    pattern:
+      /\b(?:commence|commencer|commencee|commences|debute|debuter|debutee) (?:a|de) (?:travailler|bosser|taffer|turbiner|bosse|travaille)(?: (?:tres )?(?:jeunes?|tot)| (?:a|des|avant) (?:l'age de )?\d{2} ?ans)?/u,
+    written: ['carrière', 'carrières', 'annuités', 'trimestres'],
+  },
+  { pattern: /\bpetites? (?:boites?|entreprises?|bo[iî]tes?)\b/u, written: ['tpe', 'pme', 'artisans'] },
+  { pattern: /\bfins? de mois\b/u, written: ['achat', 'salaires', 'prix'] },
+  {
+    pattern:
+      /\bplus de pouvoirs? (?:aux|pour les|a la|au) (?:regions?|communes?|maires?|collectivites?|departements?|local)\b/u,
+    written: ['décentralisation', 'collectivités', 'régions'],
+  },
+];
+
 export const FILLER_WORDS: ReadonlySet<string> = new Set([
   'bonjour',
   'bonsoir',

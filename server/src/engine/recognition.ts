@@ -5,7 +5,7 @@
  * really about, each with the corpus words that may stand for it.
  */
 import { Vocabulary, analyseTokens, foldAccents, isStopWord, stemTerm } from './analyser.js';
-import { COLLOQUIAL, FILLER_WORDS, INSTRUCTION_PATTERNS, OPINION_PATTERNS } from './lexicon.js';
+import { COLLOQUIAL, FILLER_WORDS, INSTRUCTION_PATTERNS, OPINION_PATTERNS, SPOKEN_PHRASES } from './lexicon.js';
 import { NameMatcher, PERSON_VERBS, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
 import type { Concept, EngineCandidate, EngineTopic } from './types.js';
 
@@ -538,6 +538,20 @@ export class Recogniser {
     const unknown: string[] = [];
     const surfaces: string[] = [];
     const seen = new Set<string>();
+    // A phrase stands for one subject; its words are not read again one by one.
+    for (const { pattern, written } of SPOKEN_PHRASES) {
+      const folded = foldAccents(rest.toLowerCase());
+      const found = pattern.exec(folded);
+      // Folding keeps the length of French text; where it would not, the words are read one by one.
+      if (!found || folded.length !== rest.length) continue;
+      const surface = rest.slice(found.index, found.index + found[0].length);
+      const terms = [...new Set(written.flatMap((word) => this.analyseQuestion(word)))];
+      if (!terms.some((t) => this.corpus.knows(t))) continue;
+      rest = `${rest.slice(0, found.index)} , ${rest.slice(found.index + found[0].length)}`;
+      for (const term of terms) seen.add(term);
+      concepts.push({ surface, terms });
+      surfaces.push(surface);
+    }
     for (const token of analyseTokens(rest)) {
       const term = this.corpus.vocabulary.termOf(token);
       if (FILLER_WORDS.has(token.folded) || QUESTION_TERMS.has(term) || QUESTION_TERMS.has(token.term)) continue;
