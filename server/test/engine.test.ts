@@ -575,6 +575,26 @@ describe('comparisons', () => {
     assert.equal(answer.citations[0]!.quoted_text, 'Nous baisserons les impôts des ménages modestes.');
   });
 
+  test('a long turn of speech that states the position twice is quoted twice when no other passage treats the subject', () => {
+    const base = FIXTURE.passages[0]!;
+    const turn = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        {
+          ...base,
+          id: 'p-tour',
+          topicIds: [HEALTH],
+          text: 'Je fermerai la centrale de Vaubre. Les ouvriers seront tous reclassés. Le chômage baissera ailleurs. Moi, je dis que seule la centrale de Vaubre fermera.',
+        },
+      ],
+    });
+    const answer = turn.answer({ question: 'Camille Ferrand ferme la centrale de vaubre ?' });
+    assert.deepEqual(
+      answer.citations.map((c) => c.quoted_text),
+      ['Je fermerai la centrale de Vaubre.', 'Moi, je dis que seule la centrale de Vaubre fermera.'],
+    );
+  });
+
   test('a phrase of spoken French is one subject: an early start at work is a long career', () => {
     const base = FIXTURE.passages[0]!;
     const careers = new AssistantEngine({

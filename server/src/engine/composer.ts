@@ -208,10 +208,43 @@ function normalised(text: string): string {
   return found;
 }
 
+type RankedSentence = ScoredSentence & { rank: number };
+
+/** The quote of `chosen`, with the neighbour that completes it, as one unbroken span of the passage. */
+function quoteAround(
+  item: Evidence,
+  chosen: RankedSentence,
+  scored: readonly RankedSentence[],
+  analysed: readonly AnalysedSentence[],
+): SelectedQuote {
+  const text = item.passage.text;
+  const besides = (span: SentenceSpan) =>
+    Math.abs(span.index - chosen.span.index) === 1 &&
+    !text.slice(Math.min(span.end, chosen.span.end), Math.max(span.start, chosen.span.start)).includes('\n');
+  // Speech names the subject in one sentence and takes a stand on it in the next ("… former des
+  // médecins. Je suis tout à fait d’accord pour la fin du numerus clausus."): a sentence that only
+  // names the subject brings the speaker's stand beside it along.
+  const stand = analysed.find((s) => s.span.index === chosen.span.index)?.statesPosition
+    ? undefined
+    : analysed.find((s) => s.statesPosition && besides(s.span))?.span;
+  const neighbour = stand ?? scored.find((s) => besides(s.span))?.span;
+  const sentences = neighbour ? [chosen.span, neighbour].sort((a, b) => a.index - b.index) : [chosen.span];
+  return {
+    passage: item.passage,
+    sentences,
+    quote: text.slice(sentences[0]!.start, sentences[sentences.length - 1]!.end),
+    // A passage classed under the theme asked about states a position on it; another only mentions it.
+    best: chosen.rank + (item.onTheme ? 0.6 : 0) + chosen.coverage / 10 + chosen.hits / 1000 + item.score / 1e6,
+    close: chosen.close,
+    alsoIn: [],
+  };
+}
+
 /**
- * Up to `maxQuotes` quotes, one per passage: the best sentence that clears `threshold`, joined to a
- * neighbour of the same paragraph that clears it too, so the quote remains one unbroken span of
- * the passage. The same words found in two documents make one quote that names both.
+ * Up to `maxQuotes` quotes, one per passage while there are enough passages (a second, further on
+ * in a passage, otherwise): the best sentence that clears `threshold`, joined to a neighbour of the
+ * same paragraph that clears it too or that states the speaker's stand, so the quote remains one
+ * unbroken span of the passage. The same words found in two documents make one quote that names both.
  */
 export function selectQuotes(
   evidence: readonly Evidence[],
@@ -221,8 +254,9 @@ export function selectQuotes(
   maxQuotes: number,
 ): SelectedQuote[] {
   const quotes: SelectedQuote[] = [];
+  const reserve: SelectedQuote[] = [];
   for (const item of evidence) {
-    const scored: (ScoredSentence & { rank: number })[] = [];
+    const scored: RankedSentence[] = [];
     for (const sentence of sentencesOf(item.passage)) {
       const score = scoreSentence(sentence, item.passage);
       if (!score) continue;
@@ -236,35 +270,19 @@ export function selectQuotes(
     }
     if (scored.length === 0) continue;
     scored.sort((a, b) => b.rank - a.rank || b.coverage - a.coverage || b.hits - a.hits || a.span.index - b.span.index);
-    const best = scored[0]!;
-    const text = item.passage.text;
-    const besides = (span: SentenceSpan) =>
-      Math.abs(span.index - best.span.index) === 1 &&
-      !text.slice(Math.min(span.end, best.span.end), Math.max(span.start, best.span.start)).includes('\n');
     const analysed = sentencesOf(item.passage);
-    // Speech names the subject in one sentence and takes a stand on it in the next ("… former des
-    // médecins. Je suis tout à fait d’accord pour la fin du numerus clausus."): a sentence that only
-    // names the subject brings the speaker's stand beside it along.
-    const stand = analysed.find((s) => s.span.index === best.span.index)?.statesPosition
-      ? undefined
-      : analysed.find((s) => s.statesPosition && besides(s.span))?.span;
-    const neighbour = stand ?? scored.find((s) => besides(s.span))?.span;
-    const sentences = neighbour ? [best.span, neighbour].sort((a, b) => a.index - b.index) : [best.span];
-    const quote = text.slice(sentences[0]!.start, sentences[sentences.length - 1]!.end);
-    quotes.push({
-      passage: item.passage,
-      sentences,
-      quote,
-      // A passage classed under the theme asked about states a position on it; another only mentions it.
-      best: best.rank + (item.onTheme ? 0.6 : 0) + best.coverage / 10 + best.hits / 1000 + item.score / 1e6,
-      close: best.close,
-      alsoIn: [],
-    });
+    const first = quoteAround(item, scored[0]!, scored, analysed);
+    quotes.push(first);
+    // A long turn of speech may state the position again further on: kept in reserve for an answer
+    // that would otherwise quote fewer passages than it may.
+    const again = scored.find((s) => first.sentences.every((span) => Math.abs(span.index - s.span.index) > 1));
+    if (again) reserve.push(quoteAround(item, again, scored, analysed));
   }
   quotes.sort((a, b) => b.best - a.best);
+  reserve.sort((a, b) => b.best - a.best);
   // The same words twice, even when one document wraps them ("X a déclaré : « … »"), make one quote.
   const unique: (SelectedQuote & { words: string })[] = [];
-  for (const quote of quotes) {
+  const add = (quote: SelectedQuote) => {
     const words = normalised(quote.quote);
     const first = unique.find(
       (kept) =>
@@ -277,14 +295,23 @@ export function selectQuotes(
         !first.alsoIn.some((p) => p.documentId === quote.passage.documentId)
       )
         first.alsoIn.push(quote.passage);
-      continue;
+      return;
     }
     unique.push({ ...quote, words });
-  }
+  };
+  for (const quote of quotes) add(quote);
   // Beyond the first, a quote that holds the subject only through its theme adds nothing asked for.
   const bestClose = unique[0]?.close ?? 0;
+  const worth = (quote: SelectedQuote, i: number) => i === 0 || quote.close >= Math.min(threshold, bestClose);
+  let count = unique.filter(worth).length;
+  for (const quote of reserve) {
+    if (count >= maxQuotes) break;
+    const before = unique.length;
+    add(quote);
+    if (unique.length > before && worth(quote, before)) count += 1;
+  }
   const kept: SelectedQuote[] = unique
-    .filter((quote, i) => i === 0 || quote.close >= Math.min(threshold, bestClose))
+    .filter(worth)
     .slice(0, maxQuotes)
     .map(({ words: _words, ...quote }) => quote);
   // Of one candidate's documents on the subject, the most recent speaks first.
