@@ -35,6 +35,8 @@ describe('lexicon data', () => {
       'les petites boites',
       'galérer en fin de mois',
       'plus de pouvoir aux régions',
+      'la libre circulation en europe',
+      'on revient au franc',
     ])
       assert.ok(matched(question), question);
     for (const question of ['la retraite commence à quel âge', 'les petites lignes de train', 'le mois de mai'])

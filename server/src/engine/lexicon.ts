@@ -320,6 +320,12 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   },
   { pattern: /\bpetites? (?:boites?|entreprises?|bo[iî]tes?)\b/u, written: ['tpe', 'pme', 'artisans'] },
   { pattern: /\bfins? de mois\b/u, written: ['achat', 'salaires', 'prix'] },
+  // Moving freely across the Union's borders is what its treaties call Schengen.
+  { pattern: /\blibre circulation\b/u, written: ['schengen', 'circulation', 'frontières'] },
+  {
+    pattern: /\b(?:revenir|revient|revenait|reviendrait|retour|retourner|repasser|repasse) (?:a|au|aux) francs?\b/u,
+    written: ['monnaie', 'euro', 'franc'],
+  },
   {
     pattern:
       /\bplus de pouvoirs? (?:aux|pour les|a la|au) (?:regions?|communes?|maires?|collectivites?|departements?|local)\b/u,
