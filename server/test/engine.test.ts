@@ -8,6 +8,7 @@ import {
   Vocabulary,
   analyse,
   analyseSentences,
+  selectQuotes,
   splitSentences,
   verifyClaims,
   type EngineAnswer,
@@ -573,6 +574,28 @@ describe('comparisons', () => {
     const answer = phrased.answer({ question: 'Camille Ferrand veut baisser les impôts ?' });
     assert.equal(answer.status, 'completed');
     assert.equal(answer.citations[0]!.quoted_text, 'Nous baisserons les impôts des ménages modestes.');
+  });
+
+  test('a sentence that writes the subject in its own words is quoted before one that only shares its theme', () => {
+    const base = FIXTURE.passages[0]!;
+    const themed = { ...base, id: 'p-theme', text: 'Nos territoires ont besoin de nouveaux étudiants.' };
+    const own = { ...base, id: 'p-own', documentId: 'doc-own', text: 'Je ferai un acte de décentralisation.' };
+    // The first holds the subject only through its theme's credit; the second writes part of it.
+    const scores = new Map([
+      [themed.id, { coverage: 1, literal: 0, close: 0.6, hits: 1, near: 0, figure: 0 }],
+      [own.id, { coverage: 0.45, literal: 0.45, close: 0.6, hits: 1, near: 0, figure: 0 }],
+    ]);
+    const quotes = selectQuotes(
+      [themed, own].map((passage) => ({ passage, score: 1, coverage: 1, onTheme: false })),
+      (passage) => analyseSentences(passage.text),
+      (_sentence, passage) => scores.get(passage.id)!,
+      0.55,
+      3,
+    );
+    assert.deepEqual(
+      quotes.map((quote) => quote.quote),
+      ['Je ferai un acte de décentralisation.', 'Nos territoires ont besoin de nouveaux étudiants.'],
+    );
   });
 
   test('a long turn of speech that states the position twice is quoted twice when no other passage treats the subject', () => {

@@ -208,6 +208,13 @@ function normalised(text: string): string {
   return found;
 }
 
+/**
+ * Share of the subject that a sentence writing it in its own words needs to be quoted, however
+ * little credit its passage's themes give it: a passage classed elsewhere may say it best ("je ferai
+ * un acte de décentralisation" for "plus de pouvoir aux régions et communes").
+ */
+const OWN_WORDS_SHARE = 0.3;
+
 type RankedSentence = ScoredSentence & { rank: number };
 
 /** The quote of `chosen`, with the neighbour that completes it, as one unbroken span of the passage. */
@@ -261,7 +268,7 @@ export function selectQuotes(
       const score = scoreSentence(sentence, item.passage);
       if (!score) continue;
       const { coverage, literal, close, hits, near, figure } = score;
-      if (hits > 0 && coverage >= threshold) {
+      if (hits > 0 && (coverage >= threshold || literal >= OWN_WORDS_SHARE)) {
         const { stance } = sentence;
         // What the sentence itself says of the subject first; the credit of its theme counts for half.
         const rank = literal + 0.5 * (close - literal) + 0.3 * stance + 0.2 * near + 0.4 * figure;
