@@ -30,6 +30,12 @@ const SETS = [
     prefix: 'bv4',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-5.json'),
+    corpus: 'debates',
+    prefix: 'bv5',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
