@@ -11,6 +11,7 @@ const SETS = [
   { file: join(here, 'demo-voters-2.json'), corpus: 'demo', prefix: 'dv2', dir: join(repoRoot, 'server', 'corpus') },
   { file: join(here, 'demo-voters-3.json'), corpus: 'demo', prefix: 'dv3', dir: join(repoRoot, 'server', 'corpus') },
   { file: join(here, 'demo-voters-4.json'), corpus: 'demo', prefix: 'dv4', dir: join(repoRoot, 'server', 'corpus') },
+  { file: join(here, 'demo-voters-5.json'), corpus: 'demo', prefix: 'dv5', dir: join(repoRoot, 'server', 'corpus') },
   {
     file: join(here, 'debates-voters-2.json'),
     corpus: 'debates',
@@ -27,6 +28,12 @@ const SETS = [
     file: join(here, 'debates-voters-4.json'),
     corpus: 'debates',
     prefix: 'bv4',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
+  {
+    file: join(here, 'debates-voters-5.json'),
+    corpus: 'debates',
+    prefix: 'bv5',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
 ];
