@@ -539,15 +539,16 @@ export class Recogniser {
     const surfaces: string[] = [];
     const seen = new Set<string>();
     // A phrase stands for one subject; its words are not read again one by one.
+    let foldedRest = foldAccents(rest.toLowerCase());
     for (const { pattern, written } of SPOKEN_PHRASES) {
-      const folded = foldAccents(rest.toLowerCase());
-      const found = pattern.exec(folded);
+      const found = pattern.exec(foldedRest);
       // Folding keeps the length of French text; where it would not, the words are read one by one.
-      if (!found || folded.length !== rest.length) continue;
+      if (!found || foldedRest.length !== rest.length) continue;
       const surface = rest.slice(found.index, found.index + found[0].length);
       const terms = [...new Set(written.flatMap((word) => this.analyseQuestion(word)))];
       if (!terms.some((t) => this.corpus.knows(t))) continue;
       rest = `${rest.slice(0, found.index)} , ${rest.slice(found.index + found[0].length)}`;
+      foldedRest = foldAccents(rest.toLowerCase());
       for (const term of terms) seen.add(term);
       concepts.push({ surface, terms });
       surfaces.push(surface);
