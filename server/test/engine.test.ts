@@ -176,6 +176,26 @@ describe('names as voters type them', () => {
     assert.deepEqual(claire.read('Une position claire sur la retraite ?').candidateIds, []);
   });
 
+  test('a one-word surname split after a little word is that name only heading the question or introduced', () => {
+    const split = new Recogniser(
+      [
+        { id: 'd', name: 'Lucie Deschamps', party: null },
+        { id: 'l', name: 'Hugo Lefranc', party: null },
+      ],
+      [],
+      analyse,
+      { knows: () => true, vocabulary: new Vocabulary() },
+    );
+    for (const [question, candidates] of [
+      ['le franc et la bourse', ['l']],
+      ['et le franc il dit quoi', ['l']],
+      ['que pense des champs de la retraite', ['d']],
+      ['la hausse du franc suisse', []],
+      ['elle construit sur des champs ?', []],
+    ] as const)
+      assert.deepEqual(split.read(question).candidateIds, candidates, question);
+  });
+
   test('someone who is not a candidate gets an abstention that says so', () => {
     for (const [question, name] of [
       ['Que propose Jean Dupont sur l’école ?', 'Jean Dupont'],
@@ -238,6 +258,17 @@ describe('names as voters type them', () => {
     const who = engine.answer({ question: 'qui veut rabioter les pensions' });
     assert.doesNotMatch(who.answerText, /ne figure pas parmi les candidats/u);
     assert.equal(who.status, 'completed');
+    // Nor an adjective after a noun of the corpus: "les agriculteurs pauvrissimes elle…" is about farmers.
+    const described = engine.answer({ question: 'les agriculteurs pauvrissimes elle les aide ?' });
+    assert.doesNotMatch(described.answerText, /ne figure pas parmi les candidats/u);
+    const named = engine.answer({ question: 'sur les agriculteurs dupuis il dit quoi' });
+    assert.match(named.answerText, /^Dupuis ne figure pas parmi les candidats/u);
+  });
+
+  test('a verb after a subject pronoun is no subject of its own beside a word the corpus does not know', () => {
+    const answer = engine.answer({ question: 'kessler la tauromachie elle recrutera ?' });
+    assert.equal(answer.status, 'abstained');
+    assert.equal(answer.abstentionReason, 'insufficient_retrieval_results');
   });
 
   test('"elle" and "il" in a follow-up pick the candidate of that gender', () => {

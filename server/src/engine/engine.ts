@@ -309,13 +309,30 @@ export class AssistantEngine {
     );
     const subjectConcepts = resolved.concepts.filter((concept) => !years.has(concept.surface));
     if (subjectConcepts.length === 0) return abstain('insufficient_retrieval_results', 0, 'no-subject');
+    const foldedQuestion = foldAccents(question.question.toLowerCase());
+    // Right after a subject pronoun comes a verb, whatever its ending ("la corrida elle interdit ?"):
+    // never a subject of its own beside a word the corpus does not know.
+    const pronounBefore = new Set(
+      [
+        ...foldedQuestion.matchAll(
+          /\b(?:il|elle|on|ils|elles|je|tu|nous|vous) (?:ne |n'|en |y |la |le |les |l')?(\p{L}+)/gu,
+        ),
+      ].map((found) => found[1]!),
+    );
     const weighedConcepts = subjectConcepts.map((concept) => {
       const known = concept.terms.filter((term) => this.retriever.knows(term));
       const idf = Math.max(0, ...known.map((term) => this.retriever.idf(term)));
       // A verb frames the question ("ils partent à quel âge"); the nouns beside it name its subject.
       const folded = foldAccents(concept.surface.toLowerCase());
       const verb = isVerbLike(folded);
-      return { concept, known, folded, verb, weight: verb ? idf * VERB_WEIGHT : idf };
+      return {
+        concept,
+        known,
+        folded,
+        verb,
+        afterPronoun: pronounBefore.has(folded),
+        weight: verb ? idf * VERB_WEIGHT : idf,
+      };
     });
     // Words the corpus never uses weigh nothing: they cannot lower the share of those it does use.
     // But a question made mostly of such words is about something the corpus does not treat.
@@ -327,7 +344,6 @@ export class AssistantEngine {
     // rather than a verb ("recommencent"): the known words are only the frame of a subject the corpus
     // does not treat.
     // A word of the lexicon ("bac", "apl") is a subject whose meaning is known, however short it is.
-    const foldedQuestion = foldAccents(question.question.toLowerCase());
     const tellingWeight = STRONG_WORD_SHARE * this.retriever.idf('');
     const telling = (c: (typeof weighedConcepts)[number]) => c.known.length > 0 && c.weight >= tellingWeight;
     // An unknown word right after a telling noun qualifies it ("prisons surpeuplées", "juges syndiqués");
@@ -352,6 +368,7 @@ export class AssistantEngine {
       (c) =>
         telling(c) &&
         !c.verb &&
+        !c.afterPronoun &&
         // A theme's own word ("l’école et les cryptomonnaies") is broad: the unknown word is the subject.
         !c.known.some((term) => this.recogniser.isThemeTerm(term)),
     );

@@ -38,7 +38,18 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   tole: ['prison', 'prisons'],
   zonzon: ['prison', 'prisons'],
   racailles: ['délinquants', 'délinquance'],
+  perpet: ['perpétuité', 'réclusion'],
+  perpete: ['perpétuité', 'réclusion'],
+  // The inspectorate of the national police, "la police des polices".
+  igpn: ['inspection', 'police'],
+  facies: ['contrôles', 'identité', 'discriminations'],
   delinquants: ['délinquants', 'délinquance'],
+  boursier: ['bourses', 'boursiers'],
+  boursiers: ['bourses', 'boursiers'],
+  algo: ['algorithme', 'algorithmes'],
+  algos: ['algorithme', 'algorithmes'],
+  paperasse: ['bureaucratie', 'administratifs', 'démarches'],
+  champs: ['champs', 'terres', 'agricoles'],
   // Work and money
   bosser: ['travailler', 'travail'],
   maire: ['maire', 'maires', 'mandat', 'cumul'],
@@ -141,7 +152,10 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   toubib: ['médecin', 'médecins'],
   manif: ['manifestation', 'manifestations', 'manifestants'],
   manifs: ['manifestation', 'manifestations', 'manifestants'],
-  lbd: ['lanceurs', 'lbd', 'balle'],
+  // Riot-control weapons: "lanceurs de balles de défense", weapons that shoot from a distance.
+  lbd: ['lanceurs', 'lbd', 'balle', 'armes'],
+  flashball: ['lanceurs', 'balle', 'armes'],
+  flashballs: ['lanceurs', 'balle', 'armes'],
   maison: ['maison', 'logement', 'propriété'],
   acheter: ['acheter', 'achat', 'accession', 'propriétaire', 'propriétaires'],
   millionnaires: ['fortune', 'fortunes', 'patrimoine', 'millionnaires'],
@@ -320,6 +334,17 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   },
   { pattern: /\bpetites? (?:boites?|entreprises?|bo[iî]tes?)\b/u, written: ['tpe', 'pme', 'artisans'] },
   { pattern: /\bfins? de mois\b/u, written: ['achat', 'salaires', 'prix'] },
+  { pattern: /\bgratte[- ]?papiers?\b/u, written: ['administratifs', 'bureaucratie'] },
+  // Stopped by the police in the street: identity checks.
+  {
+    pattern:
+      /\b(?:controle|controles|controler|controlee|controlees|controlait)(?: (?:tout le temps|souvent|sans arret))? (?:dans la rue|au facies|d'identite)/u,
+    written: ['contrôles', 'identité', 'récépissé'],
+  },
+  // Slowing down at the end of one's working life: part time before retirement.
+  { pattern: /\blever le pied\b/u, written: ['partiel', 'progressive'] },
+  // Cartoons: children's programmes.
+  { pattern: /\bdessins? animes?\b/u, written: ['enfants', 'jeunesse'] },
   // Moving freely across the Union's borders is what its treaties call Schengen.
   { pattern: /\blibre circulation\b/u, written: ['schengen', 'circulation', 'frontières'] },
   {

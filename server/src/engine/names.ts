@@ -258,6 +258,17 @@ export class NameMatcher {
     joined: string,
   ): boolean {
     const exact = joined === pattern.joined;
+    // A name of one word split after a little word, inside the question, reads as ordinary words:
+    // "construit sur des champs" is no "Deschamps"; heading the question ("le franc et la bourse"),
+    // after words that introduce a person, or with a capital, it is the name still.
+    if (
+      typed.length > pattern.words.length &&
+      this.stopWord(typed[0]!.folded) &&
+      !/^\p{Lu}/u.test(typed[typed.length - 1]!.raw) &&
+      before !== undefined &&
+      !NAME_CONTEXT.has(before.folded)
+    )
+      return false;
     // A name cut short, as nicknames are: "sarko", "macro" (five letters and most of the name at least).
     const shortened =
       !exact &&

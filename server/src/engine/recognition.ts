@@ -258,6 +258,25 @@ const BEFORE_COMMON_NOUN = new Set([
   'seront',
 ]);
 const NAME_PARTICLES = new Set(['de', 'du', 'des', 'le', 'la']);
+/** Endings of French adjectives, which no name of a person takes. */
+const ADJECTIVE_ENDING = /(?:ables?|ibles?|iques?|eux|euses?|ives?|if|ales?|aux|elles?|ees?|es|antes?|entes?|aires?)$/u;
+/** Words written before a person's name: "le président macron", "la sénatrice dupont". */
+const PERSON_TITLES = new Set([
+  'president',
+  'presidente',
+  'ministre',
+  'maire',
+  'senateur',
+  'senatrice',
+  'depute',
+  'deputee',
+  'madame',
+  'monsieur',
+  'candidat',
+  'candidate',
+  'docteur',
+  'general',
+]);
 const FEMININE_PRONOUNS = new Set(['elle', 'elles']);
 const MASCULINE_PRONOUNS = new Set(['il', 'ils', 'lui', 'eux']);
 const POSSESSIVES = new Set(['son', 'sa', 'ses', 'leur', 'leurs']);
@@ -669,7 +688,18 @@ export class Recogniser {
         (SUBJECT_PRONOUNS.has(previous.folded) ||
           // After an article or "sont", a common noun or an adjective: "ceux qui sont condamnés".
           BEFORE_COMMON_NOUN.has(previous.folded) ||
-          (BEFORE_INFINITIVE.has(previous.folded) && /(?:er|ir|re)$/u.test(word.folded)))
+          (BEFORE_INFINITIVE.has(previous.folded) && /(?:er|ir|re)$/u.test(word.folded)) ||
+          // After a common noun of the corpus, a word it does not know that ends as adjectives do
+          // qualifies that noun: "les pays pauvres elle…", but "les agriculteurs dupuis il…" names someone.
+          (span.length === 1 &&
+            vocabulary.isOrdinary(previous.folded) &&
+            ADJECTIVE_ENDING.test(word.folded) &&
+            !isStopWord(previous.folded) &&
+            !PERSON_VERBS.has(previous.folded) &&
+            !PERSON_TITLES.has(previous.folded) &&
+            !isKnownFirstName(word.folded) &&
+            !vocabulary.isProperNoun(word.folded) &&
+            !this.namedPerson(word.folded)))
       ) {
         i = j;
         continue;
