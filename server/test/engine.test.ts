@@ -280,6 +280,21 @@ describe('names as voters type them', () => {
     assert.deepEqual(citedCandidates(him), [ROUX]);
   });
 
+  test('a follow-up that points back to the subject, or only says what the candidate does, keeps it', () => {
+    const first = engine.answer({ question: 'Que propose Bastien Roux sur les retraites ?' });
+    for (const question of ['ça recule de combien chaque année ?', 'il l’applique quand ?']) {
+      const next = engine.answer({ question, history: [first.context] });
+      assert.equal(next.status, 'completed', question);
+      assert.deepEqual(next.citedPassageIds, ['p-roux-retraites'], question);
+    }
+    // A subject of its own is not mixed with the one before.
+    const other = engine.answer({ question: 'et sur l’école ?', history: [first.context] });
+    assert.deepEqual(
+      other.context.concepts.map((concept) => concept.surface),
+      ['école'],
+    );
+  });
+
   test('a follow-up without "et" or pronoun keeps the candidate of the conversation', () => {
     const first = engine.answer({ question: 'Que propose Camille Ferrand sur les retraites ?' });
     const next = engine.answer({ question: 'quid de l’école ?', history: [first.context] });

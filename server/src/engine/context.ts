@@ -41,6 +41,7 @@ export function resolveQuestion(
   interaction: 'chat' | 'compare',
   genderOf: (candidateId: string) => Gender | null = () => null,
   counterpartsOf: (candidateId: string) => readonly string[] = () => [],
+  continuesSubject = false,
 ): ResolvedQuestion {
   const turns = [...history].reverse();
   const previous = turns.find((turn) => turn.focusTerms.length > 0 || turn.candidateIds.length > 0);
@@ -85,6 +86,13 @@ export function resolveQuestion(
     topicIds = [...previous.topicIds];
     subject = previous.subject ?? concepts.map((concept) => concept.surface).join(' ');
     borrowedSubject = concepts.length > 0;
+  } else if (continuesSubject && previous && borrowedCandidates) {
+    // "ça recule de combien ?", "faut être boursier pour l'avoir ?", "elle économise où ?": the
+    // question goes on about the subject under way, its own words narrow it.
+    const own = new Set(concepts.flatMap((concept) => concept.terms));
+    concepts = [...concepts, ...conceptsOf(previous).filter((concept) => !concept.terms.some((t) => own.has(t)))];
+    topicIds = [...new Set([...topicIds, ...previous.topicIds])];
+    subject = `${previous.subject ?? ''} ${subject}`.trim();
   } else if (topicIds.length === 0 && previous && borrowedCandidates) {
     // A follow-up on the same candidate stays within the theme of the conversation when it names none.
     topicIds = [...previous.topicIds];

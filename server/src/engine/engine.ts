@@ -24,6 +24,7 @@ import { Bm25Retriever, type Retriever } from './retriever.js';
 import type {
   AbstentionCode,
   Citation,
+  Concept,
   ComparisonEntry,
   CorpusSnapshot,
   EngineCandidate,
@@ -135,6 +136,21 @@ const PERSONAL_VERB_FORMS = new Set([
   'viens',
   'tiens',
 ]);
+
+// "ça recule", "pour l'avoir": words that point back to the subject.
+const BACK_REFERENCE = /(?:^|[^\p{L}])(?:ca|cela) (?!\p{L}+ (?:sur|pour|de la|du|des) )|\bl'\p{L}+(?:er|ir|oir)\b/u;
+
+/**
+ * The question goes on about the subject already under way: it points back to it, or all its own
+ * words are what the candidate does ("elle économise où exactement ?").
+ */
+function continuesSubject(question: string, concepts: readonly Concept[]): boolean {
+  const folded = foldAccents(question.toLowerCase()).replace(/[’`]/gu, "'");
+  if (BACK_REFERENCE.test(folded)) return true;
+  const after = /\b(?:il|elle|on|ils|elles) (?:ne |n'|en |y |la |le |les |l')?(\p{L}+)/gu;
+  const verbs = new Set([...folded.matchAll(after)].map((found) => found[1]!));
+  return concepts.length > 0 && concepts.every((concept) => verbs.has(foldAccents(concept.surface.toLowerCase())));
+}
 
 /** Infinitives and conjugated forms. */
 function isVerbLike(folded: string): boolean {
@@ -273,6 +289,7 @@ export class AssistantEngine {
         return candidate ? genderOf(candidate) : null;
       },
       (id) => this.counterparts.get(id) ?? [],
+      continuesSubject(question.question, reading.concepts),
     );
     const context: TurnContext = {
       candidateIds: resolved.candidateIds,
@@ -315,7 +332,7 @@ export class AssistantEngine {
     const pronounBefore = new Set(
       [
         ...foldedQuestion.matchAll(
-          /\b(?:il|elle|on|ils|elles|je|tu|nous|vous) (?:ne |n'|en |y |la |le |les |l')?(\p{L}+)/gu,
+          /\b(?:il|elle|on|ils|elles|je|tu|nous|vous|ca|cela) (?:ne |n'|en |y |la |le |les |l')?(\p{L}+)/gu,
         ),
       ].map((found) => found[1]!),
     );
@@ -359,7 +376,8 @@ export class AssistantEngine {
         c.known.length === 0 &&
         !qualifies(i) &&
         !c.concept.terms.some((term) => this.recogniser.isThemeTerm(term)) &&
-        (c.folded in COLLOQUIAL || (c.concept.surface.length >= 6 && !/\p{N}/u.test(c.concept.surface) && !c.verb)),
+        (c.folded in COLLOQUIAL ||
+          (c.concept.surface.length >= 6 && !/\p{N}/u.test(c.concept.surface) && !c.verb && !c.afterPronoun)),
     );
     // A known word that few passages use ("avion", "vols") is a subject of its own, not a frame
     // ("personnes", "mesures"): the unknown word beside it is then a detail ("pour aller à marseille").
