@@ -290,7 +290,7 @@ describe('names as voters type them', () => {
     // A subject of its own is not mixed with the one before.
     const other = engine.answer({ question: 'et sur l’école ?', history: [first.context] });
     assert.deepEqual(
-      other.context.concepts.map((concept) => concept.surface),
+      (other.context.concepts ?? []).map((concept) => concept.surface),
       ['école'],
     );
   });

@@ -147,9 +147,14 @@ const BACK_REFERENCE = /(?:^|[^\p{L}])(?:ca|cela) (?!\p{L}+ (?:sur|pour|de la|du
 function continuesSubject(question: string, concepts: readonly Concept[]): boolean {
   const folded = foldAccents(question.toLowerCase()).replace(/[’`]/gu, "'");
   if (BACK_REFERENCE.test(folded)) return true;
-  const after = /\b(?:il|elle|on|ils|elles) (?:ne |n'|en |y |la |le |les |l')?(\p{L}+)/gu;
-  const verbs = new Set([...folded.matchAll(after)].map((found) => found[1]!));
+  const verbs = verbsAfterPronouns(folded);
   return concepts.length > 0 && concepts.every((concept) => verbs.has(foldAccents(concept.surface.toLowerCase())));
+}
+
+/** The words right after a subject pronoun: verbs, whatever their ending ("la corrida elle interdit ?"). */
+function verbsAfterPronouns(folded: string): Set<string> {
+  const after = /\b(?:il|elle|on|ils|elles|je|tu|nous|vous|ca|cela) (?:ne |n'|en |y |la |le |les |l')?(\p{L}+)/gu;
+  return new Set([...folded.replace(/[’`]/gu, "'").matchAll(after)].map((found) => found[1]!));
 }
 
 /** Infinitives and conjugated forms. */
@@ -329,13 +334,7 @@ export class AssistantEngine {
     const foldedQuestion = foldAccents(question.question.toLowerCase());
     // Right after a subject pronoun comes a verb, whatever its ending ("la corrida elle interdit ?"):
     // never a subject of its own beside a word the corpus does not know.
-    const pronounBefore = new Set(
-      [
-        ...foldedQuestion.matchAll(
-          /\b(?:il|elle|on|ils|elles|je|tu|nous|vous|ca|cela) (?:ne |n'|en |y |la |le |les |l')?(\p{L}+)/gu,
-        ),
-      ].map((found) => found[1]!),
-    );
+    const pronounBefore = verbsAfterPronouns(foldedQuestion);
     const weighedConcepts = subjectConcepts.map((concept) => {
       const known = concept.terms.filter((term) => this.retriever.knows(term));
       const idf = Math.max(0, ...known.map((term) => this.retriever.idf(term)));
