@@ -176,6 +176,26 @@ describe('names as voters type them', () => {
     assert.deepEqual(claire.read('Une position claire sur la retraite ?').candidateIds, []);
   });
 
+  test('half of a double surname and the initials of a long name name the candidate', () => {
+    const long = new Recogniser(
+      [
+        { id: 'k', name: 'Sophie Aubert-Kern', party: null },
+        { id: 'a', name: 'Paul Aubert', party: null },
+      ],
+      [],
+      analyse,
+      { knows: () => true, vocabulary: new Vocabulary() },
+    );
+    for (const [question, candidates] of [
+      ['kern les trains', ['k']],
+      ['sak et les trains', ['k']],
+      ['SAK les trains', ['k']],
+      // The half another candidate bears names that one alone.
+      ['aubert les trains', ['a']],
+    ] as const)
+      assert.deepEqual(long.read(question).candidateIds, candidates, question);
+  });
+
   test('a one-word surname split after a little word is that name only heading the question or introduced', () => {
     const split = new Recogniser(
       [

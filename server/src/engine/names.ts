@@ -74,7 +74,7 @@ interface NamePattern {
   /** Folded words; matched on their concatenation, so "lepen", "le pen" and "le-pen" are one name. */
   words: string[];
   joined: string;
-  kind: 'full' | 'last' | 'first' | 'party' | 'acronym';
+  kind: 'full' | 'last' | 'first' | 'party' | 'acronym' | 'initials';
   /** How many typed words may spell it, and the typos it tolerates. */
   spans: number[];
   bound: number;
@@ -202,6 +202,20 @@ export class NameMatcher {
     for (const [rest, ids] of lastNames) {
       if (ids.length === 1 && rest.replace(/ /gu, '').length >= 3) add(ids[0]!, rest.split(' '), 'last');
     }
+    // Half of a double surname, as voters shorten it ("kern" for Aubert-Kern), when no other name has it.
+    const wordCounts = new Map<string, number>();
+    for (const candidate of candidates)
+      for (const word of new Set(foldedWords(candidate.name))) wordCounts.set(word, (wordCounts.get(word) ?? 0) + 1);
+    for (const [rest, ids] of lastNames) {
+      const parts = rest.split(' ');
+      if (ids.length !== 1 || parts.length < 2) continue;
+      for (const part of parts) if (part.length >= 4 && wordCounts.get(part) === 1) add(ids[0]!, [part], 'last');
+    }
+    // The initials of a name of three words or more: "sak", "MAD".
+    for (const candidate of candidates) {
+      const full = foldedWords(candidate.name);
+      if (full.length >= 3) add(candidate.id, [full.map((word) => word[0]).join('')], 'initials');
+    }
     for (const [first, ids] of firstNames) {
       if (ids.length === 1 && first.replace(/ /gu, '').length >= 3) add(ids[0]!, first.split(' '), 'first');
     }
@@ -281,13 +295,15 @@ export class NameMatcher {
     if (!exact && !shortened) {
       if (typed.length !== pattern.words.length) return false;
       // Typos only in words the corpus does not use otherwise: "francais" is no misspelt "Francois".
-      if (pattern.kind === 'acronym') return false;
+      if (pattern.kind === 'acronym' || pattern.kind === 'initials') return false;
       if (typed.some((word) => !this.nameWords.has(word.folded) && this.isOrdinaryWord(word.folded))) return false;
       if (editDistance(joined, pattern.joined, typoBound(pattern.joined.length)) > typoBound(pattern.joined.length))
         return false;
       if (joined[0] !== pattern.joined[0]) return false;
     }
     if (pattern.kind === 'acronym') return typed.every((word) => word.raw === word.raw.toUpperCase());
+    if (pattern.kind === 'initials')
+      return typed.length === 1 && !this.isOrdinaryWord(joined) && !this.stopWord(joined);
     // Another first name before the last name is someone else of that name: "Jean-Marie Le Pen".
     if (pattern.kind === 'last' && before !== undefined && isKnownFirstName(before.folded)) {
       const own = this.firstNameOf.get(pattern.candidateId);
