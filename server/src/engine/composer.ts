@@ -261,7 +261,14 @@ export function selectQuotes(
   maxQuotes: number,
 ): SelectedQuote[] {
   const quotes: SelectedQuote[] = [];
-  const reserve: SelectedQuote[] = [];
+  // A long turn of speech may state the position again further on: kept in reserve for an answer
+  // that would otherwise quote fewer passages than it may, and only quoted then.
+  const reserve: {
+    item: Evidence;
+    again: RankedSentence;
+    scored: RankedSentence[];
+    analysed: readonly AnalysedSentence[];
+  }[] = [];
   for (const item of evidence) {
     const scored: RankedSentence[] = [];
     for (const sentence of sentencesOf(item.passage)) {
@@ -280,13 +287,10 @@ export function selectQuotes(
     const analysed = sentencesOf(item.passage);
     const first = quoteAround(item, scored[0]!, scored, analysed);
     quotes.push(first);
-    // A long turn of speech may state the position again further on: kept in reserve for an answer
-    // that would otherwise quote fewer passages than it may.
     const again = scored.find((s) => first.sentences.every((span) => Math.abs(span.index - s.span.index) > 1));
-    if (again) reserve.push(quoteAround(item, again, scored, analysed));
+    if (again) reserve.push({ item, again, scored, analysed });
   }
   quotes.sort((a, b) => b.best - a.best);
-  reserve.sort((a, b) => b.best - a.best);
   // The same words twice, even when one document wraps them ("X a déclaré : « … »"), make one quote.
   const unique: (SelectedQuote & { words: string })[] = [];
   const add = (quote: SelectedQuote) => {
@@ -311,7 +315,13 @@ export function selectQuotes(
   const bestClose = unique[0]?.close ?? 0;
   const worth = (quote: SelectedQuote, i: number) => i === 0 || quote.close >= Math.min(threshold, bestClose);
   let count = unique.filter(worth).length;
-  for (const quote of reserve) {
+  const spare =
+    count >= maxQuotes
+      ? []
+      : reserve
+          .map(({ item, again, scored, analysed }) => quoteAround(item, again, scored, analysed))
+          .sort((a, b) => b.best - a.best);
+  for (const quote of spare) {
     if (count >= maxQuotes) break;
     const before = unique.length;
     add(quote);
