@@ -307,6 +307,13 @@ describe('names as voters type them', () => {
       assert.equal(next.status, 'completed', question);
       assert.deepEqual(next.citedPassageIds, ['p-roux-retraites'], question);
     }
+    // "ils" after a question on one candidate are the people of the subject, not candidates.
+    const teachers = engine.answer({ question: 'Que propose Camille Ferrand pour les enseignants ?' });
+    const paid = engine.answer({ question: 'ils seront recrutés quand ?', history: [teachers.context] });
+    assert.deepEqual(
+      (paid.context.concepts ?? []).map((concept) => concept.surface),
+      ['recrutés', 'enseignants'],
+    );
     // A subject of its own is not mixed with the one before.
     const other = engine.answer({ question: 'et sur l’école ?', history: [first.context] });
     assert.deepEqual(

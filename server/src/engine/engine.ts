@@ -140,6 +140,8 @@ const PERSONAL_VERB_FORMS = new Set([
 // "ça recule", "pour l'avoir": words that point back to the subject.
 const BACK_REFERENCE = /(?:^|[^\p{L}])(?:ca|cela) (?!\p{L}+ (?:sur|pour|de la|du|des) )|\bl'\p{L}+(?:er|ir|oir)\b/u;
 
+const PLURAL_PRONOUN = /(?:^|[^\p{L}])(?:ils|elles|eux)(?:$|[^\p{L}])/iu;
+
 /**
  * The question goes on about the subject already under way: it points back to it, or all its own
  * words are what the candidate does ("elle économise où exactement ?").
@@ -294,7 +296,9 @@ export class AssistantEngine {
         return candidate ? genderOf(candidate) : null;
       },
       (id) => this.counterparts.get(id) ?? [],
-      continuesSubject(question.question, reading.concepts),
+      continuesSubject(question.question, reading.concepts) ||
+        // "ils seront augmentés ?" after a question on one candidate's teachers: "ils" are the teachers.
+        (PLURAL_PRONOUN.test(question.question) && question.history?.at(-1)?.candidateIds.length === 1),
     );
     const context: TurnContext = {
       candidateIds: resolved.candidateIds,

@@ -50,6 +50,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   algos: ['algorithme', 'algorithmes'],
   paperasse: ['bureaucratie', 'administratifs', 'démarches'],
   champs: ['champs', 'terres', 'agricoles'],
+  limiter: ['limiter', 'plafonner', 'plafond', 'plafonné'],
+  limite: ['limite', 'plafonner', 'plafond', 'plafonné'],
   // Work and money
   bosser: ['travailler', 'travail'],
   maire: ['maire', 'maires', 'mandat', 'cumul'],
