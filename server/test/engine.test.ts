@@ -291,6 +291,30 @@ describe('names as voters type them', () => {
     assert.equal(answer.abstentionReason, 'insufficient_retrieval_results');
   });
 
+  test('a pronoun that takes up the noun before it picks no candidate', () => {
+    const first = engine.answer({ question: 'Que proposent Bastien Roux et Nadia Kessler sur les retraites ?' });
+    // "les agriculteurs, ils…" are the farmers: they do not single out Bastien Roux, the man of the two.
+    const next = engine.answer({ question: 'et les agriculteurs ils seront aidés ?', history: [first.context] });
+    assert.deepEqual([...next.context.candidateIds].sort(), [KESSLER, ROUX].sort());
+    const him = engine.answer({ question: 'sinon il propose quoi sur la santé ?', history: [first.context] });
+    assert.deepEqual(him.context.candidateIds, [ROUX]);
+  });
+
+  test('a place the corpus names, and a person named in a past tense, are read as such', () => {
+    const places = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        ...FIXTURE.passages,
+        { ...FIXTURE.passages[0]!, id: 'p-vaubre', text: 'La maternité de Vaubre restera ouverte à Vaubre.' },
+      ],
+    });
+    const first = places.answer({ question: 'Que propose Camille Ferrand sur la santé ?' });
+    const kept = places.answer({ question: 'et vaubre il la garde ?', history: [first.context] });
+    assert.doesNotMatch(kept.answerText, /ne figure pas parmi les candidats/u);
+    const past = engine.answer({ question: 'que proposait dupuis en 2017 pour la retraite' });
+    assert.match(past.answerText, /^Dupuis ne figure pas parmi les candidats/u);
+  });
+
   test('"elle" and "il" in a follow-up pick the candidate of that gender', () => {
     const first = engine.answer({ question: 'Que proposent Bastien Roux et Nadia Kessler sur la santé et l’école ?' });
     assert.deepEqual(first.context.candidateIds.sort(), [KESSLER, ROUX].sort());

@@ -106,6 +106,15 @@ export const PERSON_VERBS: ReadonlySet<string> = new Set([
   'fera',
   'voudrait',
   'pensez',
+  // Of past campaigns: "que proposait Mélenchon en 2017".
+  'proposait',
+  'disait',
+  'voulait',
+  'pensait',
+  'promettait',
+  'defendait',
+  'prevoyait',
+  'proposerait',
 ]);
 // Before a first name that is also a common word, these make it read as a name: "et Claire", "pour Claire".
 const NAME_CONTEXT = new Set([

@@ -258,6 +258,20 @@ const BEFORE_COMMON_NOUN = new Set([
   'seront',
 ]);
 const NAME_PARTICLES = new Set(['de', 'du', 'des', 'le', 'la']);
+/** Words that link a question to what came before, never a noun a pronoun could take up. */
+const LINKING_WORDS = new Set([
+  'sinon',
+  'alors',
+  'donc',
+  'mais',
+  'puis',
+  'ensuite',
+  'aussi',
+  'bref',
+  'enfin',
+  'et',
+  'ou',
+]);
 /** Endings of French adjectives, which no name of a person takes. */
 const ADJECTIVE_ENDING = /(?:ables?|ibles?|iques?|eux|euses?|ives?|if|ales?|aux|elles?|ees?|es|antes?|entes?|aires?)$/u;
 /** Words written before a person's name: "le président macron", "la sénatrice dupont". */
@@ -533,6 +547,17 @@ export class Recogniser {
     all.forEach((word, i) => {
       if (taken[i]) return;
       const previous = all[i - 1]?.folded ?? '';
+      // "la prime des patrons, elle passe à combien ?": the pronoun takes up the noun before it.
+      if (
+        (FEMININE_PRONOUNS.has(word.folded) || MASCULINE_PRONOUNS.has(word.folded)) &&
+        i > 0 &&
+        !taken[i - 1] &&
+        !strangerWords.has(previous) &&
+        this.corpus.vocabulary.isOrdinary(previous) &&
+        !isStopWord(previous) &&
+        !LINKING_WORDS.has(previous)
+      )
+        return;
       if (FEMININE_PRONOUNS.has(word.folded)) pronoun = 'f';
       else if (MASCULINE_PRONOUNS.has(word.folded) && !(word.folded === 'il' && IMPERSONAL_BEFORE_IL.has(previous)))
         pronoun = pronoun ?? 'm';
@@ -723,7 +748,15 @@ export class Recogniser {
         span.length >= 2 &&
         (isKnownFirstName(span[0]!.folded) || span.every((w) => capitalised(w))) &&
         span.some((w) => !vocabulary.isOrdinary(w.folded));
+      // A name the corpus writes, but never as someone's (after a title or a first name), is a place
+      // or a thing: "et Fessenheim, il la garde ?".
+      const place =
+        span.length === 1 &&
+        vocabulary.isProperNoun(word.folded) &&
+        !isKnownFirstName(word.folded) &&
+        !this.namedPerson(word.folded);
       const personal =
+        !place &&
         span.some((w) => capitalised(w) || unknownWord(w) || vocabulary.isProperNoun(w.folded)) &&
         (pointedAt || fullName);
       if (personal && !span.every((w) => isKnownFirstName(w.folded) && !capitalised(w)))
