@@ -37,9 +37,16 @@ describe('lexicon data', () => {
       'plus de pouvoir aux régions',
       'la libre circulation en europe',
       'on revient au franc',
+      'la tva sur les courses',
+      'papi mamie qui veulent rester chez eux',
     ])
       assert.ok(matched(question), question);
-    for (const question of ['la retraite commence à quel âge', 'les petites lignes de train', 'le mois de mai'])
+    for (const question of [
+      'la retraite commence à quel âge',
+      'les petites lignes de train',
+      'le mois de mai',
+      'les courses hippiques',
+    ])
       assert.ok(!matched(question), question);
   });
 

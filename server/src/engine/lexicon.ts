@@ -151,6 +151,16 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   retraites: ['retraite', 'retraites', 'pensions'],
   retraite: ['retraite', 'retraites', 'pension'],
   // Health
+  // The allowance for disabled adults.
+  aah: ['allocation', 'handicap', 'handicapé', 'handicapés'],
+  papi: ['âgées', 'aînés', 'retraités'],
+  papy: ['âgées', 'aînés', 'retraités'],
+  papis: ['âgées', 'aînés', 'retraités'],
+  mamie: ['âgées', 'aînés', 'retraités'],
+  mamies: ['âgées', 'aînés', 'retraités'],
+  hackers: ['cyberattaques', 'cybersécurité', 'pirates'],
+  hacker: ['cyberattaques', 'cybersécurité', 'pirates'],
+  agressions: ['agressions', 'violences', 'agressés'],
   toubib: ['médecin', 'médecins'],
   manif: ['manifestation', 'manifestations', 'manifestants'],
   manifs: ['manifestation', 'manifestations', 'manifestants'],
@@ -347,6 +357,14 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   { pattern: /\blever le pied\b/u, written: ['partiel', 'progressive'] },
   // Cartoons: children's programmes.
   { pattern: /\bdessins? animes?\b/u, written: ['enfants', 'jeunesse'] },
+  // Growing old at home.
+  { pattern: /\brester (?:chez (?:eux|elles|soi|lui|moi)|a (?:la )?maison)\b/u, written: ['domicile', 'maintien'] },
+  // Groceries, not races.
+  {
+    pattern:
+      /\b(?:les|mes|nos|des|faire (?:les|ses|mes)) courses\b(?! (?:hippiques?|automobiles?|de chevaux|cyclistes?|a pied))/u,
+    written: ['alimentaires', 'alimentation', 'courses'],
+  },
   // Moving freely across the Union's borders is what its treaties call Schengen.
   { pattern: /\blibre circulation\b/u, written: ['schengen', 'circulation', 'frontières'] },
   {
