@@ -114,6 +114,15 @@ describe('questions in voters’ words', () => {
     }
   });
 
+  test('phrases that only frame the question name no subject', () => {
+    const answer = engine.answer({ question: 'roux la retraite c’est à partir de quel âge ?' });
+    assert.equal(answer.status, 'completed');
+    assert.deepEqual(
+      (answer.context.concepts ?? []).map((concept) => concept.surface),
+      ['retraite', 'âge'],
+    );
+  });
+
   test('words the corpus does not know do not turn an answerable question into an abstention', () => {
     const plain = engine.answer({ question: 'Que propose Camille Ferrand sur l’école ?' });
     for (const question of [

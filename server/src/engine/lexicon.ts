@@ -378,6 +378,9 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   },
 ];
 
+/** Phrases that frame a question without naming its subject: "c'est à partir de combien ?". */
+export const FILLER_PHRASES: readonly RegExp[] = [/\ba partir (?:de|du|des|d')/u, /\bau bout d'un moment\b/u];
+
 export const FILLER_WORDS: ReadonlySet<string> = new Set([
   'bonjour',
   'bonsoir',

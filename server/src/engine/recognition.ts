@@ -5,7 +5,14 @@
  * really about, each with the corpus words that may stand for it.
  */
 import { Vocabulary, analyseTokens, foldAccents, isStopWord, stemTerm } from './analyser.js';
-import { COLLOQUIAL, FILLER_WORDS, INSTRUCTION_PATTERNS, OPINION_PATTERNS, SPOKEN_PHRASES } from './lexicon.js';
+import {
+  COLLOQUIAL,
+  FILLER_PHRASES,
+  FILLER_WORDS,
+  INSTRUCTION_PATTERNS,
+  OPINION_PATTERNS,
+  SPOKEN_PHRASES,
+} from './lexicon.js';
 import { NameMatcher, PERSON_VERBS, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
 import type { Concept, EngineCandidate, EngineTopic } from './types.js';
 
@@ -583,7 +590,16 @@ export class Recogniser {
     const surfaces: string[] = [];
     const seen = new Set<string>();
     // A phrase stands for one subject; its words are not read again one by one.
-    let foldedRest = foldAccents(rest.toLowerCase());
+    let foldedRest = foldAccents(rest.toLowerCase()).replace(/[’`]/gu, "'");
+    if (foldedRest.length === rest.length) {
+      for (const filler of FILLER_PHRASES) {
+        const found = filler.exec(foldedRest);
+        if (!found) continue;
+        const blank = ' '.repeat(found[0].length);
+        rest = rest.slice(0, found.index) + blank + rest.slice(found.index + found[0].length);
+        foldedRest = foldedRest.slice(0, found.index) + blank + foldedRest.slice(found.index + found[0].length);
+      }
+    }
     for (const { pattern, written } of SPOKEN_PHRASES) {
       const found = pattern.exec(foldedRest);
       // Folding keeps the length of French text; where it would not, the words are read one by one.
@@ -592,7 +608,7 @@ export class Recogniser {
       const terms = [...new Set(written.flatMap((word) => this.analyseQuestion(word)))];
       if (!terms.some((t) => this.corpus.knows(t))) continue;
       rest = `${rest.slice(0, found.index)} , ${rest.slice(found.index + found[0].length)}`;
-      foldedRest = foldAccents(rest.toLowerCase());
+      foldedRest = foldAccents(rest.toLowerCase()).replace(/[’`]/gu, "'");
       for (const term of terms) seen.add(term);
       concepts.push({ surface, terms });
       surfaces.push(surface);
