@@ -228,6 +228,11 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   ia: ['intelligence', 'artificielle'],
   insta: ['réseaux', 'plateformes'],
   tiktok: ['réseaux', 'plateformes'],
+  instagram: ['réseaux', 'plateformes'],
+  facebook: ['réseaux', 'plateformes'],
+  twitter: ['réseaux', 'plateformes'],
+  amendes: ['amendes', 'sanctions', 'pénalités'],
+  amende: ['amende', 'sanctions', 'pénalités'],
   // "Données perso": personal data.
   perso: ['personnelles', 'personnelle', 'personnel'],
   ordi: ['ordinateur', 'numérique'],
