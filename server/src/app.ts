@@ -52,6 +52,11 @@ export const API_PREFIX = '/api/v1';
 
 /** Brotli quality of answers compressed as they are sent (cached forms are compressed at 11, once). */
 const ON_THE_FLY_BROTLI_QUALITY = 2;
+/**
+ * Its window (2^16 bytes). Setting up the encoder's default 4 MB window took longer than compressing
+ * an answer of a few kilobytes; at this quality the smaller window compresses as well, large bodies included.
+ */
+const ON_THE_FLY_BROTLI_WINDOW_BITS = 16;
 
 /**
  * One log line per request, written once it is answered. Errors go through the logger with their
@@ -206,7 +211,12 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     global: true,
     threshold: 1024,
     encodings: ['br', 'gzip', 'deflate'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: ON_THE_FLY_BROTLI_QUALITY } },
+    brotliOptions: {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: ON_THE_FLY_BROTLI_QUALITY,
+        [zlib.constants.BROTLI_PARAM_LGWIN]: ON_THE_FLY_BROTLI_WINDOW_BITS,
+      },
+    },
   });
   await app.register(rateLimit, {
     global: false,
