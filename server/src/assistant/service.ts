@@ -2,7 +2,6 @@
  * The assistant's operations behind the routes: a question in its conversation, answered by the
  * engine and stored; shares of stored answers; saved answers as favourites.
  */
-import crypto from 'node:crypto';
 import type { z } from 'zod';
 import type { FavoriteKindHandler } from '../catalogue/favorites.js';
 import type { Db } from '../db/index.js';
@@ -18,8 +17,8 @@ import { assistantEngine, currentPassageTexts } from './corpus.js';
 import type { AssistantSettings } from './settings.js';
 import type { chatResponseSchema, sharedAnswerSchema } from './schemas.js';
 import type { AnswersTable } from './tables.js';
-import { nowIso } from '../clock.js';
-import { hashToken, randomToken } from '../auth/tokens.js';
+import { nowIso, nowMillis } from '../clock.js';
+import { hashToken, randomToken, timeOrderedId } from '../auth/tokens.js';
 import { storeAnswer } from './answer-writer.js';
 
 /** Earlier exchanges a follow-up may lean on. */
@@ -89,10 +88,11 @@ export async function answerQuestion(
   const answer: EngineAnswer = compose
     ? await compose(engine, question, prepared, db)
     : engine.finish(prepared, await currentPassageTexts(db, draftPassageIds(prepared)));
-  const now = nowIso();
-  const conversationId = existing?.id ?? crypto.randomUUID();
+  const nowMs = nowMillis();
+  const now = new Date(nowMs).toISOString();
+  const conversationId = existing?.id ?? timeOrderedId(nowMs);
   const row: AnswersTable = {
-    id: crypto.randomUUID(),
+    id: timeOrderedId(nowMs),
     conversation_id: conversationId,
     question: input.question,
     interaction_type: input.interaction,
