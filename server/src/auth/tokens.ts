@@ -20,6 +20,10 @@ export function newId(): string {
   return crypto.randomUUID();
 }
 
+/** Random bytes drawn for many ids at once, as the standard UUIDs are: one system call each cost more. */
+const RANDOM_POOL = Buffer.alloc(16 * 128);
+let randomOffset = RANDOM_POOL.length;
+
 /**
  * A UUID of version 7: the time in milliseconds, then 74 random bits. Rows keyed by it are added at
  * the end of their indexes instead of anywhere in them, so that storing a batch of them touches a
@@ -27,7 +31,12 @@ export function newId(): string {
  * time it shows is only that of the row's creation, already stored beside it.
  */
 export function timeOrderedId(now: number = nowMillis()): string {
-  const bytes = crypto.randomBytes(16);
+  if (randomOffset === RANDOM_POOL.length) {
+    crypto.randomFillSync(RANDOM_POOL);
+    randomOffset = 0;
+  }
+  const bytes = Buffer.from(RANDOM_POOL.subarray(randomOffset, randomOffset + 16));
+  randomOffset += 16;
   bytes.writeUIntBE(now, 0, 6);
   bytes[6] = (bytes[6]! & 0x0f) | 0x70;
   bytes[8] = (bytes[8]! & 0x3f) | 0x80;
