@@ -47,26 +47,24 @@ export type SharedAnswerRecord = z.infer<typeof sharedAnswerSchema>;
  */
 async function conversationFor(db: Db, input: ChatInput): Promise<{ id: string; history: TurnContext[] } | null> {
   if (!input.conversationId) return null;
-  const conversation = await db
+  // Whose it is and its latest exchanges in one query: a conversation is stored with its first answer.
+  const rows = await db
     .selectFrom('conversations')
-    .selectAll()
-    .where('id', '=', input.conversationId)
-    .executeTakeFirst();
+    .innerJoin('answers', 'answers.conversation_id', 'conversations.id')
+    .select(['conversations.anonymous_session_id', 'conversations.user_id', 'answers.context'])
+    .where('conversations.id', '=', input.conversationId)
+    .orderBy('answers.created_at', 'desc')
+    .orderBy('answers.id', 'desc')
+    .limit(HISTORY_DEPTH)
+    .execute();
+  const conversation = rows[0];
   if (!conversation) return null;
   const sameSession =
     conversation.anonymous_session_id !== null &&
     conversation.anonymous_session_id === (input.anonymousSessionId ?? null);
   const sameUser = conversation.user_id !== null && conversation.user_id === (input.userId ?? null);
   if (!sameSession && !sameUser) return null;
-  const rows = await db
-    .selectFrom('answers')
-    .select(['context'])
-    .where('conversation_id', '=', conversation.id)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(HISTORY_DEPTH)
-    .execute();
-  return { id: conversation.id, history: rows.reverse().map((row) => JSON.parse(row.context) as TurnContext) };
+  return { id: input.conversationId, history: rows.reverse().map((row) => JSON.parse(row.context) as TurnContext) };
 }
 
 export async function answerQuestion(
