@@ -131,16 +131,37 @@ function record(base: string, row: Row): Promise<Recorded> {
   });
 }
 
-async function cannon(base: string, row: Row): Promise<{ rps: number; p50: number; errors: number }> {
+/** CPU time (user and system, all threads) a process has used so far, in µs; undefined where /proc is absent. */
+function cpuMicros(pid: number | undefined): number | undefined {
+  try {
+    const fields = fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+    // utime and stime, fields 14 and 15 of the whole line, in clock ticks (100 per second on Linux).
+    return (Number(fields[11]) + Number(fields[12])) * 10_000;
+  } catch {
+    return undefined;
+  }
+}
+
+async function cannon(
+  server: { child: ChildProcess; base: string },
+  row: Row,
+): Promise<{ rps: number; p50: number; errors: number; cpuPerRequest?: number }> {
+  const before = cpuMicros(server.child.pid);
   const result = await autocannon({
-    url: base + row.path,
+    url: server.base + row.path,
     method: row.method,
     body: row.body,
     headers: { ...row.headers, ...(row.body ? { 'content-type': 'application/json' } : {}) },
     connections: 10,
     duration: DURATION,
   });
-  return { rps: result.requests.average, p50: result.latency.p50, errors: result.non2xx + result.errors };
+  const after = cpuMicros(server.child.pid);
+  return {
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    errors: result.non2xx + result.errors,
+    ...(before !== undefined && after !== undefined ? { cpuPerRequest: (after - before) / result.requests.total } : {}),
+  };
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
@@ -196,14 +217,22 @@ export async function benchHttp() {
     const service: number[] = [];
     const reference: number[] = [];
     const ratios: number[] = [];
+    const cpuRatios: number[] = [];
+    const serviceCpu: number[] = [];
+    const referenceCpu: number[] = [];
     let latency = 0;
     let errors = 0;
     for (let round = 0; round < ROUNDS; round += 1) {
-      const s = await cannon(app.base, row);
-      const b = await cannon(bare.base, row);
+      const s = await cannon(app, row);
+      const b = await cannon(bare, row);
       service.push(s.rps);
       reference.push(b.rps);
       ratios.push(s.rps / b.rps);
+      if (s.cpuPerRequest !== undefined && b.cpuPerRequest !== undefined) {
+        serviceCpu.push(s.cpuPerRequest);
+        referenceCpu.push(b.cpuPerRequest);
+        cpuRatios.push(b.cpuPerRequest / s.cpuPerRequest);
+      }
       latency = s.p50;
       errors += s.errors;
     }
@@ -211,6 +240,12 @@ export async function benchHttp() {
     console.log(
       `  ${row.label.padEnd(34)} ${String(r.status)} ${String(Buffer.from(r.body, 'base64').length).padStart(6)} B  service ${median(service).toFixed(0).padStart(6)} req/s (${spread(service)}, p50 ${latency} ms)  bare ${median(reference).toFixed(0).padStart(6)} req/s (${spread(reference)})  ratio ${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}), goal ≥ ${row.goal}${errors ? `  ${errors} non-2xx/errors` : ''}`,
     );
+    // Server CPU per request moves far less with the machine's other load than throughput does.
+    if (cpuRatios.length > 0) {
+      console.log(
+        `  ${''.padEnd(34)} CPU per request: service ${median(serviceCpu).toFixed(0)} µs (${spread(serviceCpu)})  bare ${median(referenceCpu).toFixed(0)} µs (${spread(referenceCpu)})  bare/service ${median(cpuRatios).toFixed(2)} (${Math.min(...cpuRatios).toFixed(2)}–${Math.max(...cpuRatios).toFixed(2)})`,
+      );
+    }
   }
 
   app.child.removeAllListeners('exit');

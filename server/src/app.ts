@@ -7,7 +7,6 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import type { Bindings, ChildLoggerOptions } from 'fastify/types/logger.js';
-import pino from 'pino';
 import compress from '@fastify/compress';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
@@ -33,6 +32,7 @@ import { databaseRateLimitStore } from './http/rate-limit-store.js';
 import { registerWeb } from './http/web.js';
 import { securityHeaders } from './http/security-headers.js';
 import { installCors } from './http/cors.js';
+import { batchedSink, logsRequests, requestLine, streamSink, type LogSink } from './http/request-log.js';
 import { healthRoutes } from './routes/health.js';
 import { candidateRoutes } from './routes/candidates.js';
 import { documentRoutes } from './routes/documents.js';
@@ -52,26 +52,41 @@ export const API_PREFIX = '/api/v1';
 
 /** Brotli quality of answers compressed as they are sent (cached forms are compressed at 11, once). */
 const ON_THE_FLY_BROTLI_QUALITY = 2;
+/**
+ * Its window (2^16 bytes). Setting up the encoder's default 4 MB window took longer than compressing
+ * an answer of a few kilobytes; at this quality the smaller window compresses as well, large bodies included.
+ */
+const ON_THE_FLY_BROTLI_WINDOW_BITS = 16;
 
 /**
- * One log line per request, written once it is answered: the route pattern, never the raw URL
- * (share tokens sit in paths), and nothing of what was sent. The line is built from plain values
- * on the service's own logger, so that no per-request logger is made for it.
+ * One log line per request, written once it is answered. Errors go through the logger with their
+ * details; every other line is built by `requestLine` and handed to the sink in batches.
  */
 class OneLinePerRequest extends LogController {
+  constructor(private readonly sink: LogSink | undefined) {
+    super();
+  }
+
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
-    const line = {
-      reqId: request.id,
-      method: request.method,
-      route: request.routeOptions?.url ?? 'unmatched',
-      remoteAddress: request.ip,
-      statusCode: reply.statusCode,
-      responseTime: reply.elapsedTime,
-    };
-    if (error) request.server.log.error({ ...line, err: error }, 'request errored');
-    else request.server.log.info(line, 'request completed');
+    const log = request.server.log;
+    if (error) {
+      log.error(
+        {
+          reqId: request.id,
+          method: request.method,
+          route: request.routeOptions?.url ?? 'unmatched',
+          remoteAddress: request.ip,
+          statusCode: reply.statusCode,
+          responseTime: reply.elapsedTime,
+          err: error,
+        },
+        'request errored',
+      );
+    } else if (this.sink && logsRequests(log)) {
+      this.sink.line(requestLine(log, request, reply));
+    }
   }
 }
 
@@ -123,39 +138,17 @@ export interface BuildOptions {
   logStream?: NodeJS.WritableStream | string | false;
 }
 
-/** Log lines are written in batches of about this size, and at least this often. */
-const LOG_BUFFER_BYTES = 8 * 1024;
-const LOG_FLUSH_MS = 250;
-
-/**
- * Standard output (or a file) written in batches instead of one system call per line. Lines wait
- * at most a quarter of a second, and whatever is buffered is written out when the service closes
- * or the process exits (the logging library flushes its asynchronous destinations at exit).
- */
-function batchedDestination(target: number | string) {
-  const destination = pino.destination({ dest: target, sync: false, minLength: LOG_BUFFER_BYTES });
-  const timer = setInterval(() => destination.flush(), LOG_FLUSH_MS);
-  timer.unref();
-  return {
-    destination,
-    close() {
-      clearInterval(timer);
-      try {
-        destination.flushSync();
-      } catch {
-        // Not open yet, or already closed: nothing left to write.
-      }
-    },
-  };
-}
-
 export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Promise<FastifyInstance> {
   const { logStream } = options;
-  const batched = logStream === false || typeof logStream === 'object' ? undefined : batchedDestination(logStream ?? 1);
-  const stream = typeof logStream === 'object' ? logStream : batched?.destination;
+  const sink =
+    logStream === false
+      ? undefined
+      : typeof logStream === 'object'
+        ? streamSink(logStream)
+        : batchedSink(logStream ?? 1);
   const app = Fastify({
-    logger: options.logStream === false ? false : { level: ctx.config.logLevel, stream },
-    logController: new OneLinePerRequest(),
+    logger: sink ? { level: ctx.config.logLevel, stream: sink.stream } : false,
+    logController: new OneLinePerRequest(sink),
     childLoggerFactory: requestLogger,
     bodyLimit: ctx.config.bodyLimit,
     trustProxy: ctx.config.trustProxy,
@@ -165,9 +158,9 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     clientErrorHandler,
   }).withTypeProvider<ZodTypeProvider>();
 
-  if (batched) {
+  if (sink) {
     app.addHook('onClose', (_instance, done) => {
-      batched.close();
+      sink.close();
       done();
     });
   }
@@ -218,7 +211,12 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     global: true,
     threshold: 1024,
     encodings: ['br', 'gzip', 'deflate'],
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: ON_THE_FLY_BROTLI_QUALITY } },
+    brotliOptions: {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: ON_THE_FLY_BROTLI_QUALITY,
+        [zlib.constants.BROTLI_PARAM_LGWIN]: ON_THE_FLY_BROTLI_WINDOW_BITS,
+      },
+    },
   });
   await app.register(rateLimit, {
     global: false,

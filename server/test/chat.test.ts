@@ -1,4 +1,5 @@
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 import assert from 'node:assert/strict';
 import { startTestService, type TestService } from './helpers.js';
 import { assertErrorDetail, authOverrides, bearer, verifiedSignedInUser } from './auth-fixtures.js';
@@ -145,6 +146,34 @@ describe('POST /api/v1/chat', () => {
           ),
         );
       }
+    }
+  });
+
+  test('answers are compressed as the client accepts, and decode to the same answer', async () => {
+    const payload = {
+      anonymous_session_id: 'session-a',
+      question: 'Que proposent les candidats sur les retraites ?',
+      interaction_type: 'compare',
+    };
+    const plain = await chat(payload, { 'accept-encoding': 'identity' });
+    assert.equal(plain.headers['content-encoding'], undefined);
+    const expected = plain.json() as ChatBody;
+    assert.ok(plain.rawPayload.length > 1024, 'large enough to be compressed');
+    const cases = [
+      { accept: 'gzip, deflate, br', sent: 'br', decode: zlib.brotliDecompressSync },
+      { accept: 'gzip', sent: 'gzip', decode: zlib.gunzipSync },
+    ];
+    for (const { accept, sent, decode } of cases) {
+      const res = await chat(payload, { 'accept-encoding': accept });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], sent);
+      assert.ok(res.rawPayload.length < plain.rawPayload.length, `${sent} is smaller`);
+      const body = JSON.parse(decode(res.rawPayload).toString('utf8')) as ChatBody;
+      // Each request is its own answer: only the stored identifiers differ.
+      assert.deepEqual(
+        { ...body, answer_id: '', conversation_id: '' },
+        { ...expected, answer_id: '', conversation_id: '' },
+      );
     }
   });
 

@@ -2,7 +2,6 @@
  * The assistant's operations behind the routes: a question in its conversation, answered by the
  * engine and stored; shares of stored answers; saved answers as favourites.
  */
-import crypto from 'node:crypto';
 import type { z } from 'zod';
 import type { FavoriteKindHandler } from '../catalogue/favorites.js';
 import type { Db } from '../db/index.js';
@@ -18,8 +17,8 @@ import { assistantEngine, currentPassageTexts } from './corpus.js';
 import type { AssistantSettings } from './settings.js';
 import type { chatResponseSchema, sharedAnswerSchema } from './schemas.js';
 import type { AnswersTable } from './tables.js';
-import { nowIso } from '../clock.js';
-import { hashToken, randomToken } from '../auth/tokens.js';
+import { nowIso, nowMillis } from '../clock.js';
+import { hashToken, randomToken, timeOrderedId } from '../auth/tokens.js';
 import { storeAnswer } from './answer-writer.js';
 
 /** Earlier exchanges a follow-up may lean on. */
@@ -48,26 +47,24 @@ export type SharedAnswerRecord = z.infer<typeof sharedAnswerSchema>;
  */
 async function conversationFor(db: Db, input: ChatInput): Promise<{ id: string; history: TurnContext[] } | null> {
   if (!input.conversationId) return null;
-  const conversation = await db
+  // Whose it is and its latest exchanges in one query: a conversation is stored with its first answer.
+  const rows = await db
     .selectFrom('conversations')
-    .selectAll()
-    .where('id', '=', input.conversationId)
-    .executeTakeFirst();
+    .innerJoin('answers', 'answers.conversation_id', 'conversations.id')
+    .select(['conversations.anonymous_session_id', 'conversations.user_id', 'answers.context'])
+    .where('conversations.id', '=', input.conversationId)
+    .orderBy('answers.created_at', 'desc')
+    .orderBy('answers.id', 'desc')
+    .limit(HISTORY_DEPTH)
+    .execute();
+  const conversation = rows[0];
   if (!conversation) return null;
   const sameSession =
     conversation.anonymous_session_id !== null &&
     conversation.anonymous_session_id === (input.anonymousSessionId ?? null);
   const sameUser = conversation.user_id !== null && conversation.user_id === (input.userId ?? null);
   if (!sameSession && !sameUser) return null;
-  const rows = await db
-    .selectFrom('answers')
-    .select(['context'])
-    .where('conversation_id', '=', conversation.id)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(HISTORY_DEPTH)
-    .execute();
-  return { id: conversation.id, history: rows.reverse().map((row) => JSON.parse(row.context) as TurnContext) };
+  return { id: input.conversationId, history: rows.reverse().map((row) => JSON.parse(row.context) as TurnContext) };
 }
 
 export async function answerQuestion(
@@ -89,10 +86,11 @@ export async function answerQuestion(
   const answer: EngineAnswer = compose
     ? await compose(engine, question, prepared, db)
     : engine.finish(prepared, await currentPassageTexts(db, draftPassageIds(prepared)));
-  const now = nowIso();
-  const conversationId = existing?.id ?? crypto.randomUUID();
+  const nowMs = nowMillis();
+  const now = new Date(nowMs).toISOString();
+  const conversationId = existing?.id ?? timeOrderedId(nowMs);
   const row: AnswersTable = {
-    id: crypto.randomUUID(),
+    id: timeOrderedId(nowMs),
     conversation_id: conversationId,
     question: input.question,
     interaction_type: input.interaction,

@@ -14,6 +14,8 @@ export const candidateRoutes: FastifyPluginAsyncZod = async (app) => {
     '/candidates',
     {
       compress: false,
+      // Nothing to read from the body of a GET: no decompression step before the handler.
+      decompress: false,
       schema: {
         tags: ['candidates'],
         querystring: listQuerySchema,

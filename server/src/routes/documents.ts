@@ -14,6 +14,8 @@ export const documentRoutes: FastifyPluginAsyncZod = async (app) => {
     '/documents/:document_id',
     {
       compress: false,
+      // Nothing to read from the body of a GET: no decompression step before the handler.
+      decompress: false,
       schema: {
         tags: ['documents'],
         params: z.object({ document_id: z.string().min(1).max(100) }),

@@ -11,6 +11,8 @@ export const topicRoutes: FastifyPluginAsyncZod = async (app) => {
     '/topics',
     {
       compress: false,
+      // Nothing to read from the body of a GET: no decompression step before the handler.
+      decompress: false,
       schema: {
         tags: ['topics'],
         querystring: listQuerySchema,
