@@ -285,6 +285,31 @@ describe('names as voters type them', () => {
     assert.match(named.answerText, /^Dupuis ne figure pas parmi les candidats/u);
   });
 
+  test('a verb after a subject pronoun weighs as verbs do, whatever its ending', () => {
+    const base = FIXTURE.passages[0]!;
+    const kept = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        {
+          ...base,
+          id: 'p-classes',
+          topicIds: [EDUCATION],
+          text: 'Les classes de maternelle seront limitées à vingt élèves.',
+        },
+        {
+          ...base,
+          id: 'p-garde',
+          documentId: 'doc-g',
+          topicIds: [HEALTH],
+          text: 'Nous garderons chaque maternité ouverte.',
+        },
+      ],
+    });
+    const verb = kept.answer({ question: 'ferrand elle garde les classes de maternelle ?' });
+    const noun = kept.answer({ question: 'ferrand la garde des classes de maternelle' });
+    assert.ok(verb.bestCoverage > noun.bestCoverage, `${verb.bestCoverage} > ${noun.bestCoverage}`);
+  });
+
   test('a verb after a subject pronoun is no subject of its own beside a word the corpus does not know', () => {
     const answer = engine.answer({ question: 'kessler la tauromachie elle recrutera ?' });
     assert.equal(answer.status, 'abstained');

@@ -351,7 +351,7 @@ export class AssistantEngine {
         folded,
         verb,
         afterPronoun: pronounBefore.has(folded),
-        weight: verb ? idf * VERB_WEIGHT : idf,
+        weight: verb || pronounBefore.has(folded) ? idf * VERB_WEIGHT : idf,
       };
     });
     // Words the corpus never uses weigh nothing: they cannot lower the share of those it does use.
