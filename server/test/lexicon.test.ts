@@ -43,7 +43,7 @@ describe('lexicon data', () => {
       assert.ok(matched(question), question);
     for (const question of [
       'la retraite commence à quel âge',
-      'les petites lignes de train',
+      'les petits commerces',
       'le mois de mai',
       'les courses hippiques',
     ])

@@ -243,6 +243,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   telephones: ['téléphone', 'portable', 'portables'],
   eoliennes: ['éoliennes', 'éolien'],
   nucleaire: ['nucléaire', 'réacteurs'],
+  epr: ['epr', 'réacteurs', 'nucléaire'],
   // Energy: what voters call the atom and the pump.
   atome: ['nucléaire', 'réacteurs'],
   atomique: ['nucléaire', 'réacteurs'],
@@ -362,6 +363,9 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   { pattern: /\blever le pied\b/u, written: ['partiel', 'progressive'] },
   // Cartoons: children's programmes.
   { pattern: /\bdessins? animes?\b/u, written: ['enfants', 'jeunesse'] },
+  // Short sentences, small lines and stations: programmes call them short and local.
+  { pattern: /\bpetites? peines?\b/u, written: ['courtes', 'peines'] },
+  { pattern: /\bpetites? (?:lignes?|gares?)\b/u, written: ['lignes', 'gares', 'ferroviaires'] },
   // Growing old at home.
   { pattern: /\brester (?:chez (?:eux|elles|soi|lui|moi)|a (?:la )?maison)\b/u, written: ['domicile', 'maintien'] },
   // Groceries, not races.
