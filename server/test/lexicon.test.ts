@@ -39,6 +39,7 @@ describe('lexicon data', () => {
       'on revient au franc',
       'la tva sur les courses',
       'papi mamie qui veulent rester chez eux',
+      'on revient aux 35h ?',
     ])
       assert.ok(matched(question), question);
     for (const question of [

@@ -366,6 +366,8 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Short sentences, small lines and stations: programmes call them short and local.
   { pattern: /\bpetites? peines?\b/u, written: ['courtes', 'peines'] },
   { pattern: /\bpetites? (?:lignes?|gares?)\b/u, written: ['lignes', 'gares', 'ferroviaires'] },
+  // The legal working week.
+  { pattern: /\b35 ?(?:h|heures)\b/u, written: ['35', 'durée', 'hebdomadaire'] },
   // Growing old at home.
   { pattern: /\brester (?:chez (?:eux|elles|soi|lui|moi)|a (?:la )?maison)\b/u, written: ['domicile', 'maintien'] },
   // Groceries, not races.
