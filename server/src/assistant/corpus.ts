@@ -9,6 +9,7 @@
  */
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { citablePassages, type CitablePassage } from '../catalogue/passages.js';
+import { CompiledQuery } from 'kysely';
 import type { Db } from '../db/index.js';
 import { buildEngine, type AssistantEngine, type CorpusSnapshot, type EngineSettings } from '../engine/index.js';
 import { nowMillis } from '../clock.js';
@@ -206,16 +207,40 @@ export function followCorpus(db: Db, settings: EngineSettings, report: (error: u
  * The current text of each passage that may still be cited, among `ids`: passages of validated
  * versions of documents in place, the same rule as the corpus's own gate.
  */
-export async function currentPassageTexts(db: Db, ids: readonly string[]): Promise<Map<string, string>> {
-  if (ids.length === 0) return new Map();
-  const rows = await db
+function passageTextsQuery(db: Db, ids: readonly string[]) {
+  return db
     .selectFrom('passages')
     .innerJoin('document_versions', 'document_versions.id', 'passages.version_id')
     .innerJoin('documents', 'documents.id', 'passages.document_id')
     .select(['passages.id', 'passages.text'])
-    .where('passages.id', 'in', [...new Set(ids)])
+    .where('passages.id', 'in', ids)
     .where('document_versions.validity_status', '=', 'validated')
-    .where('documents.withdrawn', '=', 0)
-    .execute();
+    .where('documents.withdrawn', '=', 0);
+}
+
+// Every answer reads the texts of the few passages it cites: the statement is compiled once per
+// number of ids and per database rather than built again each time (a tenth of an answer's cost).
+const PLACEHOLDER = '\u0000passage-';
+const compiledTexts = new WeakMap<Db, Map<number, CompiledQuery<{ id: string; text: string }>>>();
+
+export async function currentPassageTexts(db: Db, ids: readonly string[]): Promise<Map<string, string>> {
+  if (ids.length === 0) return new Map();
+  const unique = [...new Set(ids)];
+  let byCount = compiledTexts.get(db);
+  if (!byCount) compiledTexts.set(db, (byCount = new Map()));
+  let compiled = byCount.get(unique.length);
+  if (!compiled) {
+    compiled = passageTextsQuery(
+      db,
+      unique.map((_, i) => `${PLACEHOLDER}${i}`),
+    ).compile();
+    if (byCount.size < 64) byCount.set(unique.length, compiled);
+  }
+  const parameters = compiled.parameters.map((value) =>
+    typeof value === 'string' && value.startsWith(PLACEHOLDER)
+      ? unique[Number(value.slice(PLACEHOLDER.length))]
+      : value,
+  );
+  const { rows } = await db.executeQuery(CompiledQuery.raw(compiled.sql, parameters) as typeof compiled);
   return new Map(rows.map((row) => [row.id, row.text]));
 }

@@ -404,7 +404,7 @@ export class AssistantEngine {
     const themeTerms = this.themeVocabulary(resolved.topicIds);
     const subjectTerms = [...new Set(weighedConcepts.flatMap((c) => c.known))];
     // Terms a quoted sentence may hold: the subject's, and the vocabulary of the themes it names.
-    const querySet = themeTerms.size > 0 ? new Set([...subjectTerms, ...themeTerms]) : new Set(subjectTerms);
+    const subjectSet = new Set(subjectTerms);
     const candidateFilter = resolved.candidateIds.length > 0 ? new Set(resolved.candidateIds) : null;
     // The best-scored passages of each candidate are enough to find the ones that cover the subject;
     // weighing every passage that shares one word would grow with the corpus.
@@ -527,7 +527,7 @@ export class AssistantEngine {
       // Questions, words addressed to someone else and sentences about another candidate are no position of the speaker's.
       if (sentence.notOwn) return null;
       let termHits = 0;
-      for (const term of sentence.terms) if (querySet.has(term)) termHits += 1;
+      for (const term of sentence.terms) if (subjectSet.has(term) || themeTerms.has(term)) termHits += 1;
       if (termHits === 0 || this.speaksOfAnother(sentence, passage)) return null;
       let literal = 0;
       let held = 0;
