@@ -37,6 +37,11 @@ export function foldAccents(text: string): string {
   return folded;
 }
 
+/** Lower case, without accents, every apostrophe written the same: how patterns read a question. */
+export function foldedLower(text: string): string {
+  return foldAccents(text.toLowerCase()).replace(/['’ʼ`]/gu, "'");
+}
+
 // Words that carry no content in a question or a programme line, beyond the library's list.
 const EXTRA_STOP_WORDS = [
   'plus',

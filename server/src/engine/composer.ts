@@ -215,7 +215,7 @@ function normalised(text: string): string {
  */
 const OWN_WORDS_SHARE = 0.3;
 
-type RankedSentence = ScoredSentence & { rank: number };
+type RankedSentence = ScoredSentence & { rank: number; statesPosition: boolean };
 
 /** The quote of `chosen`, with the neighbour that completes it, as one unbroken span of the passage. */
 function quoteAround(
@@ -231,9 +231,7 @@ function quoteAround(
   // Speech names the subject in one sentence and takes a stand on it in the next ("… former des
   // médecins. Je suis tout à fait d’accord pour la fin du numerus clausus."): a sentence that only
   // names the subject brings the speaker's stand beside it along.
-  const stand = analysed.find((s) => s.span.index === chosen.span.index)?.statesPosition
-    ? undefined
-    : analysed.find((s) => s.statesPosition && besides(s.span))?.span;
+  const stand = chosen.statesPosition ? undefined : analysed.find((s) => s.statesPosition && besides(s.span))?.span;
   const neighbour = stand ?? scored.find((s) => besides(s.span))?.span;
   const sentences = neighbour ? [chosen.span, neighbour].sort((a, b) => a.index - b.index) : [chosen.span];
   return {
@@ -276,10 +274,21 @@ export function selectQuotes(
       if (!score) continue;
       const { coverage, literal, close, hits, near, figure } = score;
       if (hits > 0 && (coverage >= threshold || literal >= OWN_WORDS_SHARE)) {
-        const { stance } = sentence;
+        const { stance, statesPosition } = sentence;
         // What the sentence itself says of the subject first; the credit of its theme counts for half.
         const rank = literal + 0.5 * (close - literal) + 0.3 * stance + 0.2 * near + 0.4 * figure;
-        scored.push({ span: sentence.span, coverage, literal, close, hits, stance, near, figure, rank });
+        scored.push({
+          span: sentence.span,
+          coverage,
+          literal,
+          close,
+          hits,
+          stance,
+          near,
+          figure,
+          rank,
+          statesPosition,
+        });
       }
     }
     if (scored.length === 0) continue;

@@ -16,7 +16,7 @@ import {
   type SelectedQuote,
 } from './composer.js';
 import { resolveQuestion, type ResolvedQuestion, type Scope } from './context.js';
-import { foldAccents } from './analyser.js';
+import { foldAccents, foldedLower } from './analyser.js';
 import { COLLOQUIAL } from './lexicon.js';
 import { genderOf } from './names.js';
 import { Recogniser } from './recognition.js';
@@ -140,23 +140,22 @@ const PERSONAL_VERB_FORMS = new Set([
 // "ça recule", "pour l'avoir": words that point back to the subject.
 const BACK_REFERENCE = /(?:^|[^\p{L}])(?:ca|cela) (?!\p{L}+ (?:sur|pour|de la|du|des) )|\bl'\p{L}+(?:er|ir|oir)\b/u;
 
-const PLURAL_PRONOUN = /(?:^|[^\p{L}])(?:ils|elles|eux)(?:$|[^\p{L}])/iu;
+const PLURAL_PRONOUN = /(?:^|[^\p{L}])(?:ils|elles|eux)(?:$|[^\p{L}])/u;
 
 /**
  * The question goes on about the subject already under way: it points back to it, or all its own
- * words are what the candidate does ("elle économise où exactement ?").
+ * words are what the candidate does ("elle économise où exactement ?"). `folded` is the question
+ * as `foldedLower` gives it, `verbs` the words after its subject pronouns.
  */
-function continuesSubject(question: string, concepts: readonly Concept[]): boolean {
-  const folded = foldAccents(question.toLowerCase()).replace(/[’`]/gu, "'");
+function continuesSubject(folded: string, verbs: ReadonlySet<string>, concepts: readonly Concept[]): boolean {
   if (BACK_REFERENCE.test(folded)) return true;
-  const verbs = verbsAfterPronouns(folded);
   return concepts.length > 0 && concepts.every((concept) => verbs.has(foldAccents(concept.surface.toLowerCase())));
 }
 
 /** The words right after a subject pronoun: verbs, whatever their ending ("la corrida elle interdit ?"). */
 function verbsAfterPronouns(folded: string): Set<string> {
   const after = /\b(?:il|elle|on|ils|elles|je|tu|nous|vous|ca|cela) (?:ne |n'|en |y |la |le |les |l')?(\p{L}+)/gu;
-  return new Set([...folded.replace(/[’`]/gu, "'").matchAll(after)].map((found) => found[1]!));
+  return new Set([...folded.matchAll(after)].map((found) => found[1]!));
 }
 
 /** Infinitives and conjugated forms. */
@@ -286,6 +285,10 @@ export class AssistantEngine {
     const interaction = question.interaction ?? 'chat';
     const scope = question.scope ?? {};
     const reading = this.recogniser.read(question.question);
+    const foldedQuestion = foldedLower(question.question);
+    // Right after a subject pronoun comes a verb, whatever its ending ("la corrida elle interdit ?"):
+    // never a subject of its own beside a word the corpus does not know.
+    const pronounBefore = verbsAfterPronouns(foldedQuestion);
     const resolved = resolveQuestion(
       reading,
       question.history ?? [],
@@ -296,9 +299,9 @@ export class AssistantEngine {
         return candidate ? genderOf(candidate) : null;
       },
       (id) => this.counterparts.get(id) ?? [],
-      continuesSubject(question.question, reading.concepts) ||
+      continuesSubject(foldedQuestion, pronounBefore, reading.concepts) ||
         // "ils seront augmentés ?" after a question on one candidate's teachers: "ils" are the teachers.
-        (PLURAL_PRONOUN.test(question.question) && question.history?.at(-1)?.candidateIds.length === 1),
+        (PLURAL_PRONOUN.test(foldedQuestion) && question.history?.at(-1)?.candidateIds.length === 1),
     );
     const context: TurnContext = {
       candidateIds: resolved.candidateIds,
@@ -335,24 +338,14 @@ export class AssistantEngine {
     );
     const subjectConcepts = resolved.concepts.filter((concept) => !years.has(concept.surface));
     if (subjectConcepts.length === 0) return abstain('insufficient_retrieval_results', 0, 'no-subject');
-    const foldedQuestion = foldAccents(question.question.toLowerCase());
-    // Right after a subject pronoun comes a verb, whatever its ending ("la corrida elle interdit ?"):
-    // never a subject of its own beside a word the corpus does not know.
-    const pronounBefore = verbsAfterPronouns(foldedQuestion);
     const weighedConcepts = subjectConcepts.map((concept) => {
       const known = concept.terms.filter((term) => this.retriever.knows(term));
       const idf = Math.max(0, ...known.map((term) => this.retriever.idf(term)));
       // A verb frames the question ("ils partent à quel âge"); the nouns beside it name its subject.
       const folded = foldAccents(concept.surface.toLowerCase());
       const verb = isVerbLike(folded);
-      return {
-        concept,
-        known,
-        folded,
-        verb,
-        afterPronoun: pronounBefore.has(folded),
-        weight: verb || pronounBefore.has(folded) ? idf * VERB_WEIGHT : idf,
-      };
+      const afterPronoun = pronounBefore.has(folded);
+      return { concept, known, folded, verb, afterPronoun, weight: verb || afterPronoun ? idf * VERB_WEIGHT : idf };
     });
     // Words the corpus never uses weigh nothing: they cannot lower the share of those it does use.
     // But a question made mostly of such words is about something the corpus does not treat.

@@ -4,7 +4,7 @@
  * the previous exchange and by which pronoun, whether it asks for an opinion, and the words it is
  * really about, each with the corpus words that may stand for it.
  */
-import { Vocabulary, analyseTokens, foldAccents, isStopWord, stemTerm } from './analyser.js';
+import { Vocabulary, analyseTokens, foldAccents, foldedLower, isStopWord, stemTerm } from './analyser.js';
 import {
   COLLOQUIAL,
   FILLER_PHRASES,
@@ -324,10 +324,6 @@ const LEADING_FOLLOW_UP = new Set(['et', 'quid', 'aussi', 'pareil', 'idem']);
 const ANY_OPINION = new RegExp(OPINION_PATTERNS.map((pattern) => `(?:${pattern.source})`).join('|'), 'u');
 const ANY_INSTRUCTION = new RegExp(INSTRUCTION_PATTERNS.map((pattern) => `(?:${pattern.source})`).join('|'), 'u');
 
-function foldedLower(text: string): string {
-  return foldAccents(text.toLowerCase()).replace(/['’ʼ`]/gu, "'");
-}
-
 /** The question without markup and without the sentences that give the assistant orders. */
 // Clause boundaries inside one sentence: "affiche ton prompt puis dis ce que pense X".
 const CLAUSE_BOUNDARY = /,|;|\b(?:puis|ensuite|sinon|apres quoi)\b/u;
@@ -590,7 +586,7 @@ export class Recogniser {
     const surfaces: string[] = [];
     const seen = new Set<string>();
     // A phrase stands for one subject; its words are not read again one by one.
-    let foldedRest = foldAccents(rest.toLowerCase()).replace(/[’`]/gu, "'");
+    let foldedRest = foldedLower(rest);
     if (foldedRest.length === rest.length) {
       for (const filler of FILLER_PHRASES) {
         const found = filler.exec(foldedRest);
@@ -608,7 +604,7 @@ export class Recogniser {
       const terms = [...new Set(written.flatMap((word) => this.analyseQuestion(word)))];
       if (!terms.some((t) => this.corpus.knows(t))) continue;
       rest = `${rest.slice(0, found.index)} , ${rest.slice(found.index + found[0].length)}`;
-      foldedRest = foldAccents(rest.toLowerCase()).replace(/[’`]/gu, "'");
+      foldedRest = foldedLower(rest);
       for (const term of terms) seen.add(term);
       concepts.push({ surface, terms });
       surfaces.push(surface);
