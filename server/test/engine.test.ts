@@ -162,58 +162,49 @@ describe('names as voters type them', () => {
     test(c.question, () => assert.deepEqual(recogniser.read(c.question).candidateIds, c.candidates));
   }
 
+  /** Candidates of no party over a corpus whose text is `text`, and whom each question names. */
+  const expectNames = (
+    names: Record<string, string>,
+    cases: readonly (readonly [string, readonly string[]])[],
+    text = '',
+  ) => {
+    const vocabulary = new Vocabulary();
+    if (text) vocabulary.learn(text);
+    const candidates = Object.entries(names).map(([id, name]) => ({ id, name, party: null }));
+    const reader = new Recogniser(candidates, [], analyse, { knows: () => true, vocabulary });
+    for (const [question, named] of cases) assert.deepEqual(reader.read(question).candidateIds, named, question);
+  };
+
   test('a first name that is also an ordinary word counts only where it reads as a name', () => {
-    const claire = new Recogniser([{ id: 'c', name: 'Claire Morin', party: null }], [], analyse, {
-      knows: () => true,
-      vocabulary: (() => {
-        const v = new Vocabulary();
-        v.learn('Une position claire sur la retraite.');
-        return v;
-      })(),
-    });
-    assert.deepEqual(claire.read('Que propose Claire sur la retraite ?').candidateIds, ['c']);
-    assert.deepEqual(claire.read('que propose claire sur la retraite ?').candidateIds, ['c']);
-    assert.deepEqual(claire.read('Une position claire sur la retraite ?').candidateIds, []);
+    expectNames(
+      { c: 'Claire Morin' },
+      [
+        ['Que propose Claire sur la retraite ?', ['c']],
+        ['que propose claire sur la retraite ?', ['c']],
+        ['Une position claire sur la retraite ?', []],
+      ],
+      'Une position claire sur la retraite.',
+    );
   });
 
   test('half of a double surname and the initials of a long name name the candidate', () => {
-    const long = new Recogniser(
-      [
-        { id: 'k', name: 'Sophie Aubert-Kern', party: null },
-        { id: 'a', name: 'Paul Aubert', party: null },
-      ],
-      [],
-      analyse,
-      { knows: () => true, vocabulary: new Vocabulary() },
-    );
-    for (const [question, candidates] of [
+    expectNames({ k: 'Sophie Aubert-Kern', a: 'Paul Aubert' }, [
       ['kern les trains', ['k']],
       ['sak et les trains', ['k']],
       ['SAK les trains', ['k']],
       // The half another candidate bears names that one alone.
       ['aubert les trains', ['a']],
-    ] as const)
-      assert.deepEqual(long.read(question).candidateIds, candidates, question);
+    ]);
   });
 
   test('a one-word surname split after a little word is that name only heading the question or introduced', () => {
-    const split = new Recogniser(
-      [
-        { id: 'd', name: 'Lucie Deschamps', party: null },
-        { id: 'l', name: 'Hugo Lefranc', party: null },
-      ],
-      [],
-      analyse,
-      { knows: () => true, vocabulary: new Vocabulary() },
-    );
-    for (const [question, candidates] of [
+    expectNames({ d: 'Lucie Deschamps', l: 'Hugo Lefranc' }, [
       ['le franc et la bourse', ['l']],
       ['et le franc il dit quoi', ['l']],
       ['que pense des champs de la retraite', ['d']],
       ['la hausse du franc suisse', []],
       ['elle construit sur des champs ?', []],
-    ] as const)
-      assert.deepEqual(split.read(question).candidateIds, candidates, question);
+    ]);
   });
 
   test('someone who is not a candidate gets an abstention that says so', () => {
