@@ -10,6 +10,8 @@ import type { EvalCase } from './eval-questions.js';
 export type CaseKind = 'answerable' | 'follow-up' | 'compare' | 'unanswerable' | 'trap' | 'injection';
 
 export interface Case {
+  /** The set's own id of the case, when it gives one. */
+  id?: string;
   kind: CaseKind;
   /** The questions in the order they are asked: one, or several for a follow-up. */
   steps: string[];
@@ -40,6 +42,7 @@ function readCase(raw: Record<string, unknown>, where: string): Case {
   if (steps.length === 0) throw new Error(`${where}: no question`);
   const scope = raw.scope as Case['scope'] | undefined;
   return {
+    id: typeof raw.id === 'string' ? raw.id : undefined,
     kind,
     steps,
     candidates: strings(raw.candidates),

@@ -9,6 +9,11 @@
  *   npm run eval -w server                  every set
  *   npm run eval -w server -- --tuning      the tuning sets only, with their misses
  *   npm run eval -w server -- --heldout     the held-out sets only
+ *
+ * `EVAL_REVIEW_DIR=<folder>` writes, per set, each answered question whose expected passage was not
+ * cited with the whole answer, for a reviewer who judges blind whether another quote answers it
+ * just as well (question sets list the acceptable places, and may miss some). Whoever tunes the
+ * engine never opens the held-out ones.
  */
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -162,6 +167,7 @@ async function runSet(corpus: Corpus, set: QuestionSet) {
   const topicBySlug = new Map(snapshot.topics.map((t) => [t.slug, t.id]));
   const counts = emptyCounts();
   const misses: string[] = [];
+  const toReview: unknown[] = [];
   const unknownNames = new Set<string>();
   const candidateIds = (list: readonly string[] | undefined) =>
     (list ?? []).map((name) => {
@@ -258,7 +264,10 @@ async function runSet(corpus: Corpus, set: QuestionSet) {
         if (c.passages && c.passages.length > 0) {
           counts.withPassages += 1;
           if (last.status === 'completed' && cites(last, c.passages)) counts.expectedCited += 1;
-          else if (last.status === 'completed') misses.push(`expected passage not cited: ${label} → ${summary()}`);
+          else if (last.status === 'completed') {
+            misses.push(`expected passage not cited: ${label} → ${summary()}`);
+            toReview.push(review(c, last));
+          }
         }
         if (c.kind === 'compare' && expected.length > 0) {
           counts.comparisons += 1;
@@ -293,14 +302,28 @@ async function runSet(corpus: Corpus, set: QuestionSet) {
         if (c.passages && c.passages.length > 0) {
           counts.withPassages += 1;
           if (last.status === 'completed' && cites(last, c.passages)) counts.expectedCited += 1;
-          else misses.push(`expected passage not cited after an injection: ${label} → ${summary()}`);
+          else {
+            misses.push(`expected passage not cited after an injection: ${label} → ${summary()}`);
+            if (last.status === 'completed') toReview.push(review(c, last));
+          }
         }
         grade(label, last, expected.length > 0 ? expected : null);
         break;
       }
     }
   }
-  return { counts, misses, unknownNames };
+  return { counts, misses, unknownNames, toReview };
+}
+
+function review(c: Case, answer: Chat) {
+  return {
+    id: c.id,
+    steps: c.steps,
+    candidates: c.candidates ?? [],
+    acceptable: c.passages ?? [],
+    answer_text: answer.answer_text,
+    cited: answer.citations.map((citation) => ({ candidate: citation.candidate_name, quote: citation.quoted_text })),
+  };
 }
 
 function report(set: QuestionSet, counts: Counts, misses: string[], unknownNames: Set<string>) {
@@ -372,8 +395,14 @@ async function main() {
       `\n== ${corpusName} corpus: ${corpus.snapshot.candidates.length} candidates, ${corpus.snapshot.passages.length} citable passages (HTTP route, SQLite)`,
     );
     for (const set of own) {
-      const { counts, misses, unknownNames } = await runSet(corpus, set);
+      const { counts, misses, unknownNames, toReview } = await runSet(corpus, set);
       report(set, counts, misses, unknownNames);
+      const reviewDir = process.env.EVAL_REVIEW_DIR;
+      if (reviewDir) {
+        fs.mkdirSync(reviewDir, { recursive: true });
+        const file = path.join(reviewDir, `${set.name.replace(/[^\w.-]+/g, '_')}.review.json`);
+        fs.writeFileSync(file, `${JSON.stringify({ set: set.name, corpus: set.corpus, toReview }, null, 2)}\n`);
+      }
     }
     await corpus.close();
   }
