@@ -538,6 +538,27 @@ describe('abstention', () => {
     );
   });
 
+  test('a sentence addressed to another candidate by name is still the speaker’s; one that speaks of them is not', () => {
+    const base = FIXTURE.passages[0]!;
+    const speech = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        {
+          ...base,
+          id: 'p-classes',
+          topicIds: [EDUCATION],
+          text: 'Bastien Roux veut fermer trois cents classes rurales. Il faut ouvrir, non pas cent, mais quatre cents classes rurales, Monsieur Roux. Nous en reparlerons.',
+        },
+      ],
+    });
+    const answer = speech.answer({ question: 'Camille Ferrand ouvre combien de classes rurales ?' });
+    assert.equal(answer.status, 'completed');
+    assert.deepEqual(
+      answer.citations.map((c) => c.quoted_text),
+      ['Il faut ouvrir, non pas cent, mais quatre cents classes rurales, Monsieur Roux.'],
+    );
+  });
+
   test('uncited_claims: a passage superseded since the index was built supports nothing', () => {
     const prepared = engine.prepare({ question: 'Quel âge de départ à la retraite pour Bastien Roux ?' });
     assert.equal(prepared.kind, 'draft');

@@ -68,7 +68,7 @@ export interface AnalysedSentence {
   terms: ReadonlySet<string>;
   /** The same terms in the order of the sentence. */
   sequence: readonly string[];
-  /** Folded words, for the names a sentence mentions. */
+  /** Folded words, for the names a sentence speaks of (not those of the person it is addressed to). */
   words: ReadonlySet<string>;
   /** A question, or words addressed to someone else ("vous proposez…"): never the speaker's position. */
   notOwn: boolean;
@@ -121,6 +121,11 @@ const REPORTED_SPEECH =
 // The same, said of someone named: "Madame Kosciusko-Morizet disait qu'il était possible de fermer…".
 const NAMED_SPEAKER =
   /\p{Lu}[\p{L}-]+,?\s+(?:disait|a dit|déclarait|a déclaré|écrivait|a écrit|affirmait|promettait|avait promis|expliquait|répétait)\b/u;
+
+// "…mais quarante mille places de prisons, Monsieur Macron.": a name set off by commas after a
+// title is the person spoken to, not the one spoken of; the sentence may still be the speaker's.
+const VOCATIVE =
+  /(?:^|,)\s*(?:Monsieur|Madame|Mademoiselle|M\.|Mme)\s+(?:(?:de|du|le|la)\s+)?\p{Lu}[\p{L}’'-]*(?:\s+\p{Lu}[\p{L}’'-]*){0,2}\s*(?=[,.!?…;:]|$)/gu;
 
 /** The speaker's own "je veux…" comes before any word addressed to someone else. */
 function speaksFirst(text: string, positionIndex: number): boolean {
@@ -181,7 +186,13 @@ export function analyseSentences(text: string): AnalysedSentence[] {
         span,
         terms: new Set(sequence),
         sequence,
-        words: new Set(lowered.map((word) => word.normalize('NFD').replace(/\p{M}+/gu, ''))),
+        // Only a sentence that commits to something is the speaker's for all its vocative: "Une Ukraine
+        // sans la Crimée, Mme Le Pen." is a retort.
+        words: new Set(
+          (committed || firstPerson ? words(span.text.replace(VOCATIVE, ',')) : lowered).map((word) =>
+            word.normalize('NFD').replace(/\p{M}+/gu, ''),
+          ),
+        ),
         // "Les policiers, je veux augmenter leur nombre puisque vous avez supprimé 12 000 postes": the
         // speaker says where they stand before turning to the opponent; the sentence is theirs.
         notOwn,
