@@ -40,6 +40,9 @@ describe('lexicon data', () => {
       'la tva sur les courses',
       'papi mamie qui veulent rester chez eux',
       'on revient aux 35h ?',
+      'ceux qui ont un boulot dur physiquement',
+      'les metiers penibles',
+      'en bas de ma fiche de paie',
     ])
       assert.ok(matched(question), question);
     for (const question of [
@@ -47,6 +50,7 @@ describe('lexicon data', () => {
       'les petits commerces',
       'le mois de mai',
       'les courses hippiques',
+      'un dur combat',
     ])
       assert.ok(!matched(question), question);
   });

@@ -56,6 +56,10 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   bosser: ['travailler', 'travail'],
   maire: ['maire', 'maires', 'mandat', 'cumul'],
   regions: ['régions', 'région', 'décentralisation', 'collectivités'],
+  // Communes and départements are the local authorities programmes call collectivités.
+  communes: ['communes', 'commune', 'collectivités', 'municipalités'],
+  commune: ['commune', 'communes', 'collectivités', 'municipalités'],
+  departements: ['départements', 'département', 'collectivités'],
   constitution: ['constitution', 'constitutionnel', 'constitutionnelle'],
   dessins: ['dessins', 'programmes', 'enfants'],
   empeche: ['empêche', 'interdire', 'interdite', 'interdiction'],
@@ -366,6 +370,18 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Short sentences, small lines and stations: programmes call them short and local.
   { pattern: /\bpetites? peines?\b/u, written: ['courtes', 'peines'] },
   { pattern: /\bpetites? (?:lignes?|gares?)\b/u, written: ['lignes', 'gares', 'ferroviaires'] },
+  // Hard physical work: what pension law calls arduous.
+  {
+    pattern:
+      /\b(?:(?:boulots?|travail|travaux|metiers?|jobs?|taf|emplois?|postes?)(?: (?:tres|trop|super|vraiment|assez))? (?:durs?|penibles?|physiques?|crevants?|usants?|eprouvants?)|durs? physiquement|travail de force)\b/u,
+    written: ['pénibilité', 'pénibles', 'pénible'],
+  },
+  // The payslip: what is left of the wage once contributions are taken.
+  {
+    pattern:
+      /\b(?:(?:en )?bas (?:de|du) (?:(?:ma|la|sa|leur|votre|notre|mes|nos|les) )?)?(?:fiches? de pa[iy]e|bulletins? de (?:pa[iy]e|salaire))\b/u,
+    written: ['salaire', 'cotisations', 'salariales', 'nets'],
+  },
   // The legal working week.
   { pattern: /\b35 ?(?:h|heures)\b/u, written: ['35', 'durée', 'hebdomadaire'] },
   // Growing old at home.
