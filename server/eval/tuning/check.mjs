@@ -37,6 +37,12 @@ const SETS = [
     prefix: 'bv5',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-6.json'),
+    corpus: 'debates',
+    prefix: 'bv6',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
