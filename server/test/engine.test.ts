@@ -340,6 +340,42 @@ describe('names as voters type them', () => {
     assert.deepEqual(citedCandidates(him), [ROUX]);
   });
 
+  test('a plural pronoun speaks of people, not of the debater of that gender', () => {
+    const base = FIXTURE.passages[0]!;
+    const debate = new AssistantEngine({
+      ...FIXTURE,
+      candidates: FIXTURE.candidates.map((c) => ({ ...c, gender: c.id === KESSLER ? 'f' : 'm' })),
+      passages: [
+        {
+          ...base,
+          id: 'p-roux',
+          candidateId: ROUX,
+          topicIds: [HEALTH],
+          documentDate: '2027-04-20',
+          text: 'Les personnes âgées seront soignées à domicile par des infirmiers de ville.',
+        },
+        {
+          ...base,
+          id: 'p-kessler',
+          candidateId: KESSLER,
+          topicIds: [HEALTH],
+          documentDate: '2027-04-20',
+          text: 'Les personnes âgées auront une place en maison de retraite publique.',
+        },
+      ],
+    });
+    const first = debate.answer({ question: 'Que propose Bastien Roux pour les personnes âgées ?' });
+    assert.equal(first.status, 'completed');
+    const people = debate.answer({
+      question: 'et les personnes âgées qui veulent être soignées chez elles ?',
+      history: [first.context],
+    });
+    assert.deepEqual(people.context.candidateIds, [ROUX]);
+    // One debater named "elle" is still the other one.
+    const her = debate.answer({ question: 'et elle ?', history: [first.context] });
+    assert.deepEqual(her.context.candidateIds, [KESSLER]);
+  });
+
   test('a follow-up that points back to the subject, or only says what the candidate does, keeps it', () => {
     const first = engine.answer({ question: 'Que propose Bastien Roux sur les retraites ?' });
     for (const question of ['ça recule de combien chaque année ?', 'il l’applique quand ?']) {

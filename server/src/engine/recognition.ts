@@ -300,6 +300,9 @@ const PERSON_TITLES = new Set([
 ]);
 const FEMININE_PRONOUNS = new Set(['elle', 'elles']);
 const MASCULINE_PRONOUNS = new Set(['il', 'ils', 'lui', 'eux']);
+// A candidate is one person: "les personnes âgées qui veulent rester chez elles" speaks of the people,
+// and keeps the candidate of the conversation rather than picking one by gender.
+const PLURAL_PRONOUNS = new Set(['elles', 'ils', 'eux']);
 const POSSESSIVES = new Set(['son', 'sa', 'ses', 'leur', 'leurs']);
 // Things a person has: "le programme de X".
 const WHOSE_WORDS = new Set([
@@ -561,7 +564,8 @@ export class Recogniser {
         !LINKING_WORDS.has(previous)
       )
         return;
-      if (FEMININE_PRONOUNS.has(word.folded)) pronoun = 'f';
+      if (PLURAL_PRONOUNS.has(word.folded)) pronoun = pronoun ?? 'any';
+      else if (FEMININE_PRONOUNS.has(word.folded)) pronoun = 'f';
       else if (MASCULINE_PRONOUNS.has(word.folded) && !(word.folded === 'il' && IMPERSONAL_BEFORE_IL.has(previous)))
         pronoun = pronoun ?? 'm';
       else if (POSSESSIVES.has(word.folded)) pronoun = pronoun ?? 'any';
