@@ -340,6 +340,49 @@ describe('names as voters type them', () => {
     assert.deepEqual(citedCandidates(him), [ROUX]);
   });
 
+  test('a follow-up on the same candidate stays in the year asked, and "et pour les jeunes ?" narrows the subject', () => {
+    const base = FIXTURE.passages[0]!;
+    const passage = (id: string, topicId: string, documentDate: string, text: string) => ({
+      ...base,
+      id,
+      documentId: `doc-${documentDate}`,
+      candidateId: FERRAND,
+      topicIds: [topicId],
+      documentDate,
+      text,
+    });
+    const seasons = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        passage('p-2017-ecole', EDUCATION, '2017-04-01', 'Nous ouvrirons des classes rurales dans chaque canton.'),
+        passage('p-2022-ecole', EDUCATION, '2022-04-01', 'Nous doublerons le nombre de classes rurales.'),
+        passage('p-2017-sante', HEALTH, '2017-04-01', 'Nous ouvrirons des maisons de santé dans chaque canton.'),
+        passage(
+          'p-2022-sante',
+          HEALTH,
+          '2022-04-01',
+          'Nous paierons mieux les médecins de campagne pour la santé de tous.',
+        ),
+        passage('p-2022-stages', EDUCATION, '2022-04-01', 'Les jeunes auront des stages mieux encadrés.'),
+        passage(
+          'p-2022-prime',
+          EDUCATION,
+          '2022-04-01',
+          'Le pouvoir d’achat des jeunes sera relevé par une prime de 200 euros.',
+        ),
+        passage('p-2022-retraites', PENSIONS, '2022-04-01', 'Le pouvoir d’achat des retraités sera protégé.'),
+      ],
+    });
+    const first = seasons.answer({ question: 'Camille Ferrand en 2022 les classes rurales' });
+    assert.deepEqual(first.citedPassageIds, ['p-2022-ecole']);
+    const next = seasons.answer({ question: 'et la santé ?', history: [first.context] });
+    assert.deepEqual(next.citedPassageIds, ['p-2022-sante']);
+    const money = seasons.answer({ question: 'Camille Ferrand le pouvoir d’achat' });
+    const young = seasons.answer({ question: 'et pour les jeunes ?', history: [money.context] });
+    assert.equal(young.citedPassageIds[0], 'p-2022-prime');
+    assert.ok(!young.citedPassageIds.includes('p-2022-stages'), young.answerText);
+  });
+
   test('a plural pronoun speaks of people, not of the debater of that gender', () => {
     const base = FIXTURE.passages[0]!;
     const debate = new AssistantEngine({

@@ -15,7 +15,7 @@ import {
   type Evidence,
   type SelectedQuote,
 } from './composer.js';
-import { resolveQuestion, type ResolvedQuestion, type Scope } from './context.js';
+import { conceptsOf, resolveQuestion, type ResolvedQuestion, type Scope } from './context.js';
 import { foldAccents, foldedLower } from './analyser.js';
 import { COLLOQUIAL } from './lexicon.js';
 import { genderOf } from './names.js';
@@ -141,6 +141,10 @@ const PERSONAL_VERB_FORMS = new Set([
 const BACK_REFERENCE = /(?:^|[^\p{L}])(?:ca|cela) (?!\p{L}+ (?:sur|pour|de la|du|des) )|\bl'\p{L}+(?:er|ir|oir)\b/u;
 
 const PLURAL_PRONOUN = /(?:^|[^\p{L}])(?:ils|elles|eux)(?:$|[^\p{L}])/u;
+
+// "et pour les jeunes ?" after a question on purchasing power: the same subject, for these people.
+const FOR_PEOPLE =
+  /^(?:et )?(?:pour|concernant|cote) (?:les |des |ceux |celles |nos |la |le )?(?:jeunes|retraites?|femmes|etudiants?|familles?|enfants|seniors|vieux|personnes agees|agriculteurs|paysans|chomeurs|salaries|fonctionnaires|handicapes|pauvres|riches|classes? moyennes?|menages|parents|meres|peres|couples|artisans|commercants|independants|ouvriers|cadres|smicards|etrangers|immigres|policiers|enseignants|profs|soignants|infirmieres?|medecins|locataires|proprietaires|automobilistes|ruraux|petites? entreprises?|pme|tpe)\b/u;
 
 /**
  * The question goes on about the subject already under way: it points back to it, or all its own
@@ -300,6 +304,7 @@ export class AssistantEngine {
       },
       (id) => this.counterparts.get(id) ?? [],
       continuesSubject(foldedQuestion, pronounBefore, reading.concepts) ||
+        FOR_PEOPLE.test(foldedQuestion) ||
         // "ils seront augmentés ?" after a question on one candidate's teachers: "ils" are the teachers.
         (PLURAL_PRONOUN.test(foldedQuestion) && question.history?.at(-1)?.candidateIds.length === 1),
     );
@@ -331,11 +336,17 @@ export class AssistantEngine {
     if (resolved.concepts.length === 0) return abstain('insufficient_retrieval_results', 0, 'no-subject');
 
     // A year that dates documents of the corpus ("en 2017", "le débat de 2022") picks those documents.
-    const years = new Set(
-      resolved.concepts
-        .map((concept) => concept.surface)
-        .filter((surface) => /^(?:19|20)\d\d$/u.test(surface) && this.years.has(surface)),
-    );
+    const isYear = (concept: Concept) => /^(?:19|20)\d\d$/u.test(concept.surface) && this.years.has(concept.surface);
+    // A follow-up on the same candidate stays in the debate or season the conversation is about.
+    if (resolved.borrowedCandidates && !resolved.concepts.some(isYear)) {
+      const before = question.history?.at(-1);
+      const carried = before ? conceptsOf(before).filter(isYear) : [];
+      if (carried.length > 0) {
+        resolved.concepts = [...resolved.concepts, ...carried];
+        context.concepts = resolved.concepts;
+      }
+    }
+    const years = new Set(resolved.concepts.filter(isYear).map((concept) => concept.surface));
     const subjectConcepts = resolved.concepts.filter((concept) => !years.has(concept.surface));
     if (subjectConcepts.length === 0) return abstain('insufficient_retrieval_results', 0, 'no-subject');
     const weighedConcepts = subjectConcepts.map((concept) => {
