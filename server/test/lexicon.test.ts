@@ -20,7 +20,12 @@ describe('lexicon data', () => {
       assert.equal(form, fold(form), form);
       assert.match(form, /^[a-z0-9]+$/u, form);
       assert.ok(written.length > 0, form);
-      for (const word of written) assert.ok(analyse(word).length > 0, `${form} → « ${word} » is a content word`);
+      for (const word of written) {
+        assert.ok(analyse(word).length > 0, `${form} → « ${word} » is a content word`);
+        // A compound is read word by word: "sous-dotées" would make any "sous" a medical desert.
+        for (const part of word.split('-').slice(0, -1))
+          assert.ok(!['sous', 'sur', 'non', 'contre', 'avant', 'apres', 'entre', 'demi'].includes(fold(part)), word);
+      }
     }
   });
 
@@ -43,6 +48,7 @@ describe('lexicon data', () => {
       'ceux qui ont un boulot dur physiquement',
       'les metiers penibles',
       'en bas de ma fiche de paie',
+      'l aide a mourir',
     ])
       assert.ok(matched(question), question);
     for (const question of [

@@ -179,7 +179,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   toubibs: ['médecin', 'médecins'],
   medecins: ['médecins', 'médecin'],
   // "Déserts médicaux": where doctors are lacking, which programmes call under-served areas.
-  deserts: ['déserts', 'sous-dotées', 'sous-dotée', 'installation'],
+  deserts: ['déserts', 'désertification', 'dotées', 'dotée'],
   medicaux: ['médicaux', 'médecins', 'médecin', 'santé'],
   medical: ['médical', 'médecins', 'santé'],
   hosto: ['hôpital', 'hôpitaux'],
@@ -280,8 +280,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   docteur: ['médecin', 'médecins'],
   docteurs: ['médecin', 'médecins'],
   generalistes: ['médecins', 'généraliste'],
-  euthanasie: ['euthanasie', 'mourir', 'fin', 'palliatifs'],
-  mourir: ['mourir', 'euthanasie', 'fin', 'palliatifs'],
+  euthanasie: ['euthanasie', 'mourir', 'palliatifs'],
+  mourir: ['mourir', 'euthanasie', 'palliatifs'],
   // Housing
   location: ['loyers', 'locatif', 'location'],
   locations: ['loyers', 'locatif', 'location'],
@@ -381,6 +381,11 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern:
       /\b(?:(?:en )?bas (?:de|du) (?:(?:ma|la|sa|leur|votre|notre|mes|nos|les) )?)?(?:fiches? de pa[iy]e|bulletins? de (?:pa[iy]e|salaire))\b/u,
     written: ['salaire', 'cotisations', 'salariales', 'nets'],
+  },
+  // The end of life: "aide" alone is any aid.
+  {
+    pattern: /\b(?:aide (?:active )?a mourir|fin de vie|mourir dans la dignite|suicide assiste)\b/u,
+    written: ['mourir', 'euthanasie', 'palliatifs', 'dignité'],
   },
   // The legal working week.
   { pattern: /\b35 ?(?:h|heures)\b/u, written: ['35', 'durée', 'hebdomadaire'] },
