@@ -184,6 +184,33 @@ describe('questions in voters’ words', () => {
     assert.deepEqual(answer.citedPassageIds, ['p-kessler-agriculture']);
   });
 
+  test('a question of words the corpus does not know is no question on the words they look like', () => {
+    const base = FIXTURE.passages[0]!;
+    const school = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        {
+          ...base,
+          id: 'p-chaises',
+          candidateId: FERRAND,
+          topicIds: [EDUCATION],
+          text: 'Chaque école aura une chaise neuve par élève et des cours de musique.',
+        },
+        {
+          ...base,
+          id: 'p-assurance',
+          candidateId: FERRAND,
+          topicIds: [EDUCATION],
+          text: 'Une assurance qui couvre les sorties scolaires sera offerte aux familles.',
+        },
+      ],
+    });
+    const hunting = school.answer({ question: 'Camille Ferrand la chasse à courre ?' });
+    assert.notEqual(hunting.status, 'completed', hunting.answerText);
+    const music = school.answer({ question: 'Camille Ferrand les cours de musiqe' });
+    assert.deepEqual(music.citedPassageIds, ['p-chaises']);
+  });
+
   test('a theme scope still applies to colloquial questions', () => {
     const answer = engine.answer({
       question: 'et pour les gamins ?',

@@ -112,6 +112,11 @@ const QUANTITY_QUESTION =
   /\bcombien\b|\bquel(?:le)?s? (?:age|montant|niveau|taux|nombre|prix|somme|duree|part|pourcentage|budget)\b|\bde combien\b|\bjusqu.?a quel/u;
 /** The word a question of quantity asks about: "à quel âge", "combien de policiers". */
 const QUANTITY_FOCUS = /\b(?:combien (?:de |d'|d’|des )?|quel(?:le)?s? )(\p{L}+)/u;
+/**
+ * Credit of a word the corpus does not know that is read as the corpus word it is closest to: a
+ * guess, not evidence ("la chasse à courre" is neither a "chaise" nor "cours").
+ */
+const GUESSED_CREDIT = 0.5;
 /** Weight of a verb of the question beside its nouns. */
 const VERB_WEIGHT = 0.5;
 /** Endings of conjugated verbs (not of nouns in "-ment"). */
@@ -456,9 +461,10 @@ export class AssistantEngine {
     const total = weighedConcepts.reduce((sum, c) => sum + c.weight, 0);
     // A word that names a theme is held by any passage classed under that theme.
     const themeSets = new Map(resolved.topicIds.map((id) => [id, this.recogniser.themeTermSet(id)]));
-    const weighed = weighedConcepts.map(({ known, weight }) => ({
+    const weighed = weighedConcepts.map(({ concept, known, weight }) => ({
       terms: known,
       weight,
+      guessed: concept.guessed === true,
       // Any word of the theme shows that a passage treats it; choosing the sentence, only the words of
       // the concept's own group count: "retraite" is held by "départ à 62 ans" in a passage on work
       // and pensions, not by "assurance chômage" in the same theme.
@@ -469,12 +475,12 @@ export class AssistantEngine {
     // `present` holds the terms written in the text weighed (a passage, or one of its sentences).
     const share = (present: ReadonlySet<string>, passage: EnginePassage) => {
       let held = 0;
-      for (const { terms, weight, themes } of weighed) {
+      for (const { terms, weight, themes, guessed } of weighed) {
         if (
           holdsConcept(present, terms) ||
           themes.some((theme) => passage.topicIds.includes(theme.id) && holdsAny(present, theme.set))
         ) {
-          held += weight;
+          held += guessed ? weight * GUESSED_CREDIT : weight;
         }
       }
       return total > 0 ? held / total : 0;

@@ -622,15 +622,19 @@ export class Recogniser {
       let terms = [term];
       if (spoken) terms = [...new Set([term, ...this.spokenTerms(token.folded, spoken)])];
       const known = terms.filter((t) => this.corpus.knows(t));
+      let guessed = false;
       if (known.length === 0 && !/^\p{N}+$/u.test(token.folded)) {
         const close = this.corpus.vocabulary.closeWords(token.folded);
         const closeTerms = [...new Set(close.flatMap((word) => this.analyseQuestion(word)))].filter((t) =>
           this.corpus.knows(t),
         );
-        if (closeTerms.length > 0) terms = [term, ...closeTerms];
+        if (closeTerms.length > 0) {
+          terms = [term, ...closeTerms];
+          guessed = true;
+        }
       }
       if (!terms.some((t) => this.corpus.knows(t))) unknown.push(token.surface);
-      concepts.push({ surface: token.surface, terms });
+      concepts.push(guessed ? { surface: token.surface, terms, guessed } : { surface: token.surface, terms });
       surfaces.push(token.surface);
     }
     const conceptTerms = new Set(concepts.flatMap((concept) => concept.terms));

@@ -100,4 +100,6 @@ export interface TurnContext {
 export interface Concept {
   surface: string;
   terms: string[];
+  /** The word as typed is unknown to the corpus: its terms are those of the words it is closest to. */
+  guessed?: boolean;
 }
