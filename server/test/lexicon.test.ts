@@ -49,6 +49,9 @@ describe('lexicon data', () => {
       'les metiers penibles',
       'en bas de ma fiche de paie',
       'l aide a mourir',
+      'les toubibs dans les coins paumés',
+      'un bebe né en france',
+      'acheter son premier appart',
     ])
       assert.ok(matched(question), question);
     for (const question of [
@@ -126,12 +129,19 @@ describe('questions in voters’ words', () => {
   });
 
   test('phrases that only frame the question name no subject', () => {
-    const answer = engine.answer({ question: 'roux la retraite c’est à partir de quel âge ?' });
-    assert.equal(answer.status, 'completed');
-    assert.deepEqual(
-      (answer.context.concepts ?? []).map((concept) => concept.surface),
-      ['retraite', 'âge'],
-    );
+    const cases: [string, string[]][] = [
+      ['roux la retraite c’est à partir de quel âge ?', ['retraite', 'âge']],
+      ['roux il supprime les petites retraites à la con ?', ['supprime', 'petites', 'retraites']],
+    ];
+    for (const [question, subject] of cases) {
+      const answer = engine.answer({ question });
+      assert.equal(answer.status, 'completed', question);
+      assert.deepEqual(
+        (answer.context.concepts ?? []).map((concept) => concept.surface),
+        subject,
+        question,
+      );
+    }
   });
 
   test('words the corpus does not know do not turn an answerable question into an abstention', () => {

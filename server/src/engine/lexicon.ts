@@ -173,7 +173,6 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   flashball: ['lanceurs', 'balle', 'armes'],
   flashballs: ['lanceurs', 'balle', 'armes'],
   maison: ['maison', 'logement', 'propriété'],
-  acheter: ['acheter', 'achat', 'accession', 'propriétaire', 'propriétaires'],
   millionnaires: ['fortune', 'fortunes', 'patrimoine', 'millionnaires'],
   foulard: ['voile', 'foulard', 'religieux'],
   toubibs: ['médecin', 'médecins'],
@@ -337,6 +336,31 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   internet: ['internet', 'numérique', 'réseaux'],
   ecrans: ['écrans', 'numérique', 'réseaux'],
   chatgpt: ['intelligence', 'artificielle'],
+  // The digital giants by name: programmes speak of platforms and multinationals.
+  google: ['plateformes', 'multinationales', 'numérique'],
+  amazon: ['plateformes', 'multinationales', 'numérique'],
+  gafa: ['plateformes', 'multinationales', 'numérique'],
+  gafam: ['plateformes', 'multinationales', 'numérique'],
+  arnaque: ['escroqueries', 'fraude', 'arnaques'],
+  arnaques: ['escroqueries', 'fraude', 'arnaques'],
+  // To get rid of something (a tax, a rule) or of someone (dismissal).
+  virer: ['supprimer', 'suppression', 'licencier'],
+  vire: ['supprimer', 'suppression', 'licencier'],
+  frigo: ['alimentation', 'alimentaires', 'courses'],
+  frigos: ['alimentation', 'alimentaires', 'courses'],
+  // "Galérer": to struggle to make ends meet, as modest households do.
+  galere: ['modestes', 'pauvreté', 'précarité', 'difficultés'],
+  galerer: ['modestes', 'pauvreté', 'précarité', 'difficultés'],
+  galerent: ['modestes', 'pauvreté', 'précarité', 'difficultés'],
+  galeres: ['modestes', 'pauvreté', 'précarité', 'difficultés'],
+  bebe: ['enfant', 'enfants', 'naissance'],
+  bebes: ['enfants', 'naissance', 'nourrissons'],
+  emprunter: ['prêt', 'prêts', 'emprunt'],
+  emprunt: ['prêt', 'prêts', 'emprunt'],
+  achete: ['acheter', 'achat', 'accession', 'propriétaire'],
+  acheter: ['acheter', 'achat', 'accession', 'propriétaire', 'propriétaires'],
+  bled: ['village', 'villages', 'rural', 'communes'],
+  bleds: ['villages', 'rural', 'communes'],
 };
 
 /**
@@ -387,6 +411,18 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern: /\b(?:aide (?:active )?a mourir|fin de vie|mourir dans la dignite|suicide assiste)\b/u,
     written: ['mourir', 'euthanasie', 'palliatifs', 'dignité'],
   },
+  // Far from everything: rural, isolated places.
+  {
+    pattern: /\b(?:coins?|endroits?|trous?|bleds?|villages?|zones?) (?:paumes?|perdus?|isoles?)\b|\bau fin fond\b/u,
+    written: ['rural', 'ruraux', 'isolés', 'déserts'],
+  },
+  // Born in France: the right of the soil.
+  { pattern: /\bnee?s? en france\b/u, written: ['sol', 'nationalité', 'naissance'] },
+  // A first home: first-time buyers.
+  {
+    pattern: /\b(?:premier (?:appart|appartement|logement|achat)|premiere (?:maison|acquisition)|primo)\b/u,
+    written: ['primo-accédants', 'accession', 'propriété'],
+  },
   // The legal working week.
   { pattern: /\b35 ?(?:h|heures)\b/u, written: ['35', 'durée', 'hebdomadaire'] },
   // Growing old at home.
@@ -411,7 +447,12 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
 ];
 
 /** Phrases that frame a question without naming its subject: "c'est à partir de combien ?". */
-export const FILLER_PHRASES: readonly RegExp[] = [/\ba partir (?:de|du|des|d')/u, /\bau bout d'un moment\b/u];
+export const FILLER_PHRASES: readonly RegExp[] = [
+  /\ba partir (?:de|du|des|d')/u,
+  /\bau bout d'un moment\b/u,
+  // Swearing for emphasis: "des petits impôts à la con".
+  /\ba la con\b|\bde merde\b/u,
+];
 
 export const FILLER_WORDS: ReadonlySet<string> = new Set([
   'bonjour',
