@@ -81,6 +81,7 @@ describe('words the stemmer would confuse', () => {
       ['loyer', 'loi'],
       ['données', 'dons'],
       ['France', 'franc'],
+      ['départements', 'départ'],
     ] as const) {
       assert.notDeepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }
@@ -89,6 +90,7 @@ describe('words the stemmer would confuse', () => {
       ['lois', 'loi'],
       ['française', 'français'],
       ['salariales', 'salariés'],
+      ['départements', 'département'],
     ] as const) {
       assert.deepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }

@@ -213,6 +213,15 @@ const STEM_OVERRIDES: Readonly<Record<string, string>> = {
   salariale: 'salari',
   salariales: 'salari',
   salariaux: 'salari',
+  // "Départements" are local authorities, not a "départ" at retirement.
+  département: 'departement',
+  départements: 'departement',
+  departement: 'departement',
+  departements: 'departement',
+  départemental: 'departement',
+  départementale: 'departement',
+  départementales: 'departement',
+  départementaux: 'departement',
 };
 
 export function stemTerm(word: string): string {

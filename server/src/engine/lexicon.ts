@@ -336,6 +336,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   internet: ['internet', 'numérique', 'réseaux'],
   ecrans: ['écrans', 'numérique', 'réseaux'],
   chatgpt: ['intelligence', 'artificielle'],
+  // Pushing back a date or an age: programmes "décalent" or "reculent" it.
+  repousse: ['repousser', 'reculer', 'décaler', 'report'],
+  repousser: ['repousser', 'reculer', 'décaler', 'report'],
   // The digital giants by name: programmes speak of platforms and multinationals.
   google: ['plateformes', 'multinationales', 'numérique'],
   amazon: ['plateformes', 'multinationales', 'numérique'],
