@@ -175,6 +175,30 @@ describe('names as voters type them', () => {
     for (const [question, named] of cases) assert.deepEqual(reader.read(question).candidateIds, named, question);
   };
 
+  test('an office and its place name the candidate who holds it, and leave the subject alone', () => {
+    const candidates = FIXTURE.candidates.map((c) =>
+      c.id === ROUX ? { ...c, functionTitle: 'Député du Cantal, ancien maire d’Aurillac' } : c,
+    );
+    const reader = new Recogniser(candidates, FIXTURE.topics, analyse, {
+      knows: () => true,
+      vocabulary: engine.retriever.vocabulary,
+    });
+    const cases: [string, string[], string[]][] = [
+      ['le député du cantal veut quoi pour les retraites ?', [ROUX], ['retraites']],
+      ['la deputee du Cantal et les retraites', [ROUX], ['retraites']],
+      ["l'ancien maire d'aurillac sur la santé", [ROUX], ['santé']],
+      ['le maire de Paris et les retraites', [], ['maire', 'paris', 'retraites']],
+    ];
+    for (const [question, named, subject] of cases) {
+      const reading = reader.read(question);
+      assert.deepEqual(
+        { named: reading.candidateIds, subject: reading.concepts.map((c) => c.surface.toLowerCase()) },
+        { named, subject },
+        question,
+      );
+    }
+  });
+
   test('a first name that is also an ordinary word counts only where it reads as a name', () => {
     expectNames(
       { c: 'Claire Morin' },

@@ -44,7 +44,7 @@ const SNAPSHOT_PAGE = 500;
 
 export async function loadSnapshot(db: Db): Promise<CorpusSnapshot> {
   const [candidates, topics] = await Promise.all([
-    db.selectFrom('candidates').select(['id', 'name', 'party']).execute(),
+    db.selectFrom('candidates').select(['id', 'name', 'party', 'function_title as functionTitle']).execute(),
     db.selectFrom('topics').select(['id', 'name', 'slug', 'description']).execute(),
   ]);
   const passages: CitablePassage[] = [];

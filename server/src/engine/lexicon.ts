@@ -419,6 +419,11 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern: /\b(?:coins?|endroits?|trous?|bleds?|villages?|zones?) (?:paumes?|perdus?|isoles?)\b|\bau fin fond\b/u,
     written: ['rural', 'ruraux', 'isolés', 'déserts'],
   },
+  // Aid to poor countries: development aid.
+  {
+    pattern: /\bpays (?:pauvres|du sud|en (?:voie de )?developpement)\b/u,
+    written: ['développement', 'solidarité', 'vulnérables'],
+  },
   // Born in France: the right of the soil.
   { pattern: /\bnee?s? en france\b/u, written: ['sol', 'nationalité', 'naissance'] },
   // A first home: first-time buyers.

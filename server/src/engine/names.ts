@@ -160,8 +160,36 @@ function foldedWords(text: string): string[] {
   );
 }
 
+// The little words between an office and its place: "maire de Vierzon", "sénatrice de la Sarthe".
+const PLACE_PARTICLES = new Set(['de', 'du', 'des', 'd', 'la', 'le', 'l', 'les']);
+const FORMER = new Set(['ancien', 'ancienne', 'ex']);
+
+interface OfficePattern {
+  candidateId: string;
+  /** The office's noun, cut to what its two genders share ("senat" for sénateur and sénatrice). */
+  office: string;
+  place: string[];
+}
+
+/** The offices of a function title that name a place: "ancienne maire du Mans" → maire, [mans]. */
+function officesOf(candidateId: string, functionTitle: string): OfficePattern[] {
+  const offices: OfficePattern[] = [];
+  for (const part of functionTitle.split(/[,;]|\bet\b/u)) {
+    // "maire d’Aurillac": the elided particle stays a particle.
+    const words = foldedWords(part.replace(/(?<!\p{L})([dl])['’ʼ`]/giu, '$1e ')).filter((word, i, all) => !(i === 0 && FORMER.has(word) && all.length > 1));
+    const noun = words[0];
+    let k = 1;
+    if (!noun || !PLACE_PARTICLES.has(words[k] ?? '')) continue;
+    while (PLACE_PARTICLES.has(words[k] ?? '')) k += 1;
+    const place = words.slice(k);
+    if (place.length > 0) offices.push({ candidateId, office: noun.slice(0, 5), place });
+  }
+  return offices;
+}
+
 export class NameMatcher {
   private readonly patterns: NamePattern[] = [];
+  private readonly offices: OfficePattern[] = [];
   private longest = 1;
   /** Name words of any candidate, which are never taken for someone else's name. */
   readonly nameWords = new Set<string>();
@@ -182,6 +210,7 @@ export class NameMatcher {
       this.patterns.push({ candidateId, words, joined, kind, spans, bound: typoBound(joined.length) });
     };
     for (const candidate of candidates) {
+      if (candidate.functionTitle) this.offices.push(...officesOf(candidate.id, candidate.functionTitle));
       const full = foldedWords(candidate.name);
       full.forEach((word) => this.nameWords.add(word));
       add(candidate.id, full, 'full');
@@ -269,6 +298,19 @@ export class NameMatcher {
           found.push({ candidateId: pattern.candidateId, start, end });
           break;
         }
+      }
+    }
+    // "la sénatrice de la Sarthe", "le maire de Vierzon": the office and its place name the candidate.
+    for (const { candidateId, office, place } of this.offices) {
+      for (let start = 0; start < words.length; start += 1) {
+        if (taken[start] || !words[start]!.folded.startsWith(office)) continue;
+        let end = start + 1;
+        while (end < words.length && PLACE_PARTICLES.has(words[end]!.folded)) end += 1;
+        if (!place.every((word, i) => words[end + i]?.folded === word)) continue;
+        end += place.length;
+        const from = start > 0 && !taken[start - 1] && FORMER.has(words[start - 1]!.folded) ? start - 1 : start;
+        for (let k = from; k < end; k += 1) taken[k] = true;
+        found.push({ candidateId, start: from, end });
       }
     }
     return found.sort((a, b) => a.start - b.start);

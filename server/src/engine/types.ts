@@ -6,6 +6,8 @@ export interface EngineCandidate {
   party: string | null;
   /** Grammatical gender, for "elle" and "il" in follow-ups; from the first name when absent. */
   gender?: 'f' | 'm' | null;
+  /** Offices held ("Sénatrice de la Sarthe, ancienne maire du Mans"): voters name a candidate by them too. */
+  functionTitle?: string | null;
 }
 
 export interface EngineTopic {
