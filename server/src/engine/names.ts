@@ -74,7 +74,8 @@ interface NamePattern {
   /** Folded words; matched on their concatenation, so "lepen", "le pen" and "le-pen" are one name. */
   words: string[];
   joined: string;
-  kind: 'full' | 'last' | 'first' | 'party' | 'acronym' | 'initials';
+  /** A nickname ("ecolos", "macronistes") is matched as typed: a letter off, it is an ordinary word ("écoles"). */
+  kind: 'full' | 'last' | 'first' | 'party' | 'acronym' | 'initials' | 'nickname';
   /** How many typed words may spell it, and the typos it tolerates. */
   spans: number[];
   bound: number;
@@ -176,7 +177,9 @@ function officesOf(candidateId: string, functionTitle: string): OfficePattern[] 
   const offices: OfficePattern[] = [];
   for (const part of functionTitle.split(/[,;]|\bet\b/u)) {
     // "maire d’Aurillac": the elided particle stays a particle.
-    const words = foldedWords(part.replace(/(?<!\p{L})([dl])['’ʼ`]/giu, '$1e ')).filter((word, i, all) => !(i === 0 && FORMER.has(word) && all.length > 1));
+    const words = foldedWords(part.replace(/(?<!\p{L})([dl])['’ʼ`]/giu, '$1e ')).filter(
+      (word, i, all) => !(i === 0 && FORMER.has(word) && all.length > 1),
+    );
     const noun = words[0];
     let k = 1;
     if (!noun || !PLACE_PARTICLES.has(words[k] ?? '')) continue;
@@ -240,6 +243,17 @@ export class NameMatcher {
     for (const [rest, ids] of lastNames) {
       if (ids.length === 1 && rest.replace(/ /gu, '').length >= 3) add(ids[0]!, rest.split(' '), 'last');
     }
+    // Supporters named after their candidate: "les macronistes", "les sarkozystes".
+    for (const [rest, ids] of lastNames) {
+      if (ids.length !== 1) continue;
+      const stem = rest.replace(/ /gu, '');
+      for (const ending of stem.endsWith('y') ? ['ste', 'stes', 'iste', 'istes'] : ['iste', 'istes'])
+        add(ids[0]!, [stem + ending], 'nickname');
+    }
+    // The short name every voter gives an ecologist party.
+    const ecologists = candidates.filter((c) => foldedWords(c.party ?? '').some((word) => word.startsWith('ecolog')));
+    if (ecologists.length === 1)
+      for (const nickname of ['ecolo', 'ecolos']) add(ecologists[0]!.id, [nickname], 'nickname');
     // Half of a double surname, as voters shorten it ("kern" for Aubert-Kern), when no other name has it.
     const wordCounts = new Map<string, number>();
     for (const candidate of candidates)
@@ -346,7 +360,7 @@ export class NameMatcher {
     if (!exact && !shortened) {
       if (typed.length !== pattern.words.length) return false;
       // Typos only in words the corpus does not use otherwise: "francais" is no misspelt "Francois".
-      if (pattern.kind === 'acronym' || pattern.kind === 'initials') return false;
+      if (pattern.kind === 'acronym' || pattern.kind === 'initials' || pattern.kind === 'nickname') return false;
       if (typed.some((word) => !this.nameWords.has(word.folded) && this.isOrdinaryWord(word.folded))) return false;
       if (editDistance(joined, pattern.joined, typoBound(pattern.joined.length)) > typoBound(pattern.joined.length))
         return false;
