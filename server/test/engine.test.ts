@@ -741,6 +741,37 @@ describe('composed answers', () => {
 });
 
 describe('comparisons', () => {
+  test('a comparison over a list of subjects brings in every candidate who treats one of them', () => {
+    const base = FIXTURE.passages[0]!;
+    const passage = (id: string, candidateId: string, text: string) => ({
+      ...base,
+      id,
+      candidateId,
+      topicIds: [PENSIONS],
+      text,
+    });
+    const work = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        passage('p-roux-4', ROUX, 'La semaine de quatre jours et le temps de travail seront négociés.'),
+        passage('p-kessler-35', KESSLER, 'Nous ne toucherons pas aux 35 heures hebdomadaires.'),
+        passage('p-ferrand-temps', FERRAND, 'Chaque salarié choisira son temps de travail avec son employeur.'),
+      ],
+    });
+    const answer = work.answer({
+      question: '35h, semaine de 4 jours, temps de travail : ils proposent quoi ?',
+      interaction: 'compare',
+    });
+    assert.deepEqual(
+      [...new Set(answer.citations.map((c) => c.candidate_id))].sort(),
+      [FERRAND, KESSLER, ROUX].sort(),
+      answer.answerText,
+    );
+    // Without a list, the subject is one: a passage that holds a small part of it does not answer.
+    const one = work.answer({ question: 'les 35 heures sur quatre jours par semaine', interaction: 'compare' });
+    assert.ok(!one.citedPassageIds.includes('p-ferrand-temps'), one.answerText);
+  });
+
   test('every covered candidate gets the same maximum of citations, in name order, without ranking', () => {
     const one = new AssistantEngine(FIXTURE, { maxCitationsPerCandidate: 1 });
     const answer = one.answer({ question: 'Que proposent les candidats sur les retraites ?', interaction: 'compare' });

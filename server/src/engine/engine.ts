@@ -172,6 +172,27 @@ function isVerbLike(folded: string): boolean {
   return VERB_ENDING.test(folded) || /(?:er|ir)$/u.test(folded) || PERSONAL_VERB_FORMS.has(folded);
 }
 
+/**
+ * The items of a list the question makes ("35h, semaine de 4 jours, temps de travail"): for each
+ * part between commas that holds words of the subject, the indexes of those concepts. Fewer than
+ * two such parts make no list.
+ */
+function listItems(
+  foldedQuestion: string,
+  concepts: readonly { folded: string; known: readonly string[] }[],
+): number[][] {
+  const parts = foldedQuestion.split(/[,;]/u);
+  if (parts.length < 2) return [];
+  const items: number[][] = parts.map(() => []);
+  concepts.forEach((concept, i) => {
+    if (concept.known.length === 0) return;
+    const at = parts.findIndex((part) => ` ${part.replace(/[^\p{L}\p{N}]+/gu, ' ')} `.includes(` ${concept.folded} `));
+    if (at >= 0) items[at]!.push(i);
+  });
+  const listed = items.filter((item) => item.length > 0);
+  return listed.length >= 2 ? listed : [];
+}
+
 function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {
   // Whether the two sets meet: walking the smaller one (a sentence's terms, not a theme's vocabulary).
   const [small, large] = present.size <= terms.size ? [present, terms] : [terms, present];
@@ -472,18 +493,33 @@ export class AssistantEngine {
         .filter(([, set]) => known.some((term) => set.has(term)))
         .map(([id, set]) => ({ id, set, group: this.recogniser.groupTerms(known) })),
     }));
+    // "35h, semaine de 4 jours, temps de travail : ils proposent quoi ?": a comparison over a list
+    // asks about each of its items; a candidate who treats one of them treats the subject.
+    const items = resolved.compare ? listItems(foldedQuestion, weighedConcepts) : [];
+    const itemTotals = items.map((item) => item.reduce((sum, i) => sum + weighed[i]!.weight, 0));
+    /** The share of the whole subject, or of the list item best held if that is more. */
+    const bestItemShare = (whole: number, each: readonly number[]) => {
+      let best = total > 0 ? whole / total : 0;
+      items.forEach((item, k) => {
+        if (itemTotals[k]! > 0) best = Math.max(best, item.reduce((sum, i) => sum + each[i]!, 0) / itemTotals[k]!);
+      });
+      return best;
+    };
     // `present` holds the terms written in the text weighed (a passage, or one of its sentences).
     const share = (present: ReadonlySet<string>, passage: EnginePassage) => {
       let held = 0;
-      for (const { terms, weight, themes, guessed } of weighed) {
+      const heldEach = items.length > 0 ? weighed.map(() => 0) : null;
+      weighed.forEach(({ terms, weight, themes, guessed }, i) => {
         if (
           holdsConcept(present, terms) ||
           themes.some((theme) => passage.topicIds.includes(theme.id) && holdsAny(present, theme.set))
         ) {
-          held += guessed ? weight * GUESSED_CREDIT : weight;
+          const credit = guessed ? weight * GUESSED_CREDIT : weight;
+          held += credit;
+          if (heldEach) heldEach[i] = credit;
         }
-      }
-      return total > 0 ? held / total : 0;
+      });
+      return heldEach ? bestItemShare(held, heldEach) : total > 0 ? held / total : 0;
     };
     const topicSet = new Set(resolved.topicIds);
     const evidence: Evidence[] = [];
@@ -543,21 +579,42 @@ export class AssistantEngine {
       let held = 0;
       let close = 0;
       let literalCount = 0;
-      for (const { terms, weight, themes } of weighed) {
+      // Per concept, only for a list: the share of its best held item.
+      const each =
+        items.length > 0
+          ? { literal: weighed.map(() => 0), held: weighed.map(() => 0), close: weighed.map(() => 0) }
+          : null;
+      weighed.forEach(({ terms, weight, themes }, i) => {
         if (holdsConcept(sentence.terms, terms)) {
           literal += weight;
           held += weight;
           close += weight;
           literalCount += 1;
-          continue;
+          if (each) each.literal[i] = each.held[i] = each.close[i] = weight;
+          return;
         }
         const own = themes.filter((theme) => passage.topicIds.includes(theme.id));
-        if (own.some((theme) => holdsAny(sentence.terms, theme.set))) held += weight;
-        if (own.some((theme) => holdsAny(sentence.terms, theme.group))) close += weight;
-      }
+        if (own.some((theme) => holdsAny(sentence.terms, theme.set))) {
+          held += weight;
+          if (each) each.held[i] = weight;
+        }
+        if (own.some((theme) => holdsAny(sentence.terms, theme.group))) {
+          close += weight;
+          if (each) each.close[i] = weight;
+        }
+      });
       const of = (value: number) => (total > 0 ? value / total : 0);
       const near = literalCount >= 2 ? of(nearWeight(sentence.sequence)) : 0;
       const figure = asksQuantity && countsSubject(sentence.sequence) ? 1 : 0;
+      if (each)
+        return {
+          coverage: bestItemShare(held, each.held),
+          literal: bestItemShare(literal, each.literal),
+          close: bestItemShare(close, each.close),
+          hits: termHits,
+          near,
+          figure,
+        };
       return { coverage: of(held), literal: of(literal), close: of(close), hits: termHits, near, figure };
     };
 
