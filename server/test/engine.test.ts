@@ -600,6 +600,12 @@ describe('abstention', () => {
       },
       { text: 'Je considère que vous avez fermé trop de classes rurales.', notOwn: true, statesPosition: false },
       {
+        text: 'Le nombre de classes rurales restera autour de 3 000 puisqu’actuellement, vous en fermez 300 par an.',
+        notOwn: false,
+        statesPosition: false,
+      },
+      { text: 'Les classes rurales ferment puisque vous les avez abandonnées.', notOwn: true, statesPosition: false },
+      {
         text: 'Le problème, c’est que ça prendra dix ans pour former des médecins.',
         notOwn: false,
         statesPosition: false,

@@ -127,6 +127,21 @@ const NAMED_SPEAKER =
 const VOCATIVE =
   /(?:^|,)\s*(?:Monsieur|Madame|Mademoiselle|M\.|Mme)\s+(?:(?:de|du|le|la)\s+)?\p{Lu}[\p{L}’'-]*(?:\s+\p{Lu}[\p{L}’'-]*){0,2}\s*(?=[,.!?…;:]|$)/gu;
 
+// "Le nombre de régularisations restera autour de 30 000 puisque vous en régularisez plus": the
+// speaker commits to something, then gives the opponent's record as the reason or the contrast.
+const THEN_OPPONENT =
+  /(?:^|[\s,;:])(?:puisque|puisqu['’]|parce que|parce qu['’]|alors que|alors qu['’]|tandis que|tandis qu['’]|contrairement à|quand|lorsque|lorsqu['’])/giu;
+
+function commitsBeforeTurning(text: string): boolean {
+  const addressed = /\b(?:vous|votre|vos)\b/iu.exec(text);
+  if (!addressed) return false;
+  let turn = -1;
+  for (const found of text.slice(0, addressed.index).matchAll(THEN_OPPONENT)) turn = found.index;
+  if (turn <= 0) return false;
+  const clause = words(text.slice(0, turn));
+  return clause.some((word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)));
+}
+
 /** The speaker's own "je veux…" comes before any word addressed to someone else. */
 function speaksFirst(text: string, positionIndex: number): boolean {
   const addressed = /\b(?:vous|votre|vos)\b/iu.exec(text);
@@ -180,7 +195,7 @@ export function analyseSentences(text: string): AnalysedSentence[] {
         question ||
         REPORTED_SPEECH.test(loweredText) ||
         NAMED_SPEAKER.test(span.text) ||
-        (addresses && !(position && speaksFirst(span.text, position.index)));
+        (addresses && !(position && speaksFirst(span.text, position.index)) && !commitsBeforeTurning(span.text));
       const opinion = !addresses && OPINION.test(loweredText);
       return {
         span,
