@@ -606,6 +606,12 @@ describe('abstention', () => {
       },
       { text: 'Les classes rurales ferment puisque vous les avez abandonnées.', notOwn: true, statesPosition: false },
       {
+        text: 'Les classes rurales seront rouvertes dans chaque canton - mais qui croit encore aux promesses ?',
+        notOwn: false,
+        statesPosition: false,
+      },
+      { text: 'Les classes rurales, qui les rouvrira - et quand ?', notOwn: true, statesPosition: false },
+      {
         text: 'Le problème, c’est que ça prendra dix ans pour former des médecins.',
         notOwn: false,
         statesPosition: false,

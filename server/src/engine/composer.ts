@@ -142,6 +142,18 @@ function commitsBeforeTurning(text: string): boolean {
   return clause.some((word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)));
 }
 
+// "… complétés par le rétablissement de l'impôt sur la fortune … - mais qui ne dissuadera aucune
+// délocalisation ?": the question is an aside between dashes; what comes before it is asserted.
+function assertsBeforeAside(text: string): boolean {
+  const dash = Math.max(text.lastIndexOf(' - '), text.lastIndexOf(' – '), text.lastIndexOf(' — '));
+  if (dash <= 0) return false;
+  const before = words(text.slice(0, dash));
+  return (
+    before.length >= 6 &&
+    before.some((word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)))
+  );
+}
+
 /** The speaker's own "je veux…" comes before any word addressed to someone else. */
 function speaksFirst(text: string, positionIndex: number): boolean {
   const addressed = /\b(?:vous|votre|vos)\b/iu.exec(text);
@@ -181,7 +193,7 @@ export function analyseSentences(text: string): AnalysedSentence[] {
     .filter((span) => span.text.split(/\s+/u).length >= 4)
     .map((span) => {
       const lowered = words(span.text);
-      const question = /\?[\s»"”)]*$/u.test(span.text);
+      const question = /\?[\s»"”)]*$/u.test(span.text) && !assertsBeforeAside(span.text);
       // The elided "j’" is dropped with the other elisions: "j’ai proposé" is first person all the same.
       const firstPerson = lowered.some((word) => FIRST_PERSON.has(word)) || ELIDED_JE.test(span.text);
       const loweredText = span.text.toLowerCase();

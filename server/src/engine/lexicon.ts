@@ -104,6 +104,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   cher: ['cher', 'prix', 'coût', 'tarif'],
   chere: ['chère', 'prix', 'coût', 'tarif'],
   remettre: ['remettre', 'rétablir', 'rétabli', 'rétablie', 'rétablirons', 'rétablira'],
+  remet: ['remettre', 'rétablir', 'rétabli', 'rétablie', 'rétablissement', 'rétablira'],
   revenir: ['revenir', 'reviendrons', 'retour', 'ramené', 'ramenée', 'rétablir'],
   malbouffe: ['alimentation', 'alimentaires', 'ultra-transformés'],
   cloud: ['cloud', 'hébergement', 'hébergeurs', 'serveurs'],
