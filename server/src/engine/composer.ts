@@ -144,12 +144,27 @@ function commitsBeforeTurning(text: string): boolean {
 
 // "… complétés par le rétablissement de l'impôt sur la fortune … - mais qui ne dissuadera aucune
 // délocalisation ?": the question is an aside between dashes; what comes before it is asserted.
+const INTERROGATIVES = new Set([
+  'qui',
+  'quoi',
+  'quand',
+  'comment',
+  'pourquoi',
+  'combien',
+  'quel',
+  'quelle',
+  'quels',
+  'quelles',
+  'où',
+]);
+
 function assertsBeforeAside(text: string): boolean {
   const dash = Math.max(text.lastIndexOf(' - '), text.lastIndexOf(' – '), text.lastIndexOf(' — '));
   if (dash <= 0) return false;
   const before = words(text.slice(0, dash));
   return (
     before.length >= 6 &&
+    !before.some((word) => INTERROGATIVES.has(word)) &&
     before.some((word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)))
   );
 }
