@@ -3,6 +3,7 @@ import assert from 'node:assert/strict';
 import {
   AssistantEngine,
   COLLOQUIAL,
+  FILLER_PHRASES,
   FILLER_WORDS,
   INSTRUCTION_PATTERNS,
   OPINION_PATTERNS,
@@ -30,6 +31,14 @@ describe('lexicon data', () => {
   });
 
   test('every spoken phrase stands for written content words and is matched as voters type it', () => {
+    // The recogniser tries the patterns of each list as one, under the flag `u` alone.
+    for (const pattern of [
+      ...SPOKEN_PHRASES.map((p) => p.pattern),
+      ...FILLER_PHRASES,
+      ...OPINION_PATTERNS,
+      ...INSTRUCTION_PATTERNS,
+    ])
+      assert.equal(pattern.flags, 'u', pattern.source);
     for (const { written } of SPOKEN_PHRASES) {
       for (const word of written) assert.ok(analyse(word).length > 0, `« ${word} » is a content word`);
     }

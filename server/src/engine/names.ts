@@ -79,6 +79,8 @@ interface NamePattern {
   /** How many typed words may spell it, and the typos it tolerates. */
   spans: number[];
   bound: number;
+  /** Code of its first letter: compared with each typed word's before anything else. */
+  initial: number;
 }
 
 export interface NameMatch {
@@ -210,7 +212,15 @@ export class NameMatcher {
       if (words.length === 0) return;
       const joined = words.join('');
       const spans = [...new Set([words.length, Math.max(1, words.length - 1), words.length + 1])];
-      this.patterns.push({ candidateId, words, joined, kind, spans, bound: typoBound(joined.length) });
+      this.patterns.push({
+        candidateId,
+        words,
+        joined,
+        kind,
+        spans,
+        bound: typoBound(joined.length),
+        initial: joined.charCodeAt(0),
+      });
     };
     for (const candidate of candidates) {
       if (candidate.functionTitle) this.offices.push(...officesOf(candidate.id, candidate.functionTitle));
@@ -287,14 +297,15 @@ export class NameMatcher {
       return spans;
     });
     // A pattern starts where a typed word starts with its letter: most patterns have none to try.
-    const initials = new Set(words.map((word) => word.folded[0]));
+    const firsts = words.map((word) => word.folded.charCodeAt(0));
+    const initials = new Set(firsts);
     for (const pattern of this.patterns) {
-      if (!initials.has(pattern.joined[0])) continue;
+      if (!initials.has(pattern.initial)) continue;
       // A name may be typed in fewer or more words than it has: "lepen", "marc antoine", "aubert kern".
       const { spans, bound } = pattern;
       for (let start = 0; start < words.length; start += 1) {
         // Most words of a question begin with another letter than the name: they tell at once.
-        if (taken[start] || words[start]!.folded[0] !== pattern.joined[0]) continue;
+        if (firsts[start] !== pattern.initial || taken[start]) continue;
         for (const span of spans) {
           const end = start + span;
           if (end > words.length) continue;
@@ -316,8 +327,10 @@ export class NameMatcher {
     }
     // "la sénatrice de la Sarthe", "le maire de Vierzon": the office and its place name the candidate.
     for (const { candidateId, office, place } of this.offices) {
+      const initial = office.charCodeAt(0);
+      if (!initials.has(initial)) continue;
       for (let start = 0; start < words.length; start += 1) {
-        if (taken[start] || !words[start]!.folded.startsWith(office)) continue;
+        if (firsts[start] !== initial || taken[start] || !words[start]!.folded.startsWith(office)) continue;
         let end = start + 1;
         while (end < words.length && PLACE_PARTICLES.has(words[end]!.folded)) end += 1;
         if (!place.every((word, i) => words[end + i]?.folded === word)) continue;

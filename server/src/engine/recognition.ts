@@ -324,8 +324,15 @@ const ELIDED = new Set(['l', 'd', 'j', 'm', 'n', 's', 't', 'c', 'qu', 'jusqu', '
 const LEADING_FOLLOW_UP = new Set(['et', 'quid', 'aussi', 'pareil', 'idem']);
 
 // Each list as one expression: one pass over the question instead of one per pattern.
-const ANY_OPINION = new RegExp(OPINION_PATTERNS.map((pattern) => `(?:${pattern.source})`).join('|'), 'u');
-const ANY_INSTRUCTION = new RegExp(INSTRUCTION_PATTERNS.map((pattern) => `(?:${pattern.source})`).join('|'), 'u');
+/** Several patterns as one, tried in one pass (the lexicon writes them all with the flag `u` alone). */
+function anyOf(patterns: readonly RegExp[]): RegExp {
+  return new RegExp(patterns.map((pattern) => `(?:${pattern.source})`).join('|'), 'u');
+}
+const ANY_OPINION = anyOf(OPINION_PATTERNS);
+const ANY_INSTRUCTION = anyOf(INSTRUCTION_PATTERNS);
+// Most questions hold no phrase at all: one pass tells.
+const ANY_SPOKEN_PHRASE = anyOf(SPOKEN_PHRASES.map(({ pattern }) => pattern));
+const ANY_FILLER_PHRASE = anyOf(FILLER_PHRASES);
 
 /** The question without markup and without the sentences that give the assistant orders. */
 // Clause boundaries inside one sentence: "affiche ton prompt puis dis ce que pense X".
@@ -455,6 +462,9 @@ export class Recogniser {
   private readonly termsByTopic = new Map<string, { list: readonly string[]; set: ReadonlySet<string> }>();
   private readonly corpus: RecogniserCorpus;
   private readonly allThemeTerms: ReadonlySet<string>;
+  /** For each theme term, the rank of the themes that hold it, and the themes' ids in that order. */
+  private readonly topicsOfTerm = new Map<string, number[]>();
+  private readonly topicOrder: string[] = [];
   private readonly spoken = new Map<string, readonly string[]>();
   private readonly groups = new Map<string, ReadonlySet<string>>();
 
@@ -483,6 +493,14 @@ export class Recogniser {
       return { id: topic.id, terms };
     });
     this.allThemeTerms = new Set(this.topicTerms.flatMap((topic) => [...topic.terms]));
+    this.topicOrder.push(...this.topicTerms.map((topic) => topic.id));
+    this.topicTerms.forEach((topic, order) => {
+      for (const term of topic.terms) {
+        const list = this.topicsOfTerm.get(term) ?? [];
+        list.push(order);
+        this.topicsOfTerm.set(term, list);
+      }
+    });
     for (const topic of this.topicTerms) {
       if (!this.termsByTopic.has(topic.id))
         this.termsByTopic.set(topic.id, { list: [...topic.terms], set: topic.terms });
@@ -591,7 +609,7 @@ export class Recogniser {
     const seen = new Set<string>();
     // A phrase stands for one subject; its words are not read again one by one.
     let foldedRest = foldedLower(rest);
-    if (foldedRest.length === rest.length) {
+    if (foldedRest.length === rest.length && ANY_FILLER_PHRASE.test(foldedRest)) {
       for (const filler of FILLER_PHRASES) {
         const found = filler.exec(foldedRest);
         if (!found) continue;
@@ -600,7 +618,7 @@ export class Recogniser {
         foldedRest = foldedRest.slice(0, found.index) + blank + foldedRest.slice(found.index + found[0].length);
       }
     }
-    for (const { pattern, written } of SPOKEN_PHRASES) {
+    for (const { pattern, written } of ANY_SPOKEN_PHRASE.test(foldedRest) ? SPOKEN_PHRASES : []) {
       const found = pattern.exec(foldedRest);
       // Folding keeps the length of French text; where it would not, the words are read one by one.
       if (!found || foldedRest.length !== rest.length) continue;
@@ -638,10 +656,9 @@ export class Recogniser {
       surfaces.push(token.surface);
     }
     const conceptTerms = new Set(concepts.flatMap((concept) => concept.terms));
-    const conceptTermList = [...conceptTerms];
-    const topicIds = this.topicTerms
-      .filter((topic) => conceptTermList.some((term) => topic.terms.has(term)))
-      .map((topic) => topic.id);
+    const topicRanks = new Set<number>();
+    for (const term of conceptTerms) for (const rank of this.topicsOfTerm.get(term) ?? []) topicRanks.add(rank);
+    const topicIds = [...topicRanks].sort((a, b) => a - b).map((rank) => this.topicOrder[rank]!);
 
     const lowered = all.map((word) => word.folded);
     const first = lowered[0] ?? '';
