@@ -55,21 +55,31 @@ export function openDatabase(options: DatabaseOptions): OpenedDatabase {
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: new StatementCache(file) }) });
-  // Reading the counter opens a read transaction: it is read once per turn of the event loop, for
-  // all the requests answered in that turn, which cannot tell a commit made meanwhile apart anyway.
+  // Reading the counter opens a read transaction: a reading is reused for a few milliseconds, by
+  // all the requests answered meanwhile (see COMMITS_BY_OTHERS_REUSE_MS).
   const dataVersion = file.prepare('pragma data_version').pluck();
   let version: number | undefined;
+  const forget = () => {
+    version = undefined;
+  };
   commitsByOthers.set(db, () => {
     if (version === undefined) {
       version = dataVersion.get() as number;
-      setImmediate(() => {
-        version = undefined;
-      });
+      setTimeout(forget, COMMITS_BY_OTHERS_REUSE_MS).unref();
     }
     return version;
   });
   return { db, kind: 'sqlite' };
 }
+
+/**
+ * How long one reading of other processes' commits (SQLite) is reused. Reading it opens a read
+ * transaction, which cost as much as the rest of a cached answer when it was done on every turn of
+ * the event loop. A commit made by another process (an import from the command line) is therefore
+ * seen by the requests that start this long after it, or after the turn of the event loop under way
+ * when that is longer; this process's own changes are told at once by the code that makes them.
+ */
+export const COMMITS_BY_OTHERS_REUSE_MS = 5;
 
 const commitsByOthers = new WeakMap<Db, () => number | undefined>();
 
