@@ -80,7 +80,7 @@ interface ThreadReply {
 
 /**
  * Through the writer thread of a SQLite file, started at the first batch and again after it stops.
- * It does not keep the process alive; closing the database lets it finish the batches it was given.
+ * It keeps the process alive only while it holds batches; closing the database lets it finish them.
  */
 function threadStore(file: SqliteFile): BatchStore {
   let worker: Worker | undefined;
@@ -101,6 +101,7 @@ function threadStore(file: SqliteFile): BatchStore {
     started.on('message', ({ id, errors }: ThreadReply) => {
       const waiting = pending.get(id);
       pending.delete(id);
+      if (pending.size === 0) started.unref();
       waiting?.resolve(
         errors.map((error) =>
           error ? { error: Object.assign(new Error(error.message), { code: error.code }) } : null,
@@ -120,6 +121,8 @@ function threadStore(file: SqliteFile): BatchStore {
       if (closed) return reject(new Error('the database is closed'));
       worker ??= start();
       const id = nextId++;
+      // The process waits for the answers it was given, and only for those.
+      if (pending.size === 0) worker.ref();
       pending.set(id, { resolve, reject });
       worker.postMessage({ id, batch });
     });
