@@ -25,6 +25,12 @@ import { DEMO_CORPUS_DIR, importCorpus } from '../src/corpus/index.js';
 const SELF = fileURLToPath(import.meta.url);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const DURATION = Number(process.env.BENCH_SECONDS || 4);
+/**
+ * Seconds of load each server takes on a row before its measured rounds, not counted: the service's
+ * code is compiled by the engine as it runs, and without them its first round measured compilation
+ * (a third slower than the next ones) where the bare server, a handler of one line, had none to do.
+ */
+const WARMUP = Number(process.env.BENCH_WARMUP_SECONDS ?? 2);
 /** Only the rows whose label holds this text (all when unset). */
 const ONLY = process.env.BENCH_ONLY ?? '';
 
@@ -145,6 +151,7 @@ function cpuMicros(pid: number | undefined): number | undefined {
 async function cannon(
   server: { child: ChildProcess; base: string },
   row: Row,
+  duration = DURATION,
 ): Promise<{ rps: number; p50: number; errors: number; cpuPerRequest?: number }> {
   const before = cpuMicros(server.child.pid);
   const result = await autocannon({
@@ -153,7 +160,7 @@ async function cannon(
     body: row.body,
     headers: { ...row.headers, ...(row.body ? { 'content-type': 'application/json' } : {}) },
     connections: 10,
-    duration: DURATION,
+    duration,
   });
   const after = cpuMicros(server.child.pid);
   return {
@@ -211,7 +218,7 @@ export async function benchHttp() {
   const bare = await startServer(['bare', recordedFile]);
 
   console.log(
-    `\nHTTP on loopback, autocannon 10 connections × ${DURATION} s, ${ROUNDS} interleaved rounds, each server in its own process:`,
+    `\nHTTP on loopback, autocannon 10 connections × ${DURATION} s, ${ROUNDS} interleaved rounds after ${WARMUP} s of warm-up each, each server in its own process:`,
   );
   for (const [i, row] of rows.entries()) {
     const service: number[] = [];
@@ -222,6 +229,10 @@ export async function benchHttp() {
     const referenceCpu: number[] = [];
     let latency = 0;
     let errors = 0;
+    if (WARMUP > 0) {
+      await cannon(app, row, WARMUP);
+      await cannon(bare, row, WARMUP);
+    }
     for (let round = 0; round < ROUNDS; round += 1) {
       const s = await cannon(app, row);
       const b = await cannon(bare, row);

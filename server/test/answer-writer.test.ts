@@ -3,7 +3,9 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import { storeAnswer, type AnswerWrite } from '../src/assistant/answer-writer.js';
 import type { AnswersTable } from '../src/assistant/tables.js';
-import { startTestService, type TestService } from './helpers.js';
+import { sql } from 'kysely';
+import { migrateToLatest, openDatabase } from '../src/db/index.js';
+import { openFreshDatabase, startTestService, type TestService } from './helpers.js';
 
 function answer(conversationId: string, at: string, question = 'Que propose-t-on pour le logement ?'): AnswersTable {
   return {
@@ -78,6 +80,36 @@ describe('stored answers', () => {
     );
     assert.equal(await stored(orphan.answer.id), false);
     for (const write of good) assert.equal(await stored(write.answer.id), true);
+  });
+
+  test('answers under way when the database closes are still committed; later ones are refused, not left waiting', async () => {
+    const fresh = await openFreshDatabase();
+    let reopened: ReturnType<typeof openDatabase> | undefined;
+    try {
+      await migrateToLatest(fresh.db, fresh.pgSchema);
+      await storeAnswer(fresh.db, inNewConversation());
+      const writes = Array.from({ length: 12 }, () => inNewConversation());
+      const told = writes.map((write) => storeAnswer(fresh.db, write));
+      // Their batch leaves at the end of this turn of the event loop; the database closes just after.
+      await new Promise((resolve) => setImmediate(resolve));
+      await fresh.db.destroy();
+      await Promise.all(told);
+      await assert.rejects(storeAnswer(fresh.db, inNewConversation()));
+      reopened = openDatabase({ dataDir: fresh.dataDir, databaseUrl: fresh.databaseUrl, pgSchema: fresh.pgSchema });
+      const ids = writes.map((write) => write.answer.id);
+      const kept = await reopened.db.selectFrom('answers').select('id').where('id', 'in', ids).execute();
+      assert.equal(kept.length, writes.length);
+    } finally {
+      await reopened?.db.destroy();
+      await fresh.close().catch(() => undefined);
+    }
+  });
+
+  test('on SQLite, a commit is synced to disk before it returns', async (t) => {
+    if (service.dbKind !== 'sqlite') return t.skip('PostgreSQL syncs its commits by default');
+    // 2 is FULL: in WAL mode, NORMAL (what the library's build defaults to) loses the last commits on power loss.
+    const { rows } = await sql<{ synchronous: number }>`pragma synchronous`.execute(service.db);
+    assert.equal(rows[0]?.synchronous, 2);
   });
 
   test('a follow-up is added to its conversation and marks when it was last active', async () => {

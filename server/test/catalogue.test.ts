@@ -1,11 +1,12 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
+import { setTimeout as sleep } from 'node:timers/promises';
 import zlib from 'node:zlib';
 import { z } from 'zod';
 import { candidateSchema, sourceDocumentSchema, topicSchema } from '../src/catalogue/schemas.js';
 import { importCorpus } from '../src/corpus/index.js';
-import { openDatabase } from '../src/db/index.js';
+import { COMMITS_BY_OTHERS_REUSE_MS, openDatabase } from '../src/db/index.js';
 import { citablePassages } from '../src/catalogue/passages.js';
 import { candidateViewCount } from '../src/catalogue/candidates.js';
 import { fixtureFiles, writeCorpus } from './corpus-fixture.js';
@@ -157,7 +158,7 @@ describe('catalogue endpoints', () => {
     }
   });
 
-  test('an import committed by another process is seen by the next request', async (t) => {
+  test('an import committed by another process is seen by the requests made a few milliseconds later', async (t) => {
     if (service.dbKind !== 'sqlite') return t.skip('on PostgreSQL, nodes check the corpus fingerprint now and then');
     const before = await get('/api/v1/topics');
     const document = `/api/v1/documents/${ids['prog-anne']}`;
@@ -168,6 +169,8 @@ describe('catalogue endpoints', () => {
       await withRetitledDocument(
         'Programme d’Anne, réimporté',
         async () => {
+          // The longest a commit made elsewhere may go unseen.
+          await sleep(COMMITS_BY_OTHERS_REUSE_MS + 1);
           const after = await get('/api/v1/topics', { 'if-none-match': String(before.headers.etag) });
           assert.equal(after.statusCode, 200, 'the old tag is no longer current');
           assert.equal((await get(document)).json().title, 'Programme d’Anne, réimporté');
@@ -177,6 +180,7 @@ describe('catalogue endpoints', () => {
     } finally {
       await other.db.destroy();
     }
+    await sleep(COMMITS_BY_OTHERS_REUSE_MS + 1);
     assert.equal((await get(document)).json().title, 'Programme d’Anne');
   });
 

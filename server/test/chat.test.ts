@@ -5,6 +5,7 @@ import { startTestService, type TestService } from './helpers.js';
 import { assertErrorDetail, authOverrides, bearer, verifiedSignedInUser } from './auth-fixtures.js';
 import { DRAFT_TEXT, SUPERSEDED_TEXT, seedFixtureCorpus } from './assistant-fixture.js';
 import { FERRAND, FIXTURE, HEALTH, KESSLER, ROUX } from './engine-fixture.js';
+import { chatResponseSchema } from '../src/assistant/schemas.js';
 
 interface Citation {
   label: string;
@@ -174,6 +175,26 @@ describe('POST /api/v1/chat', () => {
         { ...body, answer_id: '', conversation_id: '' },
         { ...expected, answer_id: '', conversation_id: '' },
       );
+    }
+  });
+
+  test('every kind of answer is sent exactly as the response schema writes it', async () => {
+    // The route writes its JSON itself: byte for byte what the schema's own serialization gives
+    // (same fields, same order, nothing more, every value valid), for each shape an answer takes.
+    const first = await ask({ question: 'Que propose Camille Ferrand sur les retraites ?' });
+    const cases: Record<string, unknown>[] = [
+      { question: 'Que propose Camille Ferrand sur l’école ?' },
+      { question: 'Et sur l’hôpital ?', conversation_id: first.conversation_id },
+      { question: 'Que proposent les candidats sur les retraites ?', interaction_type: 'compare' },
+      { question: 'Quelle est la recette de la ratatouille ?' },
+      { question: 'Qui est le meilleur candidat pour l’école ?' },
+      { question: 'Que propose-t-il « sur l’école » ?\n\tVraiment ?', candidate_id: FERRAND },
+    ];
+    for (const payload of cases) {
+      const res = await chat({ anonymous_session_id: 'session-a', ...payload }, { 'accept-encoding': 'identity' });
+      assert.equal(res.statusCode, 200, res.body);
+      assert.equal(res.headers['content-type'], 'application/json; charset=utf-8');
+      assert.equal(res.body, JSON.stringify(chatResponseSchema.encode(JSON.parse(res.body))), String(payload.question));
     }
   });
 

@@ -1,10 +1,15 @@
 /**
  * Stores answers before they are sent, several at a time. Answers that are ready while a write is
  * under way (or within the same turn of the event loop) go together in the next transaction: one
- * commit, and so one disk sync on SQLite, for all of them, instead of one each. Each caller is told
- * only once its own answer is committed, so nothing is acknowledged that a crash could lose.
+ * commit, and so one disk sync, for all of them, instead of one each. Each caller is told only once
+ * its own answer is committed, so nothing is acknowledged that a crash could lose.
+ *
+ * On SQLite the transactions run on a thread of their own, through its own connection: the inserts
+ * and the disk sync of each commit (synchronous=FULL) would otherwise hold the event loop, for all
+ * requests, on every batch. On PostgreSQL they go through the pool, which never holds the loop.
  */
-import type { Db } from '../db/index.js';
+import { Worker } from 'node:worker_threads';
+import { sqliteFileOf, type Db, type SqliteFile } from '../db/index.js';
 import type { AnswersTable, ConversationsTable } from './tables.js';
 
 export interface AnswerWrite {
@@ -17,6 +22,12 @@ interface Waiting extends AnswerWrite {
   resolve: () => void;
   reject: (error: unknown) => void;
 }
+
+/** What became of each write of a batch, in order: null when committed, else why it was not. */
+type Outcomes = ({ error: unknown } | null)[];
+
+/** Commits a batch (one transaction, then each write alone if it fails). */
+type BatchStore = (batch: readonly AnswerWrite[]) => Promise<Outcomes>;
 
 /** Kept well under both engines' limits on bound values per statement (14 per answer). */
 const MAX_BATCH = 64;
@@ -40,11 +51,88 @@ async function writeBatch(db: Db, batch: readonly AnswerWrite[]): Promise<void> 
   });
 }
 
+/** Through the query builder, on the service's own connections. */
+function queryStore(db: Db): BatchStore {
+  return async (batch) => {
+    try {
+      await writeBatch(db, batch);
+      return batch.map(() => null);
+    } catch (error) {
+      if (batch.length === 1) return [{ error }];
+      // One faulty answer must not fail the others: each is tried again alone.
+      const outcomes: Outcomes = [];
+      for (const write of batch)
+        outcomes.push(
+          await writeBatch(db, [write]).then(
+            () => null,
+            (e: unknown) => ({ error: e }),
+          ),
+        );
+      return outcomes;
+    }
+  };
+}
+
+interface ThreadReply {
+  id: number;
+  errors: ({ message: string; code?: string } | null)[];
+}
+
+/**
+ * Through the writer thread of a SQLite file, started at the first batch and again after it stops.
+ * It keeps the process alive only while it holds batches; closing the database lets it finish them.
+ */
+function threadStore(file: SqliteFile): BatchStore {
+  let worker: Worker | undefined;
+  let closed = false;
+  let nextId = 0;
+  const pending = new Map<number, { resolve: (outcomes: Outcomes) => void; reject: (error: unknown) => void }>();
+  const stopped = (from: Worker, error: unknown) => {
+    if (worker !== from) return;
+    worker = undefined;
+    for (const waiting of pending.values()) waiting.reject(error);
+    pending.clear();
+  };
+  const start = (): Worker => {
+    const started = new Worker(new URL('./answer-writer-thread.mjs', import.meta.url), {
+      workerData: { file: file.path, busyTimeoutMs: file.busyTimeoutMs },
+    });
+    started.unref();
+    started.on('message', ({ id, errors }: ThreadReply) => {
+      const waiting = pending.get(id);
+      pending.delete(id);
+      if (pending.size === 0) started.unref();
+      waiting?.resolve(
+        errors.map((error) =>
+          error ? { error: Object.assign(new Error(error.message), { code: error.code }) } : null,
+        ),
+      );
+    });
+    started.on('error', (error) => stopped(started, error));
+    started.on('exit', (code) => stopped(started, new Error(`the answer writer stopped (exit code ${code})`)));
+    return started;
+  };
+  file.onClose(() => {
+    closed = true;
+    worker?.postMessage({ close: true });
+  });
+  return (batch) =>
+    new Promise<Outcomes>((resolve, reject) => {
+      if (closed) return reject(new Error('the database is closed'));
+      worker ??= start();
+      const id = nextId++;
+      // The process waits for the answers it was given, and only for those.
+      if (pending.size === 0) worker.ref();
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ id, batch });
+    });
+}
+
 class AnswerWriter {
   #waiting: Waiting[] = [];
   #draining = false;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly store: BatchStore) {}
 
   write(write: AnswerWrite): Promise<void> {
     return new Promise((resolve, reject) => {
@@ -61,14 +149,17 @@ class AnswerWriter {
     try {
       while (this.#waiting.length > 0) {
         const batch = this.#waiting.splice(0, MAX_BATCH);
+        let outcomes: Outcomes;
         try {
-          await writeBatch(this.db, batch);
-          for (const write of batch) write.resolve();
+          outcomes = await this.store(batch.map(({ answer, newConversation }) => ({ answer, newConversation })));
         } catch (error) {
-          if (batch.length === 1) batch[0]!.reject(error);
-          // One faulty answer must not fail the others: each is tried again alone.
-          else for (const write of batch) await writeBatch(this.db, [write]).then(write.resolve, write.reject);
+          outcomes = batch.map(() => ({ error }));
         }
+        batch.forEach((write, i) => {
+          const outcome = outcomes[i];
+          if (outcome) write.reject(outcome.error);
+          else write.resolve();
+        });
       }
     } finally {
       this.#draining = false;
@@ -82,7 +173,8 @@ const writers = new WeakMap<Db, AnswerWriter>();
 export function storeAnswer(db: Db, write: AnswerWrite): Promise<void> {
   let writer = writers.get(db);
   if (!writer) {
-    writer = new AnswerWriter(db);
+    const file = sqliteFileOf(db);
+    writer = new AnswerWriter(file ? threadStore(file) : queryStore(db));
     writers.set(db, writer);
   }
   return writer.write(write);

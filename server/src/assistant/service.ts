@@ -73,6 +73,34 @@ export async function answerQuestion(
   input: ChatInput,
   compose?: Composer,
 ): Promise<ChatResult> {
+  return (await answerAndStore(db, settings, input, compose)).result;
+}
+
+/**
+ * The same answer as the JSON text POST chat sends. It is written from the texts stored with the
+ * answer: its citations, most of its length, are serialized once, for the database and the client.
+ */
+export async function answerQuestionAsJson(
+  db: Db,
+  settings: AssistantSettings,
+  input: ChatInput,
+  compose?: Composer,
+): Promise<string> {
+  const { result, row } = await answerAndStore(db, settings, input, compose);
+  return (
+    `{"conversation_id":${JSON.stringify(result.conversation_id)},"answer_id":${JSON.stringify(result.answer_id)}` +
+    `,"status":${JSON.stringify(result.status)},"answer_text":${JSON.stringify(result.answer_text)}` +
+    `,"abstention_reason":${JSON.stringify(result.abstention_reason)},"citations":${row.citations}` +
+    `,"comparison":${row.comparison ?? 'null'}}`
+  );
+}
+
+async function answerAndStore(
+  db: Db,
+  settings: AssistantSettings,
+  input: ChatInput,
+  compose?: Composer,
+): Promise<{ result: ChatResult; row: AnswersTable }> {
   const engine = await assistantEngine(db, settings.engine);
   // Comparisons stand alone: no conversation is read for them.
   const existing = input.interaction === 'compare' ? null : await conversationFor(db, input);
@@ -119,7 +147,7 @@ export async function answerQuestion(
           },
         }),
   });
-  return {
+  const result: ChatResult = {
     conversation_id: conversationId,
     answer_id: row.id,
     status: answer.status,
@@ -128,6 +156,7 @@ export async function answerQuestion(
     citations: answer.citations,
     comparison: answer.comparison,
   };
+  return { result, row };
 }
 
 /** Another way to write the answer (the optional generator); it verifies what it writes itself. */

@@ -2,7 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ZodType } from 'zod';
 import type { Db } from '../db/index.js';
-import { cachedBody, sendCachedBody } from '../http/cached-body.js';
+import { cachedBody, sendCachedBody, type CachedBody } from '../http/cached-body.js';
 import { catalogueSnapshot, readySnapshot, snapshotBody, type CatalogueSnapshot } from './snapshot.js';
 
 const LIST_CACHE_CONTROL = 'public, max-age=60';
@@ -19,13 +19,18 @@ export function listHandler(
   schema: ZodType,
   records: (snapshot: CatalogueSnapshot) => readonly unknown[],
 ) {
+  // The answer last sent, for the next request of the same snapshot and limit (nearly all of them).
+  let last: { snapshot: CatalogueSnapshot; limit: number; body: CachedBody } | undefined;
   const answer = (snapshot: CatalogueSnapshot, request: ListRequest, reply: FastifyReply) => {
     const { limit } = request.query;
-    const body = snapshotBody(snapshot, `${name}:${limit}`, () =>
-      // Tagged by the corpus fingerprint: a new tag exactly when an import changes the corpus.
-      cachedBody(schema, records(snapshot).slice(0, limit), `${snapshot.etag.slice(0, -1)}-${limit}"`),
-    );
-    sendCachedBody(request, reply, body, LIST_CACHE_CONTROL);
+    if (last?.snapshot !== snapshot || last.limit !== limit) {
+      const body = snapshotBody(snapshot, `${name}:${limit}`, () =>
+        // Tagged by the corpus fingerprint: a new tag exactly when an import changes the corpus.
+        cachedBody(schema, records(snapshot).slice(0, limit), `${snapshot.etag.slice(0, -1)}-${limit}"`),
+      );
+      last = { snapshot, limit, body };
+    }
+    sendCachedBody(request, reply, last.body, LIST_CACHE_CONTROL);
   };
   return (request: ListRequest, reply: FastifyReply): Promise<void> | undefined => {
     const ready = readySnapshot(db);

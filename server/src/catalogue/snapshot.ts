@@ -39,8 +39,10 @@ export interface CatalogueSnapshot {
   topics: TopicRecord[];
   /** Strong validator of the lists: changes exactly when an import changes the corpus. */
   etag: string;
-  /** Answers built from this snapshot, serialized once (lists by limit, public documents by id). */
+  /** Answers built from this snapshot, serialized once (lists by limit). */
   bodies: Map<string, CachedBody>;
+  /** Public documents of this snapshot, serialized once, by id (unknown ids are not kept). */
+  documents: Map<string, CachedBody>;
 }
 
 const RECHECK_MS = 5000;
@@ -100,7 +102,14 @@ async function build(db: Db): Promise<CatalogueSnapshot> {
     .update(fingerprint ?? 'empty')
     .digest('base64url')
     .slice(0, 27)}"`;
-  return { fingerprint, candidates: candidateRecords, topics: topicRecords, etag, bodies: new Map() };
+  return {
+    fingerprint,
+    candidates: candidateRecords,
+    topics: topicRecords,
+    etag,
+    bodies: new Map(),
+    documents: new Map(),
+  };
 }
 
 /**

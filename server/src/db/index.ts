@@ -50,34 +50,70 @@ export function openDatabase(options: DatabaseOptions): OpenedDatabase {
     return { db, kind: 'postgres' };
   }
   fs.mkdirSync(options.dataDir, { recursive: true });
-  const file = new SQLite(path.join(options.dataDir, 'orvane.sqlite'));
+  const filePath = path.join(options.dataDir, 'orvane.sqlite');
+  const file = new SQLite(filePath);
   file.pragma('journal_mode = WAL');
+  // A commit is on disk before it returns. The library's build makes WAL files default to NORMAL,
+  // under which the last commits acknowledged before a power loss or a system crash are lost.
+  file.pragma('synchronous = FULL');
   file.pragma('foreign_keys = ON');
-  file.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new TransactionalSqliteDialect({ database: new StatementCache(file) }) });
-  // Reading the counter opens a read transaction: it is read once per turn of the event loop, for
-  // all the requests answered in that turn, which cannot tell a commit made meanwhile apart anyway.
+  file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+  const closing: (() => void)[] = [];
+  const db = new Kysely<Database>({
+    dialect: new TransactionalSqliteDialect({ database: new StatementCache(file, closing) }),
+  });
+  sqliteFiles.set(db, { path: filePath, busyTimeoutMs: BUSY_TIMEOUT_MS, onClose: (run) => closing.push(run) });
+  // Reading the counter opens a read transaction: a reading is reused for a few milliseconds, by
+  // all the requests answered meanwhile (see COMMITS_BY_OTHERS_REUSE_MS).
   const dataVersion = file.prepare('pragma data_version').pluck();
   let version: number | undefined;
+  const forget = () => {
+    version = undefined;
+  };
   commitsByOthers.set(db, () => {
     if (version === undefined) {
       version = dataVersion.get() as number;
-      setImmediate(() => {
-        version = undefined;
-      });
+      setTimeout(forget, COMMITS_BY_OTHERS_REUSE_MS).unref();
     }
     return version;
   });
   return { db, kind: 'sqlite' };
 }
 
+const BUSY_TIMEOUT_MS = 5000;
+
+/** The SQLite file behind a database, for the threads that open connections of their own to it. */
+export interface SqliteFile {
+  path: string;
+  busyTimeoutMs: number;
+  /** Runs `run` when the database is closed. */
+  onClose(run: () => void): void;
+}
+
+const sqliteFiles = new WeakMap<Db, SqliteFile>();
+
+/** Undefined on PostgreSQL. */
+export function sqliteFileOf(db: Db): SqliteFile | undefined {
+  return sqliteFiles.get(db);
+}
+
+/**
+ * How long one reading of other processes' commits (SQLite) is reused. Reading it opens a read
+ * transaction, which cost as much as the rest of a cached answer when it was done on every turn of
+ * the event loop. A commit made by another process (an import from the command line) is therefore
+ * seen by the requests that start this long after it, or after the turn of the event loop under way
+ * when that is longer; this process's own changes are told at once by the code that makes them.
+ */
+export const COMMITS_BY_OTHERS_REUSE_MS = 5;
+
 const commitsByOthers = new WeakMap<Db, () => number | undefined>();
 
 /**
  * A reading of a number that changes whenever another process has committed something this one
  * may hold in memory, far cheaper than a query. On SQLite it counts every commit made to the file
- * through another connection (an import run from the command line); this connection's own commits
- * leave it alone. On PostgreSQL it counts the changes other nodes announce (`announceChange`),
+ * through another connection (an import run from the command line, and this process's own answer
+ * writer, whose commits send the holders to check their fingerprint once); this connection's own
+ * commits leave it alone. On PostgreSQL it counts the changes other nodes announce (`announceChange`),
  * and reads undefined while this node is not listening: its holders then check for themselves.
  */
 export function commitsByOthersCounter(db: Db): () => number | undefined {
@@ -155,9 +191,11 @@ const MAX_PREPARED = 500;
 class StatementCache implements SqliteDatabase {
   readonly #file: SQLite.Database;
   readonly #prepared = new Map<string, SQLite.Statement>();
+  readonly #closing: readonly (() => void)[];
 
-  constructor(file: SQLite.Database) {
+  constructor(file: SQLite.Database, closing: readonly (() => void)[]) {
     this.#file = file;
+    this.#closing = closing;
   }
 
   get inTransaction(): boolean {
@@ -165,6 +203,7 @@ class StatementCache implements SqliteDatabase {
   }
 
   close(): void {
+    for (const run of this.#closing) run();
     this.#prepared.clear();
     this.#file.close();
   }

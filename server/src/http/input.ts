@@ -49,7 +49,11 @@ function acceptableValue(value: unknown, controls: RegExp, depth = 0): boolean {
   if (typeof value === 'string') return acceptableText(value, controls);
   if (value === null || typeof value !== 'object' || depth > JSON_MAX_DEPTH) return true;
   if (Array.isArray(value)) return value.every((item) => acceptableValue(item, controls, depth + 1));
-  for (const [key, item] of Object.entries(value)) {
+  // Own keys walked in place: most requests have no query and no parameters, and building a list
+  // of entries for each showed in the profiles of the cached answers.
+  for (const key in value) {
+    if (!Object.hasOwn(value, key)) continue;
+    const item = (value as Record<string, unknown>)[key];
     if (!acceptableText(key, CONTROL_IN_URL) || !acceptableValue(item, controls, depth + 1)) return false;
   }
   return true;

@@ -1,9 +1,9 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { authenticate } from '../auth/guard.js';
 import { chatRequestSchema, chatResponseSchema } from '../assistant/schemas.js';
 import { createGenerator } from '../assistant/generator.js';
-import { answerQuestion } from '../assistant/service.js';
+import { answerQuestionAsJson } from '../assistant/service.js';
 import { assistantSettings } from '../assistant/settings.js';
 import { errorDetailSchema, rateLimitedError } from '../http/errors.js';
 
@@ -48,10 +48,10 @@ export const chatRoutes: FastifyPluginAsyncZod = async (app) => {
         response: { 200: chatResponseSchema, 400: errorDetailSchema, 429: errorDetailSchema },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const user = await authenticate(request);
       const body = request.body;
-      return answerQuestion(
+      const json = await answerQuestionAsJson(
         app.ctx.db,
         settings,
         {
@@ -65,6 +65,8 @@ export const chatRoutes: FastifyPluginAsyncZod = async (app) => {
         },
         compose,
       );
+      // Already JSON, in the shape of the response schema (the suite checks it against the schema).
+      return (reply as FastifyReply).type('application/json; charset=utf-8').send(json);
     },
   );
 };

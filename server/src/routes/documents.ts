@@ -26,20 +26,20 @@ export const documentRoutes: FastifyPluginAsyncZod = async (app) => {
       // Documents change only on import: a public one is read and serialized once per snapshot,
       // and tagged by its bytes. Unknown identifiers are not remembered, so that no request can
       // grow the cache.
-      const key = `document:${request.params.document_id}`;
-      const cached = readySnapshot(app.ctx.db)?.bodies.get(key);
+      const key = request.params.document_id;
+      const cached = readySnapshot(app.ctx.db)?.documents.get(key);
       if (cached) {
         sendCachedBody(request, reply, cached, DOCUMENT_CACHE_CONTROL);
         return undefined;
       }
       return (async () => {
         const snapshot = await catalogueSnapshot(app.ctx.db);
-        let body = snapshot.bodies.get(key);
+        let body = snapshot.documents.get(key);
         if (!body) {
           const document = await findPublicDocument(app.ctx.db, request.params.document_id);
           if (!document) throw new AppError(404, 'not_found', 'Ce document n’existe pas ou a été retiré.');
           body = cachedBody(sourceDocumentSchema, document);
-          snapshot.bodies.set(key, body);
+          snapshot.documents.set(key, body);
         }
         sendCachedBody(request, reply, body, DOCUMENT_CACHE_CONTROL);
       })();
