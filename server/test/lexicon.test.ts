@@ -143,6 +143,7 @@ describe('questions in voters’ words', () => {
     const cases: [string, string[]][] = [
       ['roux la retraite c’est à partir de quel âge ?', ['retraite', 'âge']],
       ['roux il supprime les petites retraites à la con ?', ['supprime', 'petites', 'retraites']],
+      ['roux les retraités pourront travailler autant qu’ils veulent ?', ['retraités', 'travailler']],
     ];
     for (const [question, subject] of cases) {
       const answer = engine.answer({ question });

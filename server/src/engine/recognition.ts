@@ -164,6 +164,20 @@ const QUESTION_WORDS = [
   'veut-elle',
   'propose-t-il',
   'propose-t-elle',
+  // "ils pourront se représenter autant qu'ils veulent ?": what may or must be frames the question.
+  'peut',
+  'peuvent',
+  'pourra',
+  'pourront',
+  'pourrait',
+  'pourraient',
+  'pourrons',
+  'doit',
+  'doivent',
+  'devra',
+  'devront',
+  'devrait',
+  'autant',
 ];
 const QUESTION_TERMS = new Set(QUESTION_WORDS.map((word) => stemTerm(word)));
 
