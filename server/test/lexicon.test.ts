@@ -61,6 +61,8 @@ describe('lexicon data', () => {
       'les toubibs dans les coins paumés',
       'un bebe né en france',
       'acheter son premier appart',
+      'la limitation a 80 sur les petites routes',
+      'rouler a 130 km/h',
     ])
       assert.ok(matched(question), question);
     for (const question of [

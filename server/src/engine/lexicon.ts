@@ -420,6 +420,17 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern: /\b(?:coins?|endroits?|trous?|bleds?|villages?|zones?) (?:paumes?|perdus?|isoles?)\b|\bau fin fond\b/u,
     written: ['rural', 'ruraux', 'isolés', 'déserts'],
   },
+  // Speed limits on the road, however the figure is written.
+  {
+    pattern:
+      /\b(?:limitations? (?:de (?:la )?vitesse )?(?:a|aux?) \d{2,3}|\d{2,3} ?(?:km ?\/ ?h|kmh|km heure|a l'heure))\b/u,
+    written: ['vitesse', 'km'],
+  },
+  // Country roads: what programmes call departmental or secondary roads.
+  {
+    pattern: /\bpetites? routes?\b|\broutes? (?:de campagne|secondaires?)\b/u,
+    written: ['départementales', 'secondaires', 'routes'],
+  },
   // Aid to poor countries: development aid.
   {
     pattern: /\bpays (?:pauvres|du sud|en (?:voie de )?developpement)\b/u,
