@@ -63,6 +63,7 @@ describe('lexicon data', () => {
       'acheter son premier appart',
       'la limitation a 80 sur les petites routes',
       'rouler a 130 km/h',
+      'les boites qui enchainent les cdd',
     ])
       assert.ok(matched(question), question);
     for (const question of [

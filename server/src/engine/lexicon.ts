@@ -420,6 +420,12 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern: /\b(?:coins?|endroits?|trous?|bleds?|villages?|zones?) (?:paumes?|perdus?|isoles?)\b|\bau fin fond\b/u,
     written: ['rural', 'ruraux', 'isolés', 'déserts'],
   },
+  // One short contract after another: what programmes call repeated or precarious contracts.
+  {
+    pattern:
+      /\b(?:enchain\p{L}* (?:les |des |de )?(?:cdd|contrats?|missions?|interims?)|(?:cdd|contrats?) (?:a repetition|successifs|en cascade|a la chaine))\b/u,
+    written: ['contrats', 'répétés', 'précaires'],
+  },
   // Speed limits on the road, however the figure is written.
   {
     pattern:
