@@ -753,6 +753,34 @@ describe('composed answers', () => {
 });
 
 describe('comparisons', () => {
+  test('"qui veut plus de…" lists those whose quotes go that way, not those who only speak of it or refuse it', () => {
+    const base = FIXTURE.passages[0]!;
+    const passage = (id: string, candidateId: string, text: string) => ({
+      ...base,
+      id,
+      candidateId,
+      topicIds: [EDUCATION],
+      text,
+    });
+    const schools = new AssistantEngine({
+      ...FIXTURE,
+      passages: [
+        passage('p-roux-plus', ROUX, 'Nous recruterons 5 000 enseignants supplémentaires dans les écoles rurales.'),
+        passage('p-kessler-autre', KESSLER, 'Les enseignants des écoles rurales seront formés au numérique.'),
+        passage(
+          'p-ferrand-non',
+          FERRAND,
+          'Nous ne recruterons pas d’enseignants supplémentaires, les écoles rurales en ont assez.',
+        ),
+      ],
+    });
+    const more = schools.answer({ question: 'qui veut plus d’enseignants dans les écoles rurales ?' });
+    assert.deepEqual(more.citedPassageIds, ['p-roux-plus'], more.answerText);
+    // Asked without a way to go, every candidate who treats the subject is there.
+    const all = schools.answer({ question: 'qui parle des enseignants des écoles rurales ?' });
+    assert.deepEqual(all.citedPassageIds.sort(), ['p-ferrand-non', 'p-kessler-autre', 'p-roux-plus']);
+  });
+
   test('a comparison over a list of subjects brings in every candidate who treats one of them', () => {
     const base = FIXTURE.passages[0]!;
     const passage = (id: string, candidateId: string, text: string) => ({

@@ -58,6 +58,8 @@ export interface SelectedQuote {
   best: number;
   /** Share of the subject its best sentence holds by its words or their group (theme alone left out). */
   close: number;
+  /** Share of the subject its best sentence writes in the question's own words. */
+  literal: number;
   /** Passages of the same candidate, in other documents, that hold the very same words. */
   alsoIn: EnginePassage[];
 }
@@ -294,6 +296,7 @@ function quoteAround(
     // A passage classed under the theme asked about states a position on it; another only mentions it.
     best: chosen.rank + (item.onTheme ? 0.6 : 0) + chosen.coverage / 10 + chosen.hits / 1000 + item.score / 1e6,
     close: chosen.close,
+    literal: chosen.literal,
     alsoIn: [],
   };
 }

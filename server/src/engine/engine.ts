@@ -193,6 +193,35 @@ function listItems(
   return listed.length >= 2 ? listed : [];
 }
 
+type Direction = 'more' | 'less';
+
+/** "qui veut plus de…", "qui veut supprimer…": the way a question of who wants what asks to go. */
+const ASKS_MORE =
+  /^(?:et )?qui\b.*\b(?:plus d(?:e |')(?!\d)|davantage d(?:e |')|augmenter|augmente|hausse|recruter|embaucher|creer|doubler|renforcer|rouvrir|ouvrir|construire|relever|revaloriser)\b/u;
+const ASKS_LESS =
+  /^(?:et )?qui\b.*\b(?:moins d(?:e |')(?!\d)|baisser|baisse|reduire|diminuer|supprimer|suppression|fermer|abolir|abroger|virer)\b/u;
+
+function askedDirection(foldedQuestion: string): Direction | null {
+  const more = ASKS_MORE.test(foldedQuestion);
+  const less = ASKS_LESS.test(foldedQuestion);
+  return more === less ? null : more ? 'more' : 'less';
+}
+
+const GOES_MORE =
+  /\b(?:plus d(?:e |')|davantage|augment\p{L}*|hausse\p{L}*|recrut\p{L}*|embauch\p{L}*|cre(?:er|era|erons|eront|ation|ations|ee|ees|es)|doubl\p{L}*|tripl\p{L}*|renforc\p{L}*|rouvr\p{L}*|ouvr\p{L}*|construi\p{L}*|construct\p{L}*|lanc\p{L}*|supplementaires?|relev\p{L}*|revaloris\p{L}*|nouveaux?|nouvelles?|porte\p{L}*|etendu\p{L}*)\b/gu;
+const GOES_LESS =
+  /\b(?:moins d(?:e |')|baiss\p{L}*|abaiss\p{L}*|bloqu\p{L}*|blocage|gel\p{L}*|redui\p{L}*|reduction\p{L}*|diminu\p{L}*|supprim\p{L}*|suppression\p{L}*|ferm\p{L}*|aboli\p{L}*|abrog\p{L}*|interdi\p{L}*|limit\p{L}*|plafonn\p{L}*|ramen\p{L}*|exoner\p{L}*|allege\p{L}*)\b/gu;
+const NEGATION = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|sans|refus\p{L}*|non)\s*(?:[\p{L}']+\s+){0,2}$/u;
+
+/** The quote says the thing goes that way, not negated ("nous ne toucherons pas", "aucune hausse"). */
+function goes(quote: string, direction: Direction): boolean {
+  const text = foldedLower(quote);
+  for (const found of text.matchAll(direction === 'more' ? GOES_MORE : GOES_LESS)) {
+    if (!NEGATION.test(text.slice(Math.max(0, found.index - 30), found.index))) return true;
+  }
+  return false;
+}
+
 function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {
   // Whether the two sets meet: walking the smaller one (a sentence's terms, not a theme's vocabulary).
   const [small, large] = present.size <= terms.size ? [present, terms] : [terms, present];
@@ -683,6 +712,18 @@ export class AssistantEngine {
         kept[0]!.quotes = kept[0]!.quotes.slice(0, this.settings.maxCitations);
       } else {
         kept = attributed.sort((a, b) => collator.compare(a.candidate!.name, b.candidate!.name));
+        // "qui veut plus de policiers ?": only the quotes that go that way answer who wants it; a
+        // candidate who only speaks of the police, or refuses more of it, is not one of them.
+        const direction = askedDirection(foldedQuestion);
+        if (direction && resolved.candidateIds.length === 0) {
+          const going = kept
+            .map((section) => ({
+              ...section,
+              quotes: section.quotes.filter((quote) => quote.literal > 0 && goes(quote.quote, direction)),
+            }))
+            .filter((section) => section.quotes.length > 0);
+          if (going.length > 0) kept = going;
+        }
       }
     }
     const coveredIds = new Set(kept.map((section) => section.candidate?.id));
