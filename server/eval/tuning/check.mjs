@@ -13,6 +13,7 @@ const SETS = [
   { file: join(here, 'demo-voters-4.json'), corpus: 'demo', prefix: 'dv4', dir: join(repoRoot, 'server', 'corpus') },
   { file: join(here, 'demo-voters-5.json'), corpus: 'demo', prefix: 'dv5', dir: join(repoRoot, 'server', 'corpus') },
   { file: join(here, 'demo-voters-6.json'), corpus: 'demo', prefix: 'dv6', dir: join(repoRoot, 'server', 'corpus') },
+  { file: join(here, 'demo-voters-7.json'), corpus: 'demo', prefix: 'dv7', dir: join(repoRoot, 'server', 'corpus') },
   {
     file: join(here, 'debates-voters-2.json'),
     corpus: 'debates',
@@ -41,6 +42,12 @@ const SETS = [
     file: join(here, 'debates-voters-6.json'),
     corpus: 'debates',
     prefix: 'bv6',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
+  {
+    file: join(here, 'debates-voters-7.json'),
+    corpus: 'debates',
+    prefix: 'bv7',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
 ];
