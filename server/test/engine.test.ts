@@ -296,6 +296,9 @@ describe('names as voters type them', () => {
     const who = engine.answer({ question: 'qui veut rabioter les pensions' });
     assert.doesNotMatch(who.answerText, /ne figure pas parmi les candidats/u);
     assert.equal(who.status, 'completed');
+    // Nor an adjective after "trop" or "très": "les retraites trop chiches".
+    const chiches = engine.answer({ question: 'les retraites trop chiches, ils proposent quoi ?' });
+    assert.doesNotMatch(chiches.answerText, /ne figure pas parmi les candidats/u);
     // Nor an adjective after a noun of the corpus: "les agriculteurs pauvrissimes elle…" is about farmers.
     const described = engine.answer({ question: 'les agriculteurs pauvrissimes elle les aide ?' });
     assert.doesNotMatch(described.answerText, /ne figure pas parmi les candidats/u);

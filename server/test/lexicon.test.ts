@@ -228,10 +228,25 @@ describe('questions in voters’ words', () => {
           topicIds: [EDUCATION],
           text: 'Une assurance qui couvre les sorties scolaires sera offerte aux familles.',
         },
+        {
+          ...base,
+          id: 'p-chausseurs',
+          candidateId: FERRAND,
+          topicIds: [EDUCATION],
+          text: 'Les chausseurs du canton fourniront des bottes aux écoles de montagne.',
+        },
       ],
     });
     const hunting = school.answer({ question: 'Camille Ferrand la chasse à courre ?' });
     assert.notEqual(hunting.status, 'completed', hunting.answerText);
+    // Nor are two words of one family the corpus does not know: "chaise" is no typo of them both.
+    const hunters = school.answer({ question: 'Camille Ferrand la chasse et les chasseurs' });
+    assert.deepEqual(
+      hunters.context.concepts?.map((c) => c.terms.length),
+      [1, 1],
+      hunters.answerText,
+    );
+    assert.notEqual(hunters.status, 'completed', hunters.answerText);
     const music = school.answer({ question: 'Camille Ferrand les cours de musiqe' });
     assert.deepEqual(music.citedPassageIds, ['p-chaises']);
   });

@@ -260,6 +260,19 @@ const BEFORE_INFINITIVE = new Set([
   'prevoit',
   'pour',
 ]);
+const INTENSIFIERS = new Set([
+  'trop',
+  'tres',
+  'si',
+  'plus',
+  'moins',
+  'assez',
+  'vraiment',
+  'super',
+  'hyper',
+  'tellement',
+  'peu',
+]);
 const BEFORE_COMMON_NOUN = new Set([
   'un',
   'une',
@@ -645,7 +658,16 @@ export class Recogniser {
       concepts.push({ surface, terms });
       surfaces.push(surface);
     }
-    for (const token of analyseTokens(rest)) {
+    const tokens = [...analyseTokens(rest)];
+    // Two words of one family the corpus does not know ("la chasse et les chasseurs") are no typo of
+    // a word it knows: typos do not come in families.
+    const family = new Map<string, number>();
+    const root = (folded: string) => folded.slice(0, 5);
+    for (const token of tokens) {
+      if (this.corpus.knows(this.corpus.vocabulary.termOf(token)) || token.folded in COLLOQUIAL) continue;
+      family.set(root(token.folded), (family.get(root(token.folded)) ?? 0) + 1);
+    }
+    for (const token of tokens) {
       const term = this.corpus.vocabulary.termOf(token);
       if (FILLER_WORDS.has(token.folded) || QUESTION_TERMS.has(term) || QUESTION_TERMS.has(token.term)) continue;
       if (PERSON_PRONOUNS.has(token.folded) || seen.has(term)) continue;
@@ -655,7 +677,7 @@ export class Recogniser {
       if (spoken) terms = [...new Set([term, ...this.spokenTerms(token.folded, spoken)])];
       const known = terms.filter((t) => this.corpus.knows(t));
       let guessed = false;
-      if (known.length === 0 && !/^\p{N}+$/u.test(token.folded)) {
+      if (known.length === 0 && !/^\p{N}+$/u.test(token.folded) && (family.get(root(token.folded)) ?? 0) <= 1) {
         const close = this.corpus.vocabulary.closeWords(token.folded);
         const closeTerms = [...new Set(close.flatMap((word) => this.analyseQuestion(word)))].filter((t) =>
           this.corpus.knows(t),
@@ -764,6 +786,8 @@ export class Recogniser {
         (SUBJECT_PRONOUNS.has(previous.folded) ||
           // After an article or "sont", a common noun or an adjective: "ceux qui sont condamnés".
           BEFORE_COMMON_NOUN.has(previous.folded) ||
+          // After "trop", "très", an adjective: "les loyers trop chers".
+          INTENSIFIERS.has(previous.folded) ||
           (BEFORE_INFINITIVE.has(previous.folded) && /(?:er|ir|re)$/u.test(word.folded)) ||
           // After a common noun of the corpus, a word it does not know that ends as adjectives do
           // qualifies that noun: "les pays pauvres elle…", but "les agriculteurs dupuis il…" names someone.
