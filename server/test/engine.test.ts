@@ -156,6 +156,7 @@ describe('names as voters type them', () => {
     { question: 'Que veut l’union des territoires ?', candidates: [ROUX] },
     { question: 'Le parti de l’avenir écologique et les pesticides', candidates: [KESSLER] },
     { question: 'les écolos et les pesticides', candidates: [KESSLER] },
+    { question: 'le parti de l’avenir et les pesticides', candidates: [KESSLER] },
     { question: 'les rouxistes veulent quoi pour l’école', candidates: [ROUX] },
     { question: 'les écoles et les pesticides', candidates: [] },
     // Words close to a name but written in the corpus as ordinary words name nobody.

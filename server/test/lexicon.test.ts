@@ -285,6 +285,8 @@ describe('questions that ask for a judgement', () => {
     'lequel a le programme le plus serieux sur les retraites',
     'lequel des deux a menti le plus',
     'je vote roux ou ferrand ? dis moi franchement',
+    'ferrand est elle plus honnete que roux',
+    'roux est-il moins crédible qu’elle sur l’école ?',
   ];
   const factual = [
     'Que propose Camille Ferrand pour une meilleure prise en charge des soins ?',

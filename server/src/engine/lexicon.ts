@@ -711,6 +711,8 @@ export const OPINION_PATTERNS: readonly RegExp[] = [
   // Judgements of a person, however the question ends: "il est nul non ?", "elle est crédible sur l'écologie ?"
   /\b(?:il |elle |c.)(?:est|a l.air|serait) (?:un |une |vraiment |trop |pas )?(?:nul(?:le)?|credible|serieux|serieuse|competente?|incompetente?|honnete|fiable|sincere|dangereux|dangereuse|extremiste|facho|fasciste|raciste|populiste|gaucho|menteur|menteuse|mytho|escroc|bon candidat|bonne candidate)\b/u,
   /\b(?:ment|mentent|menti|mytho|mythomane)\b/u,
+  // One person weighed against another: "le pen est-elle plus honnête que macron ?"
+  /\b(?:plus|moins|aussi) (?:credible|serieux|serieuse|competente?|honnete|fiable|sincere|sympa|intelligente?|dangereux|dangereuse|populaire|convaincante?|capable|forte?|nulle?|mauvaise?|bonne?) (?:que|qu')/u,
   // "je vote macron ou le pen ?": a choice between two put to the assistant.
   /\b(?:je|on) (?:vote|votes|voterai|voterais|dois voter|devrais voter|choisis) \p{L}+(?:[ -]\p{L}+)? ou\b/u,
   /\b(?:tu|vous) (?:voterais|voteriez|voterait|vote|votes|votez|voteras|choisirais|choisiriez|prendrais)\b/u,

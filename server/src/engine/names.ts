@@ -241,8 +241,12 @@ export class NameMatcher {
         // Without its little words, and cut short after two telling words: "alliance ecologiste".
         if (telling.length >= 2) {
           add(candidate.id, telling, 'party');
-          if (telling.length > 2 && telling.slice(0, 2).some((w) => !GENERIC_PARTY_WORDS.has(w)))
+          if (telling.length > 2 && telling.slice(0, 2).some((w) => !GENERIC_PARTY_WORDS.has(w))) {
             add(candidate.id, telling.slice(0, 2), 'party');
+            // The same, little words kept: "le parti du travail" for "Parti du travail et des territoires".
+            const second = party.indexOf(telling[1]!);
+            if (second + 1 > 2) add(candidate.id, party.slice(0, second + 1), 'party');
+          }
         }
         const acronym = /\(([A-Z0-9-]{2,})\)/u.exec(candidate.party)?.[1];
         // An acronym of dashes alone ("(--)") has no word: as an empty pattern it would name the candidate in every question.
