@@ -64,6 +64,8 @@ describe('lexicon data', () => {
       'la limitation a 80 sur les petites routes',
       'rouler a 130 km/h',
       'les boites qui enchainent les cdd',
+      'le chomage des auto entrepreneurs',
+      'les locataires qui payent pas',
     ])
       assert.ok(matched(question), question);
     for (const question of [

@@ -182,6 +182,12 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   deserts: ['déserts', 'désertification', 'dotées', 'dotée'],
   medicaux: ['médicaux', 'médecins', 'médecin', 'santé'],
   medical: ['médical', 'médecins', 'santé'],
+  medicale: ['médicale', 'médecins', 'santé'],
+  medicales: ['médicales', 'médecins', 'santé'],
+  stockees: ['hébergées', 'stockées', 'conservées'],
+  stockage: ['hébergement', 'stockage', 'conservation'],
+  // Tenants who do not pay: what programmes call unpaid rent.
+  impayes: ['impayés', 'impayé'],
   hosto: ['hôpital', 'hôpitaux'],
   hostos: ['hôpital', 'hôpitaux'],
   medocs: ['médicaments'],
@@ -425,6 +431,14 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern:
       /\b(?:enchain\p{L}* (?:les |des |de )?(?:cdd|contrats?|missions?|interims?)|(?:cdd|contrats?) (?:a repetition|successifs|en cascade|a la chaine))\b/u,
     written: ['contrats', 'répétés', 'précaires'],
+  },
+  // The self-employed, whatever their status is called.
+  { pattern: /\b(?:auto|micro)[- ]?entrepreneurs?\b/u, written: ['indépendants', 'entrepreneurs'] },
+  // Rent left unpaid.
+  {
+    pattern:
+      /\b(?:payent|paient|paye|paie|payer|payait|payaient) (?:pas|plus|jamais)\b(?: (?:leur |le |son )?loyers?\b)?/u,
+    written: ['impayés', 'impayé'],
   },
   // Speed limits on the road, however the figure is written.
   {
