@@ -66,6 +66,8 @@ describe('lexicon data', () => {
       'les boites qui enchainent les cdd',
       'le chomage des auto entrepreneurs',
       'les locataires qui payent pas',
+      'les boites qui payent moins bien les femmes',
+      'les patrons qui gagnent 100 fois plus que les salariés',
     ])
       assert.ok(matched(question), question);
     for (const question of [

@@ -432,6 +432,18 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
       /\b(?:enchain\p{L}* (?:les |des |de )?(?:cdd|contrats?|missions?|interims?)|(?:cdd|contrats?) (?:a repetition|successifs|en cascade|a la chaine))\b/u,
     written: ['contrats', 'répétés', 'précaires'],
   },
+  // Women paid less than men: equal pay.
+  {
+    pattern:
+      /\b(?:pa(?:y|i)ent moins (?:bien )?les femmes|femmes (?:moins|mal) payees|inegalites? (?:de )?salaires?|egalite (?:des )?salaires?|ecarts? de salaires? (?:entre )?(?:les )?(?:hommes|femmes))\b/u,
+    written: ['égalité', 'écart', 'inégalités'],
+  },
+  // Bosses who earn a hundred times more: the spread of pay within a firm.
+  {
+    pattern:
+      /\b(?:gagnent|gagne|payes?|touchent|touche) (?:\d+ |cent |mille )?fois plus\b|\becarts? de (?:salaires?|remunerations?|paies?)\b/u,
+    written: ['écart', 'écarts', 'rémunération'],
+  },
   // The self-employed, whatever their status is called.
   { pattern: /\b(?:auto|micro)[- ]?entrepreneurs?\b/u, written: ['indépendants', 'entrepreneurs'] },
   // Rent left unpaid.
