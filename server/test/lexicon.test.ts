@@ -68,6 +68,7 @@ describe('lexicon data', () => {
       'les locataires qui payent pas',
       'les boites qui payent moins bien les femmes',
       'les patrons qui gagnent 100 fois plus que les salariés',
+      'un proprio qui triche il risque quoi',
     ])
       assert.ok(matched(question), question);
     for (const question of [

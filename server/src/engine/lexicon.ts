@@ -123,9 +123,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   patrons: ['employeurs', 'entreprises', 'patrons'],
   paye: ['salaire', 'salaires', 'rémunération'],
   paie: ['salaire', 'salaires', 'rémunération', 'revalorisation'],
-  payes: ['salaire', 'salaires', 'salariale', 'rémunération'],
-  payees: ['salaire', 'salaires', 'salariale', 'rémunération'],
-  payee: ['salaire', 'salaires', 'salariale', 'rémunération'],
+  payes: ['salaire', 'salaires', 'salariale', 'rémunération', 'financement', 'financé'],
+  payees: ['salaire', 'salaires', 'salariale', 'rémunération', 'financement', 'financé'],
+  payee: ['salaire', 'salaires', 'salariale', 'rémunération', 'financement', 'financé'],
   thune: ['argent', 'revenu', 'salaires'],
   thunes: ['argent', 'revenu', 'salaires'],
   fric: ['argent', 'revenu', 'salaires'],
@@ -431,6 +431,11 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern:
       /\b(?:enchain\p{L}* (?:les |des |de )?(?:cdd|contrats?|missions?|interims?)|(?:cdd|contrats?) (?:a repetition|successifs|en cascade|a la chaine))\b/u,
     written: ['contrats', 'répétés', 'précaires'],
+  },
+  // "Il risque quoi ?": the penalty.
+  {
+    pattern: /\b(?:risquen?t?|encour(?:t|ent)) (?:quoi|combien|gros)\b|\bquelles? (?:sanctions?|peines?|amendes?)\b/u,
+    written: ['sanctions', 'amendes', 'pénalités', 'sanction'],
   },
   // Women paid less than men: equal pay.
   {

@@ -178,6 +178,8 @@ const QUESTION_WORDS = [
   'devront',
   'devrait',
   'autant',
+  'toujours',
+  'encore',
 ];
 const QUESTION_TERMS = new Set(QUESTION_WORDS.map((word) => stemTerm(word)));
 
