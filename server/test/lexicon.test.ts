@@ -69,6 +69,9 @@ describe('lexicon data', () => {
       'les boites qui payent moins bien les femmes',
       'les patrons qui gagnent 100 fois plus que les salariés',
       'un proprio qui triche il risque quoi',
+      'lunettes dentier appareil auditif',
+      'comment il boucle son budget',
+      'baisser ce que payent les patrons sur les salaires',
     ])
       assert.ok(matched(question), question);
     for (const question of [

@@ -70,7 +70,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   snapchat: ['réseaux', 'sociaux', 'plateformes'],
   dentiste: ['dentaires', 'dentiste', 'dentistes'],
   dentistes: ['dentaires', 'dentiste', 'dentistes'],
-  lunettes: ['optiques', 'lunettes'],
+  lunettes: ['optiques', 'lunettes', 'optique'],
+  dentier: ['dentaire', 'dentaires', 'prothèses'],
+  dentiers: ['dentaire', 'dentaires', 'prothèses'],
   rembourse: ['remboursé', 'remboursés', 'remboursement'],
   rembourses: ['remboursés', 'remboursé', 'remboursement'],
   gratos: ['gratuit', 'gratuits', 'gratuite', 'gratuité'],
@@ -431,6 +433,23 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern:
       /\b(?:enchain\p{L}* (?:les |des |de )?(?:cdd|contrats?|missions?|interims?)|(?:cdd|contrats?) (?:a repetition|successifs|en cascade|a la chaine))\b/u,
     written: ['contrats', 'répétés', 'précaires'],
+  },
+  // Hearing aids: what health insurance calls auditory prostheses.
+  {
+    pattern: /\bappareils? (?:auditifs?|dentaires?|pour (?:entendre|les oreilles))\b|\bsonotones?\b/u,
+    written: ['auditive', 'auditives', 'prothèses', 'prothèse'],
+  },
+  // Making the budget add up: how it is financed.
+  {
+    pattern:
+      /\bboucle[rz]? (?:son |le |leur |ton |votre )?budget\b|\b(?:c'est |il |elle |ils )?(?:le )?finance(?:nt)? comment\b/u,
+    written: ['financement', 'financé', 'recettes', 'économies'],
+  },
+  // What employers pay on wages.
+  {
+    pattern:
+      /\b(?:charges|cotisations) patronales\b|\bce que pa(?:y|i)ent les (?:patrons|employeurs|entreprises|boites)\b/u,
+    written: ['cotisations', 'charges', 'patronales'],
   },
   // "Il risque quoi ?": the penalty.
   {
