@@ -616,6 +616,11 @@ describe('abstention', () => {
       },
       { text: 'Les classes rurales, qui les rouvrira - et quand ?', notOwn: true, statesPosition: false },
       {
+        text: 'Fermeture de 300 classes rurales ? et le départ des instituteurs.',
+        notOwn: true,
+        statesPosition: false,
+      },
+      {
         text: 'Le problème, c’est que ça prendra dix ans pour former des médecins.',
         notOwn: false,
         statesPosition: false,

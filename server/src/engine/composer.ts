@@ -210,7 +210,6 @@ export function analyseSentences(text: string): AnalysedSentence[] {
     .filter((span) => span.text.split(/\s+/u).length >= 4)
     .map((span) => {
       const lowered = words(span.text);
-      const question = /\?[\s»"”)]*$/u.test(span.text) && !assertsBeforeAside(span.text);
       // The elided "j’" is dropped with the other elisions: "j’ai proposé" is first person all the same.
       const firstPerson = lowered.some((word) => FIRST_PERSON.has(word)) || ELIDED_JE.test(span.text);
       const loweredText = span.text.toLowerCase();
@@ -218,6 +217,11 @@ export function analyseSentences(text: string): AnalysedSentence[] {
       const committed = lowered.some(
         (word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)),
       );
+      const question =
+        (/\?[\s»"”)]*$/u.test(span.text) && !assertsBeforeAside(span.text)) ||
+        // "Allégement de l'impôt sur la fortune, 2 milliards d'euros ? et le bouclier fiscal.": a
+        // question the speaker runs on, with nothing said of their own.
+        (/\s\?\s/u.test(span.text) && !firstPerson && !committed);
       const sequence = analyse(span.text);
       const addresses = addressesSomeoneElse(withoutAppeal(lowered));
       const notOwn =
