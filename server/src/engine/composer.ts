@@ -361,14 +361,17 @@ export function selectQuotes(
   }
   quotes.sort((a, b) => b.best - a.best);
   // The same words twice, even when one document wraps them ("X a déclaré : « … »"), make one quote.
-  const unique: (SelectedQuote & { words: string })[] = [];
+  const unique: SelectedQuote[] = [];
+  // The normalised words of each quote kept, in the same order.
+  const uniqueWords: string[] = [];
   const add = (quote: SelectedQuote) => {
     const words = normalised(quote.quote);
-    const first = unique.find(
-      (kept) =>
+    const at = unique.findIndex(
+      (kept, i) =>
         kept.passage.candidateId === quote.passage.candidateId &&
-        (kept.words.includes(words) || words.includes(kept.words)),
+        (uniqueWords[i]!.includes(words) || words.includes(uniqueWords[i]!)),
     );
+    const first = at >= 0 ? unique[at]! : undefined;
     if (first) {
       if (
         first.passage.documentId !== quote.passage.documentId &&
@@ -377,7 +380,8 @@ export function selectQuotes(
         first.alsoIn.push(quote.passage);
       return;
     }
-    unique.push({ ...quote, words });
+    unique.push(quote);
+    uniqueWords.push(words);
   };
   for (const quote of quotes) add(quote);
   // Beyond the first, a quote that holds the subject only through its theme adds nothing asked for.
@@ -396,10 +400,7 @@ export function selectQuotes(
     add(quote);
     if (unique.length > before && worth(quote, before)) count += 1;
   }
-  const kept: SelectedQuote[] = unique
-    .filter(worth)
-    .slice(0, maxQuotes)
-    .map(({ words: _words, ...quote }) => quote);
+  const kept: SelectedQuote[] = unique.filter(worth).slice(0, maxQuotes);
   // Of one candidate's documents on the subject, the most recent speaks first.
   const dates = new Set(kept.map((quote) => quote.passage.documentDate ?? ''));
   if (dates.size > 1) {
