@@ -72,6 +72,11 @@ describe('lexicon data', () => {
       'lunettes dentier appareil auditif',
       'comment il boucle son budget',
       'baisser ce que payent les patrons sur les salaires',
+      'la prison avant d etre jugé',
+      'bosser a mi temps avant la retraite',
+      'bus et metro gratuits',
+      'les peines de prison sont pas appliquées',
+      'un maire pourra etre aussi depute ?',
     ])
       assert.ok(matched(question), question);
     for (const question of [

@@ -451,6 +451,32 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
       /\b(?:charges|cotisations) patronales\b|\bce que pa(?:y|i)ent les (?:patrons|employeurs|entreprises|boites)\b/u,
     written: ['cotisations', 'charges', 'patronales'],
   },
+  // Held in prison before being tried: pre-trial detention.
+  {
+    pattern:
+      /\bprison (?:avant (?:d'|d )?(?:etre |le |son )?(?:juge|jugee|jugement|proces)|sans (?:jugement|proces|etre jugee?))\b|\bpas encore jugee?s?\b/u,
+    written: ['détention', 'provisoire'],
+  },
+  // Working half time before retiring: part time at the end of a career.
+  { pattern: /\b(?:a )?mi[- ]temps\b/u, written: ['partiel', 'mi-temps'] },
+  // Free buses and metros: free public transport.
+  {
+    pattern:
+      /\b(?:bus|metros?|trams?|tramways?)(?: et (?:le |les )?(?:bus|metros?|trams?|tramways?))? gratuits?\b|\bgratuite des (?:bus|transports)\b/u,
+    written: ['transports', 'gratuits', 'gratuité'],
+  },
+  // Sentences handed down and never served: their execution.
+  {
+    pattern:
+      /\bpeines?(?: de prison)? (?:ne sont |sont |qui sont |ne seront |seront )?(?:pas|jamais) (?:appliquees|executees|faites|purgees)\b/u,
+    written: ['exécution', 'exécutée', 'exécutées'],
+  },
+  // A mayor who would also sit in Parliament: holding several offices at once.
+  {
+    pattern:
+      /\b(?:maires?|elus?) (?:qui )?(?:(?:pourra|pourront|peut|peuvent|pourrait) )?(?:etre |rester )?(?:aussi |en meme temps |egalement )?(?:deputes?|senateurs?|parlementaires?)\b/u,
+    written: ['cumul', 'mandats', 'parlementaires'],
+  },
   // "Il risque quoi ?": the penalty.
   {
     pattern: /\b(?:risquen?t?|encour(?:t|ent)) (?:quoi|combien|gros)\b|\bquelles? (?:sanctions?|peines?|amendes?)\b/u,
