@@ -633,6 +633,7 @@ describe('abstention', () => {
         statesPosition: false,
       },
       { text: 'Vous savez très bien que vous avez fermé la centrale.', notOwn: true, statesPosition: false },
+      { text: 'Vous savez ce que je ferais, je rouvrirais les classes rurales.', notOwn: false, statesPosition: false },
     ];
     for (const { text, notOwn, statesPosition } of cases) {
       const [sentence] = analyseSentences(text);

@@ -193,7 +193,7 @@ function addressesSomeoneElse(lowered: readonly string[]): boolean {
 // "Vous savez très bien que j'ai fixé le seuil à un million": the speaker calls on the listener
 // to say what they themselves did; what follows "que" is what the sentence says.
 const APPEAL =
-  /^(?:(?:et|mais|donc|alors) )?vous (?:le )?(?:savez|voyez|comprenez)(?: (?:très|tres|bien|parfaitement))* que /u;
+  /^(?:(?:et|mais|donc|alors|non) )?vous (?:le )?(?:savez|voyez|comprenez)(?: (?:très|tres|bien|parfaitement))* (?:que|ce que|ce qu|comment|pourquoi) /u;
 
 function withoutAppeal(lowered: readonly string[]): readonly string[] {
   if (lowered[0] !== 'vous' && lowered[1] !== 'vous') return lowered;
