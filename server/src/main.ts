@@ -5,6 +5,7 @@ import { importDemoCorpusIfEmpty } from './corpus/index.js';
 import { schedulePurge } from './retention.js';
 import { followCorpus, warmAssistantEngine } from './assistant/corpus.js';
 import { assistantSettings } from './assistant/settings.js';
+import { prepareAnswerWriter } from './assistant/answer-writer.js';
 
 async function main(): Promise<void> {
   const config = loadConfig();
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   // later builds (after an import) run in the background while the current engine answers.
   const engineSettings = assistantSettings(config).engine;
   await warmAssistantEngine(db, engineSettings);
+  prepareAnswerWriter(db);
   const stopFollowing = followCorpus(db, engineSettings, (error) =>
     app.log.error({ engineError: error instanceof Error ? error.message : 'unknown' }, 'assistant engine build failed'),
   );

@@ -1,7 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import { storeAnswer, type AnswerWrite } from '../src/assistant/answer-writer.js';
+import { prepareAnswerWriter, storeAnswer, type AnswerWrite } from '../src/assistant/answer-writer.js';
 import type { AnswersTable } from '../src/assistant/tables.js';
 import { sql } from 'kysely';
 import { migrateToLatest, openDatabase } from '../src/db/index.js';
@@ -103,6 +103,30 @@ describe('stored answers', () => {
       await reopened?.db.destroy();
       await fresh.close().catch(() => undefined);
     }
+  });
+
+  test('a writer made ready at start stores the first answer, and a database closed unused refuses later ones', async () => {
+    const fresh = await openFreshDatabase();
+    try {
+      await migrateToLatest(fresh.db, fresh.pgSchema);
+      prepareAnswerWriter(fresh.db);
+      const write = inNewConversation();
+      await storeAnswer(fresh.db, write);
+      const row = await fresh.db
+        .selectFrom('answers')
+        .select('id')
+        .where('id', '=', write.answer.id)
+        .executeTakeFirst();
+      assert.equal(row?.id, write.answer.id);
+    } finally {
+      await fresh.close().catch(() => undefined);
+    }
+    const unused = await openFreshDatabase();
+    await migrateToLatest(unused.db, unused.pgSchema);
+    prepareAnswerWriter(unused.db);
+    await unused.db.destroy();
+    await assert.rejects(storeAnswer(unused.db, inNewConversation()));
+    await unused.close().catch(() => undefined);
   });
 
   test('on SQLite, a commit is synced to disk before it returns', async (t) => {

@@ -27,7 +27,10 @@ interface Waiting extends AnswerWrite {
 type Outcomes = ({ error: unknown } | null)[];
 
 /** Commits a batch (one transaction, then each write alone if it fails). */
-type BatchStore = (batch: readonly AnswerWrite[]) => Promise<Outcomes>;
+type BatchStore = ((batch: readonly AnswerWrite[]) => Promise<Outcomes>) & {
+  /** Gets ready before the first batch (a writer thread takes a while to start). */
+  prepare?: () => void;
+};
 
 /** Kept well under both engines' limits on bound values per statement (14 per answer). */
 const MAX_BATCH = 64;
@@ -116,7 +119,7 @@ function threadStore(file: SqliteFile): BatchStore {
     closed = true;
     worker?.postMessage({ close: true });
   });
-  return (batch) =>
+  const store: BatchStore = (batch) =>
     new Promise<Outcomes>((resolve, reject) => {
       if (closed) return reject(new Error('the database is closed'));
       worker ??= start();
@@ -126,6 +129,10 @@ function threadStore(file: SqliteFile): BatchStore {
       pending.set(id, { resolve, reject });
       worker.postMessage({ id, batch });
     });
+  store.prepare = () => {
+    if (!closed) worker ??= start();
+  };
+  return store;
 }
 
 class AnswerWriter {
@@ -133,6 +140,10 @@ class AnswerWriter {
   #draining = false;
 
   constructor(private readonly store: BatchStore) {}
+
+  prepare(): void {
+    this.store.prepare?.();
+  }
 
   write(write: AnswerWrite): Promise<void> {
     return new Promise((resolve, reject) => {
@@ -169,13 +180,22 @@ class AnswerWriter {
 
 const writers = new WeakMap<Db, AnswerWriter>();
 
-/** Resolves once the answer (and its new conversation, if any) is committed. */
-export function storeAnswer(db: Db, write: AnswerWrite): Promise<void> {
+function writerOf(db: Db): AnswerWriter {
   let writer = writers.get(db);
   if (!writer) {
     const file = sqliteFileOf(db);
     writer = new AnswerWriter(file ? threadStore(file) : queryStore(db));
     writers.set(db, writer);
   }
-  return writer.write(write);
+  return writer;
+}
+
+/** Resolves once the answer (and its new conversation, if any) is committed. */
+export function storeAnswer(db: Db, write: AnswerWrite): Promise<void> {
+  return writerOf(db).write(write);
+}
+
+/** Starts what stores the answers before the first one comes, so that it does not wait for it. */
+export function prepareAnswerWriter(db: Db): void {
+  writerOf(db).prepare();
 }
