@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   // later builds (after an import) run in the background while the current engine answers.
   const engineSettings = assistantSettings(config).engine;
   await warmAssistantEngine(db, engineSettings);
-  prepareAnswerWriter(db);
+  await prepareAnswerWriter(db);
   const stopFollowing = followCorpus(db, engineSettings, (error) =>
     app.log.error({ engineError: error instanceof Error ? error.message : 'unknown' }, 'assistant engine build failed'),
   );

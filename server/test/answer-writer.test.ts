@@ -109,7 +109,7 @@ describe('stored answers', () => {
     const fresh = await openFreshDatabase();
     try {
       await migrateToLatest(fresh.db, fresh.pgSchema);
-      prepareAnswerWriter(fresh.db);
+      await prepareAnswerWriter(fresh.db);
       const write = inNewConversation();
       await storeAnswer(fresh.db, write);
       const row = await fresh.db
@@ -123,7 +123,7 @@ describe('stored answers', () => {
     }
     const unused = await openFreshDatabase();
     await migrateToLatest(unused.db, unused.pgSchema);
-    prepareAnswerWriter(unused.db);
+    await prepareAnswerWriter(unused.db);
     await unused.db.destroy();
     await assert.rejects(storeAnswer(unused.db, inNewConversation()));
     await unused.close().catch(() => undefined);

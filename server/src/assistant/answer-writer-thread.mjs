@@ -4,7 +4,7 @@
  * Plain JavaScript: worker threads do not inherit the TypeScript loader of the service.
  *
  * Messages in: `{ id, batch }` (a list of `{ answer, newConversation? }` rows, as the tables hold
- * them) and `{ close: true }`. Messages out: `{ id, errors }`, one entry per write, null when it is
+ * them) and `{ close: true }`. Messages out: `{ ready: true }` once the file is open, then `{ id, errors }`, one entry per write, null when it is
  * committed, else `{ message, code }`. A batch is one transaction; when it fails, each write is
  * tried again alone, so that one faulty answer fails alone.
  */
@@ -57,6 +57,9 @@ function tryAlone(write) {
     return describe(error);
   }
 }
+
+// Open and ready: the service may wait for this before it takes its first question.
+parentPort.postMessage({ ready: true });
 
 parentPort.on('message', (message) => {
   if (message.close) {

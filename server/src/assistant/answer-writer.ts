@@ -28,8 +28,8 @@ type Outcomes = ({ error: unknown } | null)[];
 
 /** Commits a batch (one transaction, then each write alone if it fails). */
 type BatchStore = ((batch: readonly AnswerWrite[]) => Promise<Outcomes>) & {
-  /** Gets ready before the first batch (a writer thread takes a while to start). */
-  prepare?: () => void;
+  /** Gets ready before the first batch (a writer thread takes a while to start); resolves when it is. */
+  prepare?: () => Promise<void>;
 };
 
 /** Kept well under both engines' limits on bound values per statement (14 per answer). */
@@ -89,6 +89,7 @@ function threadStore(file: SqliteFile): BatchStore {
   let worker: Worker | undefined;
   let closed = false;
   let nextId = 0;
+  let ready: Promise<void> = Promise.resolve();
   const pending = new Map<number, { resolve: (outcomes: Outcomes) => void; reject: (error: unknown) => void }>();
   const stopped = (from: Worker, error: unknown) => {
     if (worker !== from) return;
@@ -101,7 +102,16 @@ function threadStore(file: SqliteFile): BatchStore {
       workerData: { file: file.path, busyTimeoutMs: file.busyTimeoutMs },
     });
     started.unref();
-    started.on('message', ({ id, errors }: ThreadReply) => {
+    // Whatever happens to the thread, nobody waits for it to be ready for ever: a failure is told
+    // to the writes themselves.
+    ready = new Promise<void>((resolve) => {
+      started.once('message', () => resolve());
+      started.once('error', () => resolve());
+      started.once('exit', () => resolve());
+    });
+    started.on('message', (reply: ThreadReply | { ready: true }) => {
+      if ('ready' in reply) return;
+      const { id, errors } = reply;
       const waiting = pending.get(id);
       pending.delete(id);
       if (pending.size === 0) started.unref();
@@ -130,7 +140,13 @@ function threadStore(file: SqliteFile): BatchStore {
       worker.postMessage({ id, batch });
     });
   store.prepare = () => {
-    if (!closed) worker ??= start();
+    if (closed) return ready;
+    const preparing = (worker ??= start());
+    // Held while it gets ready, so that a process with nothing else to do yet waits for it.
+    preparing.ref();
+    return ready.then(() => {
+      if (pending.size === 0) preparing.unref();
+    });
   };
   return store;
 }
@@ -141,8 +157,8 @@ class AnswerWriter {
 
   constructor(private readonly store: BatchStore) {}
 
-  prepare(): void {
-    this.store.prepare?.();
+  async prepare(): Promise<void> {
+    await this.store.prepare?.();
   }
 
   write(write: AnswerWrite): Promise<void> {
@@ -196,6 +212,6 @@ export function storeAnswer(db: Db, write: AnswerWrite): Promise<void> {
 }
 
 /** Starts what stores the answers before the first one comes, so that it does not wait for it. */
-export function prepareAnswerWriter(db: Db): void {
-  writerOf(db).prepare();
+export function prepareAnswerWriter(db: Db): Promise<void> {
+  return writerOf(db).prepare();
 }
