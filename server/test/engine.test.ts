@@ -763,7 +763,7 @@ describe('composed answers', () => {
 });
 
 describe('comparisons', () => {
-  test('"qui veut plus de…" lists those whose quotes go that way, not those who only speak of it or refuse it', () => {
+  test('"qui veut plus de…" lists those whose quotes take that stand, not those who only comment on it or refuse it', () => {
     const base = FIXTURE.passages[0]!;
     const passage = (id: string, candidateId: string, text: string) => ({
       ...base,
@@ -776,7 +776,12 @@ describe('comparisons', () => {
       ...FIXTURE,
       passages: [
         passage('p-roux-plus', ROUX, 'Nous recruterons 5 000 enseignants supplémentaires dans les écoles rurales.'),
-        passage('p-kessler-autre', KESSLER, 'Les enseignants des écoles rurales seront formés au numérique.'),
+        // A comment, not a stand: more teachers is spoken of, nobody commits to it.
+        passage(
+          'p-kessler-autre',
+          KESSLER,
+          'Davantage d’enseignants dans les écoles rurales ne garantit pas de meilleurs résultats.',
+        ),
         passage(
           'p-ferrand-non',
           FERRAND,

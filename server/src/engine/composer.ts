@@ -60,6 +60,8 @@ export interface SelectedQuote {
   close: number;
   /** Share of the subject its best sentence writes in the question's own words. */
   literal: number;
+  /** How plainly its best sentence states the speaker's position (see `AnalysedSentence.stance`). */
+  stance: number;
   /** Passages of the same candidate, in other documents, that hold the very same words. */
   alsoIn: EnginePassage[];
 }
@@ -301,6 +303,7 @@ function quoteAround(
     best: chosen.rank + (item.onTheme ? 0.6 : 0) + chosen.coverage / 10 + chosen.hits / 1000 + item.score / 1e6,
     close: chosen.close,
     literal: chosen.literal,
+    stance: chosen.stance,
     alsoIn: [],
   };
 }

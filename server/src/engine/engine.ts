@@ -195,6 +195,9 @@ function listItems(
 
 type Direction = 'more' | 'less';
 
+/** A sentence with at least a first person or a commitment ("sera", "nous recruterons", "il faut"). */
+const COMMITTED_STANCE = 0.5;
+
 /** "qui veut plus de…", "qui veut supprimer…": the way a question of who wants what asks to go. */
 const ASKS_MORE =
   /^(?:et )?qui\b.*\b(?:plus d(?:e |')(?!\d)|davantage d(?:e |')|augmenter|augmente|hausse|recruter|embaucher|creer|doubler|renforcer|rouvrir|ouvrir|construire|relever|revaloriser)\b/u;
@@ -712,14 +715,17 @@ export class AssistantEngine {
         kept[0]!.quotes = kept[0]!.quotes.slice(0, this.settings.maxCitations);
       } else {
         kept = attributed.sort((a, b) => collator.compare(a.candidate!.name, b.candidate!.name));
-        // "qui veut plus de policiers ?": only the quotes that go that way answer who wants it; a
-        // candidate who only speaks of the police, or refuses more of it, is not one of them.
+        // "qui veut plus de policiers ?": only the quotes that go that way, as a stand of the speaker's,
+        // answer who wants it; a candidate who only speaks of the police, refuses more of it, or
+        // comments on it ("une baisse de TVA profite autant aux ménages aisés…") is not one of them.
         const direction = askedDirection(foldedQuestion);
         if (direction && resolved.candidateIds.length === 0) {
           const going = kept
             .map((section) => ({
               ...section,
-              quotes: section.quotes.filter((quote) => quote.literal > 0 && goes(quote.quote, direction)),
+              quotes: section.quotes.filter(
+                (quote) => quote.literal > 0 && quote.stance >= COMMITTED_STANCE && goes(quote.quote, direction),
+              ),
             }))
             .filter((section) => section.quotes.length > 0);
           if (going.length > 0) kept = going;

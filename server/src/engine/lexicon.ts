@@ -283,7 +283,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   metro: ['métro', 'transports'],
   tram: ['tramway', 'transports'],
   voitures: ['voiture', 'voitures', 'automobile'],
-  zfe: ['zones', 'émissions'],
+  zfe: ['émissions', 'zfe'],
   // Health and end of life
   docteur: ['médecin', 'médecins'],
   docteurs: ['médecin', 'médecins'],
