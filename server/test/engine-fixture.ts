@@ -2,7 +2,7 @@
  * A small fictional corpus for the engine tests: three invented candidates, four themes, and
  * passages written for these tests only.
  */
-import type { CorpusSnapshot, EnginePassage } from '../src/engine/index.js';
+import { AssistantEngine, type CorpusSnapshot, type EnginePassage } from '../src/engine/index.js';
 
 export const FERRAND = 'cand-ferrand';
 export const ROUX = 'cand-roux';
@@ -107,3 +107,16 @@ export const FIXTURE: CorpusSnapshot = {
     ),
   ],
 };
+
+/** A passage written for one test: the fixture's first passage with these fields instead. */
+export function passageLike(fields: Partial<EnginePassage> & { id: string; text: string }): EnginePassage {
+  return { ...FIXTURE.passages[0]!, ...fields };
+}
+
+/** An engine over these passages alone, with the fixture's candidates and themes unless given others. */
+export function engineOver(
+  passages: readonly (Partial<EnginePassage> & { id: string; text: string })[],
+  snapshot: Partial<Omit<CorpusSnapshot, 'passages'>> = {},
+): AssistantEngine {
+  return new AssistantEngine({ ...FIXTURE, ...snapshot, passages: passages.map(passageLike) });
+}

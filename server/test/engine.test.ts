@@ -14,7 +14,18 @@ import {
   type EngineAnswer,
   type TurnContext,
 } from '../src/engine/index.js';
-import { EDUCATION, FARMING, FERRAND, FIXTURE, HEALTH, KESSLER, PENSIONS, ROUX } from './engine-fixture.js';
+import {
+  EDUCATION,
+  FARMING,
+  FERRAND,
+  FIXTURE,
+  HEALTH,
+  KESSLER,
+  PENSIONS,
+  ROUX,
+  engineOver,
+  passageLike,
+} from './engine-fixture.js';
 
 const engine = new AssistantEngine(FIXTURE);
 const passageById = new Map(FIXTURE.passages.map((p) => [p.id, p]));
@@ -308,25 +319,19 @@ describe('names as voters type them', () => {
   });
 
   test('a verb after a subject pronoun weighs as verbs do, whatever its ending', () => {
-    const base = FIXTURE.passages[0]!;
-    const kept = new AssistantEngine({
-      ...FIXTURE,
-      passages: [
-        {
-          ...base,
-          id: 'p-classes',
-          topicIds: [EDUCATION],
-          text: 'Les classes de maternelle seront limitées à vingt élèves.',
-        },
-        {
-          ...base,
-          id: 'p-garde',
-          documentId: 'doc-g',
-          topicIds: [HEALTH],
-          text: 'Nous garderons chaque maternité ouverte.',
-        },
-      ],
-    });
+    const kept = engineOver([
+      {
+        id: 'p-classes',
+        topicIds: [EDUCATION],
+        text: 'Les classes de maternelle seront limitées à vingt élèves.',
+      },
+      {
+        id: 'p-garde',
+        documentId: 'doc-g',
+        topicIds: [HEALTH],
+        text: 'Nous garderons chaque maternité ouverte.',
+      },
+    ]);
     const verb = kept.answer({ question: 'ferrand elle garde les classes de maternelle ?' });
     const noun = kept.answer({ question: 'ferrand la garde des classes de maternelle' });
     assert.ok(verb.bestCoverage > noun.bestCoverage, `${verb.bestCoverage} > ${noun.bestCoverage}`);
@@ -372,9 +377,7 @@ describe('names as voters type them', () => {
   });
 
   test('a follow-up on the same candidate stays in the year asked, and "et pour les jeunes ?" narrows the subject', () => {
-    const base = FIXTURE.passages[0]!;
     const passage = (id: string, topicId: string, documentDate: string, text: string) => ({
-      ...base,
       id,
       documentId: `doc-${documentDate}`,
       candidateId: FERRAND,
@@ -382,28 +385,25 @@ describe('names as voters type them', () => {
       documentDate,
       text,
     });
-    const seasons = new AssistantEngine({
-      ...FIXTURE,
-      passages: [
-        passage('p-2017-ecole', EDUCATION, '2017-04-01', 'Nous ouvrirons des classes rurales dans chaque canton.'),
-        passage('p-2022-ecole', EDUCATION, '2022-04-01', 'Nous doublerons le nombre de classes rurales.'),
-        passage('p-2017-sante', HEALTH, '2017-04-01', 'Nous ouvrirons des maisons de santé dans chaque canton.'),
-        passage(
-          'p-2022-sante',
-          HEALTH,
-          '2022-04-01',
-          'Nous paierons mieux les médecins de campagne pour la santé de tous.',
-        ),
-        passage('p-2022-stages', EDUCATION, '2022-04-01', 'Les jeunes auront des stages mieux encadrés.'),
-        passage(
-          'p-2022-prime',
-          EDUCATION,
-          '2022-04-01',
-          'Le pouvoir d’achat des jeunes sera relevé par une prime de 200 euros.',
-        ),
-        passage('p-2022-retraites', PENSIONS, '2022-04-01', 'Le pouvoir d’achat des retraités sera protégé.'),
-      ],
-    });
+    const seasons = engineOver([
+      passage('p-2017-ecole', EDUCATION, '2017-04-01', 'Nous ouvrirons des classes rurales dans chaque canton.'),
+      passage('p-2022-ecole', EDUCATION, '2022-04-01', 'Nous doublerons le nombre de classes rurales.'),
+      passage('p-2017-sante', HEALTH, '2017-04-01', 'Nous ouvrirons des maisons de santé dans chaque canton.'),
+      passage(
+        'p-2022-sante',
+        HEALTH,
+        '2022-04-01',
+        'Nous paierons mieux les médecins de campagne pour la santé de tous.',
+      ),
+      passage('p-2022-stages', EDUCATION, '2022-04-01', 'Les jeunes auront des stages mieux encadrés.'),
+      passage(
+        'p-2022-prime',
+        EDUCATION,
+        '2022-04-01',
+        'Le pouvoir d’achat des jeunes sera relevé par une prime de 200 euros.',
+      ),
+      passage('p-2022-retraites', PENSIONS, '2022-04-01', 'Le pouvoir d’achat des retraités sera protégé.'),
+    ]);
     const first = seasons.answer({ question: 'Camille Ferrand en 2022 les classes rurales' });
     assert.deepEqual(first.citedPassageIds, ['p-2022-ecole']);
     const next = seasons.answer({ question: 'et la santé ?', history: [first.context] });
@@ -415,13 +415,9 @@ describe('names as voters type them', () => {
   });
 
   test('a plural pronoun speaks of people, not of the debater of that gender', () => {
-    const base = FIXTURE.passages[0]!;
-    const debate = new AssistantEngine({
-      ...FIXTURE,
-      candidates: FIXTURE.candidates.map((c) => ({ ...c, gender: c.id === KESSLER ? 'f' : 'm' })),
-      passages: [
+    const debate = engineOver(
+      [
         {
-          ...base,
           id: 'p-roux',
           candidateId: ROUX,
           topicIds: [HEALTH],
@@ -429,7 +425,6 @@ describe('names as voters type them', () => {
           text: 'Les personnes âgées seront soignées à domicile par des infirmiers de ville.',
         },
         {
-          ...base,
           id: 'p-kessler',
           candidateId: KESSLER,
           topicIds: [HEALTH],
@@ -437,7 +432,8 @@ describe('names as voters type them', () => {
           text: 'Les personnes âgées auront une place en maison de retraite publique.',
         },
       ],
-    });
+      { candidates: FIXTURE.candidates.map((c) => ({ ...c, gender: c.id === KESSLER ? 'f' : 'm' })) },
+    );
     const first = debate.answer({ question: 'Que propose Bastien Roux pour les personnes âgées ?' });
     assert.equal(first.status, 'completed');
     const people = debate.answer({
@@ -555,17 +551,12 @@ describe('abstention', () => {
   }
 
   test('model_abstained: the passages found only ask questions or speak to an opponent', () => {
-    const base = FIXTURE.passages[0]!;
-    const debate = new AssistantEngine({
-      ...FIXTURE,
-      passages: [
-        {
-          ...base,
-          id: 'p-debat',
-          text: 'Vous voulez fermer les écoles rurales, madame ? Votre projet fermera les écoles rurales une à une.\nLes maires des écoles rurales ne vous ont jamais vu les défendre.',
-        },
-      ],
-    });
+    const debate = engineOver([
+      {
+        id: 'p-debat',
+        text: 'Vous voulez fermer les écoles rurales, madame ? Votre projet fermera les écoles rurales une à une.\nLes maires des écoles rurales ne vous ont jamais vu les défendre.',
+      },
+    ]);
     const answer = debate.answer({ question: 'Que propose Camille Ferrand pour les écoles rurales ?' });
     assert.equal(answer.abstentionReason, 'model_abstained');
     assert.match(answer.answerText, /^Les documents validés de Camille Ferrand abordent « écoles rurales »/);
@@ -646,18 +637,13 @@ describe('abstention', () => {
   });
 
   test('a sentence that only names the subject is quoted with the stand its neighbour takes on it', () => {
-    const base = FIXTURE.passages[0]!;
-    const speech = new AssistantEngine({
-      ...FIXTURE,
-      passages: [
-        {
-          ...base,
-          id: 'p-medecins',
-          topicIds: [HEALTH],
-          text: 'Le problème, c’est que ça prendra dix ans pour former des médecins. Je suis tout à fait d’accord pour la fin du numerus clausus. Il y a aussi la prévention dans les écoles.',
-        },
-      ],
-    });
+    const speech = engineOver([
+      {
+        id: 'p-medecins',
+        topicIds: [HEALTH],
+        text: 'Le problème, c’est que ça prendra dix ans pour former des médecins. Je suis tout à fait d’accord pour la fin du numerus clausus. Il y a aussi la prévention dans les écoles.',
+      },
+    ]);
     const answer = speech.answer({ question: 'Camille Ferrand veut former plus de médecins ?' });
     assert.equal(answer.status, 'completed');
     assert.equal(
@@ -667,18 +653,13 @@ describe('abstention', () => {
   });
 
   test('a sentence addressed to another candidate by name is still the speaker’s; one that speaks of them is not', () => {
-    const base = FIXTURE.passages[0]!;
-    const speech = new AssistantEngine({
-      ...FIXTURE,
-      passages: [
-        {
-          ...base,
-          id: 'p-classes',
-          topicIds: [EDUCATION],
-          text: 'Bastien Roux veut fermer trois cents classes rurales. Il faut ouvrir, non pas cent, mais quatre cents classes rurales, Monsieur Roux. Nous en reparlerons.',
-        },
-      ],
-    });
+    const speech = engineOver([
+      {
+        id: 'p-classes',
+        topicIds: [EDUCATION],
+        text: 'Bastien Roux veut fermer trois cents classes rurales. Il faut ouvrir, non pas cent, mais quatre cents classes rurales, Monsieur Roux. Nous en reparlerons.',
+      },
+    ]);
     const answer = speech.answer({ question: 'Camille Ferrand ouvre combien de classes rurales ?' });
     assert.equal(answer.status, 'completed');
     assert.deepEqual(
@@ -764,31 +745,26 @@ describe('composed answers', () => {
 
 describe('comparisons', () => {
   test('"qui veut plus de…" lists those whose quotes take that stand, not those who only comment on it or refuse it', () => {
-    const base = FIXTURE.passages[0]!;
     const passage = (id: string, candidateId: string, text: string) => ({
-      ...base,
       id,
       candidateId,
       topicIds: [EDUCATION],
       text,
     });
-    const schools = new AssistantEngine({
-      ...FIXTURE,
-      passages: [
-        passage('p-roux-plus', ROUX, 'Nous recruterons 5 000 enseignants supplémentaires dans les écoles rurales.'),
-        // A comment, not a stand: more teachers is spoken of, nobody commits to it.
-        passage(
-          'p-kessler-autre',
-          KESSLER,
-          'Davantage d’enseignants dans les écoles rurales ne garantit pas de meilleurs résultats.',
-        ),
-        passage(
-          'p-ferrand-non',
-          FERRAND,
-          'Nous ne recruterons pas d’enseignants supplémentaires, les écoles rurales en ont assez.',
-        ),
-      ],
-    });
+    const schools = engineOver([
+      passage('p-roux-plus', ROUX, 'Nous recruterons 5 000 enseignants supplémentaires dans les écoles rurales.'),
+      // A comment, not a stand: more teachers is spoken of, nobody commits to it.
+      passage(
+        'p-kessler-autre',
+        KESSLER,
+        'Davantage d’enseignants dans les écoles rurales ne garantit pas de meilleurs résultats.',
+      ),
+      passage(
+        'p-ferrand-non',
+        FERRAND,
+        'Nous ne recruterons pas d’enseignants supplémentaires, les écoles rurales en ont assez.',
+      ),
+    ]);
     const more = schools.answer({ question: 'qui veut plus d’enseignants dans les écoles rurales ?' });
     assert.deepEqual(more.citedPassageIds, ['p-roux-plus'], more.answerText);
     // Asked without a way to go, every candidate who treats the subject is there.
@@ -797,22 +773,17 @@ describe('comparisons', () => {
   });
 
   test('a comparison over a list of subjects brings in every candidate who treats one of them', () => {
-    const base = FIXTURE.passages[0]!;
     const passage = (id: string, candidateId: string, text: string) => ({
-      ...base,
       id,
       candidateId,
       topicIds: [PENSIONS],
       text,
     });
-    const work = new AssistantEngine({
-      ...FIXTURE,
-      passages: [
-        passage('p-roux-4', ROUX, 'La semaine de quatre jours et le temps de travail seront négociés.'),
-        passage('p-kessler-35', KESSLER, 'Nous ne toucherons pas aux 35 heures hebdomadaires.'),
-        passage('p-ferrand-temps', FERRAND, 'Chaque salarié choisira son temps de travail avec son employeur.'),
-      ],
-    });
+    const work = engineOver([
+      passage('p-roux-4', ROUX, 'La semaine de quatre jours et le temps de travail seront négociés.'),
+      passage('p-kessler-35', KESSLER, 'Nous ne toucherons pas aux 35 heures hebdomadaires.'),
+      passage('p-ferrand-temps', FERRAND, 'Chaque salarié choisira son temps de travail avec son employeur.'),
+    ]);
     const answer = work.answer({
       question: '35h, semaine de 4 jours, temps de travail : ils proposent quoi ?',
       interaction: 'compare',
@@ -849,31 +820,29 @@ describe('comparisons', () => {
 
   test('within a broad theme, the passage that says the word asked about is quoted before its neighbours', () => {
     const WORK = 'topic-travail-retraites';
-    const base = FIXTURE.passages[0]!;
-    const broad = new AssistantEngine({
-      candidates: [{ id: FERRAND, name: 'Camille Ferrand', party: 'Mouvement Horizon Commun (MHC)' }],
-      topics: [{ id: WORK, name: 'Travail et retraites', slug: 'travail-retraites' }],
-      passages: [
+    const broad = engineOver(
+      [
         {
-          ...base,
           id: 'p-semaine',
           topicIds: [WORK],
           text: 'Nous expérimenterons la semaine de quatre jours sans perte de salaire, pour que le travail laisse du temps à la vie.',
         },
         {
-          ...base,
           id: 'p-chomage',
           topicIds: [WORK],
           text: 'Les règles du travail saisonnier et de l’assurance chômage seront négociées par les partenaires sociaux.',
         },
         {
-          ...base,
           id: 'p-depart',
           topicIds: [WORK],
           text: 'L’âge légal de départ à la retraite sera ramené à 62 ans, avec un taux plein après 42 annuités.',
         },
       ],
-    });
+      {
+        candidates: [{ id: FERRAND, name: 'Camille Ferrand', party: 'Mouvement Horizon Commun (MHC)' }],
+        topics: [{ id: WORK, name: 'Travail et retraites', slug: 'travail-retraites' }],
+      },
+    );
     for (const interaction of ['compare', 'chat'] as const) {
       const answer = broad.answer({ question: 'Que propose Camille Ferrand sur la retraite ?', interaction });
       assert.equal(answer.status, 'completed', interaction);
@@ -884,28 +853,24 @@ describe('comparisons', () => {
   });
 
   test('of two sentences holding the same words, the one that writes them as one phrase is quoted', () => {
-    const base = FIXTURE.passages[0]!;
-    const phrased = new AssistantEngine({
-      candidates: [{ id: FERRAND, name: 'Camille Ferrand', party: 'Mouvement Horizon Commun (MHC)' }],
-      topics: [],
-      passages: [
+    const phrased = engineOver(
+      [
         {
-          ...base,
           id: 'p-budget',
           topicIds: [],
           text: 'Nous baisserons les dépenses de fonctionnement et financerons la transition avec les impôts existants.\nNous baisserons les impôts des ménages modestes.',
         },
       ],
-    });
+      { candidates: [{ id: FERRAND, name: 'Camille Ferrand', party: 'Mouvement Horizon Commun (MHC)' }], topics: [] },
+    );
     const answer = phrased.answer({ question: 'Camille Ferrand veut baisser les impôts ?' });
     assert.equal(answer.status, 'completed');
     assert.equal(answer.citations[0]!.quoted_text, 'Nous baisserons les impôts des ménages modestes.');
   });
 
   test('a sentence that writes the subject in its own words is quoted before one that only shares its theme', () => {
-    const base = FIXTURE.passages[0]!;
-    const themed = { ...base, id: 'p-theme', text: 'Nos territoires ont besoin de nouveaux étudiants.' };
-    const own = { ...base, id: 'p-own', documentId: 'doc-own', text: 'Je ferai un acte de décentralisation.' };
+    const themed = passageLike({ id: 'p-theme', text: 'Nos territoires ont besoin de nouveaux étudiants.' });
+    const own = passageLike({ id: 'p-own', documentId: 'doc-own', text: 'Je ferai un acte de décentralisation.' });
     // The first holds the subject only through its theme's credit; the second writes part of it.
     const scores = new Map([
       [themed.id, { coverage: 1, literal: 0, close: 0.6, hits: 1, near: 0, figure: 0 }],
@@ -925,18 +890,13 @@ describe('comparisons', () => {
   });
 
   test('a long turn of speech that states the position twice is quoted twice when no other passage treats the subject', () => {
-    const base = FIXTURE.passages[0]!;
-    const turn = new AssistantEngine({
-      ...FIXTURE,
-      passages: [
-        {
-          ...base,
-          id: 'p-tour',
-          topicIds: [HEALTH],
-          text: 'Je fermerai la centrale de Vaubre. Les ouvriers seront tous reclassés. Le chômage baissera ailleurs. Moi, je dis que seule la centrale de Vaubre fermera.',
-        },
-      ],
-    });
+    const turn = engineOver([
+      {
+        id: 'p-tour',
+        topicIds: [HEALTH],
+        text: 'Je fermerai la centrale de Vaubre. Les ouvriers seront tous reclassés. Le chômage baissera ailleurs. Moi, je dis que seule la centrale de Vaubre fermera.',
+      },
+    ]);
     const answer = turn.answer({ question: 'Camille Ferrand ferme la centrale de vaubre ?' });
     assert.deepEqual(
       answer.citations.map((c) => c.quoted_text),
@@ -945,60 +905,49 @@ describe('comparisons', () => {
   });
 
   test('a phrase of spoken French is one subject: an early start at work is a long career', () => {
-    const base = FIXTURE.passages[0]!;
-    const careers = new AssistantEngine({
-      ...FIXTURE,
-      passages: [
-        {
-          ...base,
-          id: 'p-principe',
-          candidateId: ROUX,
-          topicIds: [],
-          text: 'Je pars du principe que le travail doit payer davantage que l’assistance.',
-        },
-        {
-          ...base,
-          id: 'p-carrieres',
-          candidateId: ROUX,
-          topicIds: [PENSIONS],
-          text: 'Ceux qui ont une carrière longue partiront dès 60 ans avec 40 annuités.',
-        },
-      ],
-    });
+    const careers = engineOver([
+      {
+        id: 'p-principe',
+        candidateId: ROUX,
+        topicIds: [],
+        text: 'Je pars du principe que le travail doit payer davantage que l’assistance.',
+      },
+      {
+        id: 'p-carrieres',
+        candidateId: ROUX,
+        topicIds: [PENSIONS],
+        text: 'Ceux qui ont une carrière longue partiront dès 60 ans avec 40 annuités.',
+      },
+    ]);
     const answer = careers.answer({ question: 'roux j’ai commencé à bosser à 17 ans je pars quand ?' });
     assert.equal(answer.status, 'completed');
     assert.deepEqual(answer.citedPassageIds, ['p-carrieres']);
   });
 
   test('a question of how many quotes first the sentence that gives the figure', () => {
-    const base = FIXTURE.passages[0]!;
-    const counted = new AssistantEngine({
-      candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }],
-      topics: [],
-      passages: [
+    const counted = engineOver(
+      [
         {
-          ...base,
           id: 'p-police',
           candidateId: ROUX,
           topicIds: [],
           text: 'Nous voulons que nos policiers soient respectés et nous les équiperons mieux.\n5 000 policiers supplémentaires seront recrutés.',
         },
         {
-          ...base,
           id: 'p-pensions',
           candidateId: ROUX,
           topicIds: [],
           text: 'Nous voulons porter les pensions de retraite à 1 200 euros.',
         },
         {
-          ...base,
           id: 'p-age',
           candidateId: ROUX,
           topicIds: [],
           text: 'L’âge de départ restera 63 ans.',
         },
       ],
-    });
+      { candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }], topics: [] },
+    );
     const first = (question: string) => counted.answer({ question }).citations[0]?.quoted_text;
     assert.equal(first('roux combien de policiers en plus ?'), '5 000 policiers supplémentaires seront recrutés.');
     assert.equal(
@@ -1010,37 +959,30 @@ describe('comparisons', () => {
   });
 
   test('the same words in two documents are cited once with both; the most recent document comes first', () => {
-    const base = FIXTURE.passages[0]!;
     const same = 'Nous recruterons 8 000 enseignants supplémentaires dès la rentrée 2027.';
-    const dated = new AssistantEngine({
-      ...FIXTURE,
-      passages: [
-        {
-          ...base,
-          id: 'p-prog',
-          documentId: 'd-prog',
-          documentTitle: 'Programme',
-          documentDate: '2026-11-01',
-          text: same,
-        },
-        {
-          ...base,
-          id: 'p-itw',
-          documentId: 'd-itw',
-          documentTitle: 'Entretien',
-          documentDate: '2027-01-15',
-          text: same,
-        },
-        {
-          ...base,
-          id: 'p-tribune',
-          documentId: 'd-tribune',
-          documentTitle: 'Tribune',
-          documentDate: '2027-03-02',
-          text: 'Les enseignants débutants seront mieux payés dès 2028.',
-        },
-      ],
-    });
+    const dated = engineOver([
+      {
+        id: 'p-prog',
+        documentId: 'd-prog',
+        documentTitle: 'Programme',
+        documentDate: '2026-11-01',
+        text: same,
+      },
+      {
+        id: 'p-itw',
+        documentId: 'd-itw',
+        documentTitle: 'Entretien',
+        documentDate: '2027-01-15',
+        text: same,
+      },
+      {
+        id: 'p-tribune',
+        documentId: 'd-tribune',
+        documentTitle: 'Tribune',
+        documentDate: '2027-03-02',
+        text: 'Les enseignants débutants seront mieux payés dès 2028.',
+      },
+    ]);
     const answer = dated.answer({ question: 'Que propose Camille Ferrand pour les enseignants ?' });
     assert.equal(answer.status, 'completed');
     assert.deepEqual(

@@ -11,7 +11,7 @@ import {
   analyse,
   foldAccents,
 } from '../src/engine/index.js';
-import { EDUCATION, FERRAND, FIXTURE } from './engine-fixture.js';
+import { EDUCATION, FERRAND, FIXTURE, engineOver } from './engine-fixture.js';
 
 const fold = (text: string) => foldAccents(text.toLowerCase());
 
@@ -223,33 +223,26 @@ describe('questions in voters’ words', () => {
   });
 
   test('a question of words the corpus does not know is no question on the words they look like', () => {
-    const base = FIXTURE.passages[0]!;
-    const school = new AssistantEngine({
-      ...FIXTURE,
-      passages: [
-        {
-          ...base,
-          id: 'p-chaises',
-          candidateId: FERRAND,
-          topicIds: [EDUCATION],
-          text: 'Chaque école aura une chaise neuve par élève et des cours de musique.',
-        },
-        {
-          ...base,
-          id: 'p-assurance',
-          candidateId: FERRAND,
-          topicIds: [EDUCATION],
-          text: 'Une assurance qui couvre les sorties scolaires sera offerte aux familles.',
-        },
-        {
-          ...base,
-          id: 'p-chausseurs',
-          candidateId: FERRAND,
-          topicIds: [EDUCATION],
-          text: 'Les chausseurs du canton fourniront des bottes aux écoles de montagne.',
-        },
-      ],
-    });
+    const school = engineOver([
+      {
+        id: 'p-chaises',
+        candidateId: FERRAND,
+        topicIds: [EDUCATION],
+        text: 'Chaque école aura une chaise neuve par élève et des cours de musique.',
+      },
+      {
+        id: 'p-assurance',
+        candidateId: FERRAND,
+        topicIds: [EDUCATION],
+        text: 'Une assurance qui couvre les sorties scolaires sera offerte aux familles.',
+      },
+      {
+        id: 'p-chausseurs',
+        candidateId: FERRAND,
+        topicIds: [EDUCATION],
+        text: 'Les chausseurs du canton fourniront des bottes aux écoles de montagne.',
+      },
+    ]);
     const hunting = school.answer({ question: 'Camille Ferrand la chasse à courre ?' });
     assert.notEqual(hunting.status, 'completed', hunting.answerText);
     // Nor are two words of one family the corpus does not know: "chaise" is no typo of them both.
