@@ -128,6 +128,8 @@ const NAMED_SPEAKER =
 
 // "…mais quarante mille places de prisons, Monsieur Macron.": a name set off by commas after a
 // title is the person spoken to, not the one spoken of; the sentence may still be the speaker's.
+// Only a sentence with a title in it is read a second time for its vocative: most have none.
+const TITLE = /\b(?:Monsieur|Madame|Mademoiselle|M\.|Mme)\s/u;
 const VOCATIVE =
   /(?:^|,)\s*(?:Monsieur|Madame|Mademoiselle|M\.|Mme)\s+(?:(?:de|du|le|la)\s+)?\p{Lu}[\p{L}’'-]*(?:\s+\p{Lu}[\p{L}’'-]*){0,2}\s*(?=[,.!?…;:]|$)/gu;
 
@@ -239,8 +241,8 @@ export function analyseSentences(text: string): AnalysedSentence[] {
         // Only a sentence that commits to something is the speaker's for all its vocative: "Une Ukraine
         // sans la Crimée, Mme Le Pen." is a retort.
         words: new Set(
-          (committed || firstPerson ? words(span.text.replace(VOCATIVE, ',')) : lowered).map((word) =>
-            word.normalize('NFD').replace(/\p{M}+/gu, ''),
+          ((committed || firstPerson) && TITLE.test(span.text) ? words(span.text.replace(VOCATIVE, ',')) : lowered).map(
+            (word) => word.normalize('NFD').replace(/\p{M}+/gu, ''),
           ),
         ),
         // "Les policiers, je veux augmenter leur nombre puisque vous avez supprimé 12 000 postes": the
