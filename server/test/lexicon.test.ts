@@ -122,6 +122,26 @@ describe('words the stemmer would confuse', () => {
   });
 });
 
+describe('accents folded away', () => {
+  test('as Unicode decomposition would, whatever the text holds', () => {
+    const byDecomposition = (text: string) =>
+      text
+        .normalize('NFD')
+        .replace(/\p{M}+/gu, '')
+        .normalize('NFC');
+    for (const text of [
+      'Élèves, hôpital, Noël, ça, naïve, œuvre, ’',
+      'Ångström, ŁÓDŹ, ǅ, ẞ, æ, ø',
+      // A mark typed apart from its letter, signs that compose to others, spaces that do.
+      'e\u0301cole, a\u0300 la',
+      'Ω, \u212b',
+      'élu\u2000 \u2001à',
+      'ẽ, ỳ, 日本, 한국',
+    ])
+      assert.equal(foldAccents(text), byDecomposition(text), text);
+  });
+});
+
 describe('figures as voters type them', () => {
   const same: [string, string][] = [
     ['1 600 €', '1600 euros'],

@@ -22,14 +22,46 @@ function isAscii(text: string): boolean {
 // The words of questions come back again and again; normalising them twice is most of the cost.
 const foldedWords = new Map<string, string>();
 
+// Each letter of the Latin blocks, and its form without marks: a whole text folds by lookup, letter by
+// letter, and only a text with other marks goes through normalisation.
+const FOLDED_LETTER = new Map<number, string>();
+for (let code = 0xc0; code <= 0x24f; code += 1) {
+  const letter = String.fromCharCode(code);
+  const bare = letter
+    .normalize('NFD')
+    .replace(/\p{M}+/gu, '')
+    .normalize('NFC');
+  if (bare !== letter) FOLDED_LETTER.set(code, bare);
+}
+
+function foldByLetter(text: string): string | null {
+  let folded = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0xc0) continue;
+    const bare = FOLDED_LETTER.get(code);
+    if (bare === undefined) {
+      // Letters without a mark (æ, ß, ø…) stay; combining marks and other scripts need normalisation.
+      if (code <= 0x24f || (code >= 0x2002 && code <= 0x206f)) continue;
+      return null;
+    }
+    folded += text.slice(from, i) + bare;
+    from = i + 1;
+  }
+  return from === 0 ? text : folded + text.slice(from);
+}
+
 export function foldAccents(text: string): string {
   if (isAscii(text)) return text;
   let folded = foldedWords.get(text);
   if (folded !== undefined) return folded;
-  folded = text
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .normalize('NFC');
+  folded =
+    foldByLetter(text) ??
+    text
+      .normalize('NFD')
+      .replace(/\p{M}+/gu, '')
+      .normalize('NFC');
   if (text.length <= 40) {
     if (foldedWords.size >= 50_000) foldedWords.clear();
     foldedWords.set(text, folded);

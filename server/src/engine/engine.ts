@@ -274,6 +274,7 @@ export class AssistantEngine {
   private readonly years = new Set<string>();
   /** Last-name words of each candidate, to tell a sentence about an opponent. */
   private readonly surnames: { id: string; words: string[] }[];
+  private readonly aboutAnother = new WeakMap<AnalysedSentence, boolean>();
   readonly settings: EngineSettings;
 
   /** `sentences`: the passages' sentences analysed beforehand (see `buildEngine`); the others are analysed here. */
@@ -792,12 +793,18 @@ export class AssistantEngine {
 
   private speaksOfAnother(sentence: AnalysedSentence, passage: EnginePassage): boolean {
     if (!passage.candidateId) return false;
-    return this.surnames.some(
-      (other) =>
-        other.id !== passage.candidateId &&
-        other.words.length > 0 &&
-        other.words.every((word) => sentence.words.has(word)),
-    );
+    // A sentence belongs to one passage: what it says of others is worked out once.
+    let another = this.aboutAnother.get(sentence);
+    if (another === undefined) {
+      another = this.surnames.some(
+        (other) =>
+          other.id !== passage.candidateId &&
+          other.words.length > 0 &&
+          other.words.every((word) => sentence.words.has(word)),
+      );
+      this.aboutAnother.set(sentence, another);
+    }
+    return another;
   }
 
   /** Every term of a passage's quotable sentences, worked out once. */

@@ -293,30 +293,50 @@ export class NameMatcher {
   match(words: readonly QuestionWord[]): NameMatch[] {
     const taken = new Array<boolean>(words.length).fill(false);
     const found: NameMatch[] = [];
-    // The typed words joined from each start, for every span a pattern may use: worked out once.
-    const joinedAt = words.map((_, start) => {
-      const spans: string[] = [''];
-      for (let end = start + 1; end <= Math.min(words.length, start + this.longest + 1); end += 1)
-        spans.push(spans[spans.length - 1]! + words[end - 1]!.folded);
+    // The typed words joined from a start, for every span a pattern may use: worked out once, and only
+    // for the starts some pattern is tried at.
+    const joinedAt: string[][] = [];
+    const joinedFrom = (start: number): string[] => {
+      let spans = joinedAt[start];
+      if (spans === undefined) {
+        spans = [''];
+        for (let end = start + 1; end <= Math.min(words.length, start + this.longest + 1); end += 1)
+          spans.push(spans[spans.length - 1]! + words[end - 1]!.folded);
+        joinedAt[start] = spans;
+      }
       return spans;
-    });
-    // A pattern starts where a typed word starts with its letter: most patterns have none to try.
+    };
+    // A pattern starts where a typed word starts with its letter: most patterns have none to try, and
+    // the others only a few places.
     const firsts = words.map((word) => word.folded.charCodeAt(0));
-    const initials = new Set(firsts);
+    const startsBy = new Map<number, number[]>();
+    firsts.forEach((initial, start) => {
+      const starts = startsBy.get(initial);
+      if (starts) starts.push(start);
+      else startsBy.set(initial, [start]);
+    });
     for (const pattern of this.patterns) {
-      if (!initials.has(pattern.initial)) continue;
+      const starts = startsBy.get(pattern.initial);
+      if (starts === undefined) continue;
       // A name may be typed in fewer or more words than it has: "lepen", "marc antoine", "aubert kern".
       const { spans, bound } = pattern;
-      for (let start = 0; start < words.length; start += 1) {
-        // Most words of a question begin with another letter than the name: they tell at once.
-        if (firsts[start] !== pattern.initial || taken[start]) continue;
+      for (const start of starts) {
+        if (taken[start]) continue;
         for (const span of spans) {
           const end = start + span;
           if (end > words.length) continue;
-          const joined = joinedAt[start]![span]!;
+          const joined = joinedFrom(start)[span]!;
           if (
             joined.length > pattern.joined.length + bound ||
             joined.length < Math.min(5, pattern.joined.length - bound)
+          )
+            continue;
+          // Typed in another number of words than the name has, only the name itself or the start of
+          // it in one word can be it (see `accepts`): the others are told apart here, cheaply.
+          if (
+            span !== pattern.words.length &&
+            joined !== pattern.joined &&
+            !(span === 1 && pattern.joined.startsWith(joined))
           )
             continue;
           let free = true;
@@ -331,10 +351,8 @@ export class NameMatcher {
     }
     // "la sénatrice de la Sarthe", "le maire de Vierzon": the office and its place name the candidate.
     for (const { candidateId, office, place } of this.offices) {
-      const initial = office.charCodeAt(0);
-      if (!initials.has(initial)) continue;
-      for (let start = 0; start < words.length; start += 1) {
-        if (firsts[start] !== initial || taken[start] || !words[start]!.folded.startsWith(office)) continue;
+      for (const start of startsBy.get(office.charCodeAt(0)) ?? []) {
+        if (taken[start] || !words[start]!.folded.startsWith(office)) continue;
         let end = start + 1;
         while (end < words.length && PLACE_PARTICLES.has(words[end]!.folded)) end += 1;
         if (!place.every((word, i) => words[end + i]?.folded === word)) continue;
