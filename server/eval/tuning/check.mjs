@@ -51,6 +51,12 @@ const SETS = [
     prefix: 'bv7',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-8.json'),
+    corpus: 'debates',
+    prefix: 'bv8',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
