@@ -472,6 +472,12 @@ describe('names as voters type them', () => {
     const first = engine.answer({ question: 'Que propose Camille Ferrand sur les retraites ?' });
     const next = engine.answer({ question: 'quid de l’école ?', history: [first.context] });
     assert.deepEqual(citedCandidates(next), [FERRAND]);
+    // Who does what in the measure asks about it, not which candidate wants it.
+    const who = engine.answer({ question: 'qui fixe l’âge de départ ?', history: [first.context] });
+    assert.equal(who.status, 'completed');
+    assert.deepEqual(citedCandidates(who), [FERRAND]);
+    const wanted = engine.answer({ question: 'qui veut changer l’âge de départ ?', history: [first.context] });
+    assert.ok(citedCandidates(wanted).length > 1);
   });
 });
 

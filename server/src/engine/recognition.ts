@@ -184,6 +184,35 @@ const QUESTION_WORDS = [
 const QUESTION_TERMS = new Set(QUESTION_WORDS.map((word) => stemTerm(word)));
 
 const EVERY_CANDIDATE_WORDS = new Set(['candidats', 'candidates', 'chacun', 'chacune']);
+// "qui décide des quotas ?", "qui paiera ?": who does what in a measure, not which candidate wants it.
+const HOW_IT_WORKS_VERBS = new Set([
+  'decide',
+  'decidera',
+  'decident',
+  'paie',
+  'paye',
+  'paiera',
+  'payera',
+  'paient',
+  'finance',
+  'financera',
+  'controle',
+  'controlera',
+  'gere',
+  'gerera',
+  'fixe',
+  'fixera',
+  'choisit',
+  'choisira',
+  'nomme',
+  'nommera',
+  'beneficie',
+  'beneficiera',
+  'touche',
+  'touchera',
+  'verse',
+  'versera',
+]);
 const COMPARE_STEMS = new Set(['comparer', 'comparaison', 'différence', 'différences'].map((word) => stemTerm(word)));
 const SUBJECT_PRONOUNS = new Set(['je', 'j', 'tu', 'on', 'nous', 'vous', 'ils', 'elles']);
 const PERSON_PRONOUNS = new Set(['elle', 'elles', 'il', 'ils', 'lui', 'eux', 'son', 'sa', 'ses', 'leur', 'leurs']);
@@ -730,7 +759,9 @@ export class Recogniser {
     const first = lowered[0] ?? '';
     const everyCandidate =
       lowered.some((word) => EVERY_CANDIDATE_WORDS.has(word)) ||
-      (candidateIds.length === 0 && (first === 'qui' || (first === 'et' && lowered[1] === 'qui'))) ||
+      (candidateIds.length === 0 &&
+        (first === 'qui' || (first === 'et' && lowered[1] === 'qui')) &&
+        !HOW_IT_WORKS_VERBS.has(lowered[first === 'qui' ? 1 : 2] ?? '')) ||
       (candidateIds.length === 0 && [...conceptTerms].some((term) => COMPARE_STEMS.has(term))) ||
       (candidateIds.length === 0 && lowered.some((word) => COMPARE_STEMS.has(stemTerm(word))));
     const followUp =
