@@ -107,6 +107,8 @@ describe('words the stemmer would confuse', () => {
       ['données', 'dons'],
       ['France', 'franc'],
       ['départements', 'départ'],
+      ['âgées', 'âge'],
+      ['agees', 'age'],
     ] as const) {
       assert.notDeepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }
@@ -116,6 +118,8 @@ describe('words the stemmer would confuse', () => {
       ['française', 'français'],
       ['salariales', 'salariés'],
       ['départements', 'département'],
+      ['âgées', 'agees'],
+      ['âgés', 'âgée'],
     ] as const) {
       assert.deepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }

@@ -254,6 +254,15 @@ const STEM_OVERRIDES: Readonly<Record<string, string>> = {
   départementale: 'departement',
   départementales: 'departement',
   départementaux: 'departement',
+  // Old people ("personnes âgées") are not an age ("l'âge de départ"), once accents are folded.
+  âgé: 'agee',
+  âgée: 'agee',
+  âgés: 'agee',
+  âgées: 'agee',
+  agée: 'agee',
+  agées: 'agee',
+  agee: 'agee',
+  agees: 'agee',
 };
 
 export function stemTerm(word: string): string {

@@ -195,7 +195,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   medocs: ['médicaments'],
   medoc: ['médicaments'],
   secu: ['assurance', 'maladie', 'sécurité'],
-  ehpad: ['ehpad', 'dépendance', 'âgées'],
+  ehpad: ['ehpad', 'âgées'],
   ivg: ['ivg', 'avortement'],
   pma: ['pma', 'procréation'],
   clopes: ['tabac'],
