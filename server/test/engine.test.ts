@@ -282,6 +282,12 @@ describe('names as voters type them', () => {
       assert.equal(answer.status, 'abstained', question);
       assert.match(answer.answerText, new RegExp(`^${name} ne figure pas parmi les candidats`), question);
     }
+    // Asked of every candidate, the person the corpus speaks of is what they are asked about.
+    for (const question of ['lagarde et la retraite, qui dit quoi ?', 'qui parle de vautrin ?']) {
+      const answer = quoting.answer({ question });
+      assert.equal(answer.status, 'completed', question);
+      assert.ok(answer.citedPassageIds.includes('p-ferrand-citation'), question);
+    }
   });
 
   test('acronyms of the corpus and nouns after an article are not taken for names', () => {

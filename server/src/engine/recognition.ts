@@ -184,6 +184,18 @@ const QUESTION_WORDS = [
 const QUESTION_TERMS = new Set(QUESTION_WORDS.map((word) => stemTerm(word)));
 
 const EVERY_CANDIDATE_WORDS = new Set(['candidats', 'candidates', 'chacun', 'chacune']);
+/** "qui veut …", "et qui …", "les candidats …": the question is put to every candidate. */
+function asksEveryCandidate(lowered: readonly string[]): boolean {
+  if (lowered.some((word) => EVERY_CANDIDATE_WORDS.has(word))) return true;
+  const at = lowered[0] === 'qui' ? 0 : lowered[0] === 'et' && lowered[1] === 'qui' ? 1 : -1;
+  if (at < 0) {
+    // "…, qui dit quoi ?": the same asked at the end.
+    const end = lowered.length;
+    return end >= 3 && lowered[end - 3] === 'qui' && lowered[end - 1] === 'quoi';
+  }
+  return !HOW_IT_WORKS_VERBS.has(lowered[at + 1] ?? '');
+}
+
 // "qui décide des quotas ?", "qui paiera ?": who does what in a measure, not which candidate wants it.
 const HOW_IT_WORKS_VERBS = new Set([
   'decide',
@@ -650,7 +662,16 @@ export class Recogniser {
     for (const match of matches) for (let k = match.start; k < match.end; k += 1) taken[k] = true;
     let candidateIds = [...new Set(matches.map((match) => match.candidateId))];
 
-    const strangers = candidateIds.length === 0 ? this.strangers(all, taken, text) : [];
+    let strangers = candidateIds.length === 0 ? this.strangers(all, taken, text) : [];
+    // "poutine et la russie, qui dit quoi ?": asked of every candidate, someone the corpus speaks of is
+    // a subject of theirs, not a candidate missing from it.
+    const lowered = all.map((word) => word.folded);
+    if (
+      strangers.length > 0 &&
+      asksEveryCandidate(lowered) &&
+      strangers.every((name) => questionWords(name).every((word) => this.corpus.vocabulary.isProperNoun(word.folded)))
+    )
+      strangers = [];
     const strangerWords = new Set(strangers.flatMap((name) => questionWords(name).map((word) => word.folded)));
 
     let pronoun: Gender | 'any' | null = null;
@@ -755,13 +776,10 @@ export class Recogniser {
     for (const term of conceptTerms) for (const rank of this.topicsOfTerm.get(term) ?? []) topicRanks.add(rank);
     const topicIds = [...topicRanks].sort((a, b) => a - b).map((rank) => this.topicOrder[rank]!);
 
-    const lowered = all.map((word) => word.folded);
     const first = lowered[0] ?? '';
     const everyCandidate =
       lowered.some((word) => EVERY_CANDIDATE_WORDS.has(word)) ||
-      (candidateIds.length === 0 &&
-        (first === 'qui' || (first === 'et' && lowered[1] === 'qui')) &&
-        !HOW_IT_WORKS_VERBS.has(lowered[first === 'qui' ? 1 : 2] ?? '')) ||
+      (candidateIds.length === 0 && asksEveryCandidate(lowered)) ||
       (candidateIds.length === 0 && [...conceptTerms].some((term) => COMPARE_STEMS.has(term))) ||
       (candidateIds.length === 0 && lowered.some((word) => COMPARE_STEMS.has(stemTerm(word))));
     const followUp =
