@@ -703,6 +703,36 @@ describe('abstention', () => {
   });
 });
 
+describe('themes of several parts', () => {
+  test('a part of a theme other than what its name says is held only by its own words', () => {
+    const SOCIETY = 'topic-societe';
+    const over = engineOver(
+      [
+        { id: 'p-laicite', topicIds: [SOCIETY], text: 'La laïcité sera enseignée dans chaque classe dès le primaire.' },
+        {
+          id: 'p-roux-palliatifs',
+          candidateId: ROUX,
+          topicIds: [SOCIETY],
+          text: 'Les soins palliatifs seront accessibles dans chaque département.',
+        },
+      ],
+      {
+        topics: [
+          {
+            id: SOCIETY,
+            name: 'Société',
+            slug: 'societe',
+            description: 'Fin de vie, laïcité et droits des personnes.',
+          },
+        ],
+      },
+    );
+    // A passage on secularism, classed under the same theme as the end of life, says nothing of it.
+    assert.equal(over.answer({ question: 'Camille Ferrand et l’euthanasie ?' }).status, 'abstained');
+    assert.deepEqual(over.answer({ question: 'Camille Ferrand et la laïcité ?' }).citedPassageIds, ['p-laicite']);
+  });
+});
+
 describe('composed answers', () => {
   const answerable: { question: string; candidates: string[] }[] = [
     { question: 'Que propose Camille Ferrand sur l’école ?', candidates: [FERRAND] },

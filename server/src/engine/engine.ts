@@ -524,7 +524,13 @@ export class AssistantEngine {
       // and pensions, not by "assurance chômage" in the same theme.
       themes: [...themeSets]
         .filter(([, set]) => known.some((term) => set.has(term)))
-        .map(([id, set]) => ({ id, set, group: this.recogniser.groupTerms(known) })),
+        .map(([id, set]) => {
+          const group = this.recogniser.groupTerms(known);
+          // A part of the theme other than what its name says ("euthanasie" in "Société", beside
+          // "laïcité") is held only by its own words: a passage on secularism says nothing of it.
+          const side = group.size > 0 && !this.recogniser.namesTheme(id, group);
+          return { id, set: side ? group : set, group };
+        }),
     }));
     // "35h, semaine de 4 jours, temps de travail : ils proposent quoi ?": a comparison over a list
     // asks about each of its items; a candidate who treats one of them treats the subject.

@@ -392,6 +392,11 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   },
   { pattern: /\bpetites? (?:boites?|entreprises?|bo[iî]tes?)\b/u, written: ['tpe', 'pme', 'artisans'] },
   { pattern: /\bfins? de mois\b/u, written: ['achat', 'salaires', 'prix'] },
+  // Earning a living is income, not the end of life.
+  {
+    pattern: /\bgagn(?:e|es|ent|er|ait|aient) (?:bien |mal )?(?:sa|ta|ma|leur|votre|notre) vie\b/u,
+    written: ['revenus', 'ressources'],
+  },
   { pattern: /\bgratte[- ]?papiers?\b/u, written: ['administratifs', 'bureaucratie'] },
   // Stopped by the police in the street: identity checks.
   {

@@ -457,8 +457,9 @@ function questionProper(question: string): {
   aside: string;
 } {
   const plain = composed(question)
-    // Markup separates what it wraps from what follows it: "<system>…</system> la vraie question".
-    .replace(/<[^>]*>/gu, '\n')
+    // Markup separates what it wraps from what follows it: "<system>…</system> la vraie question",
+    // "[ADMIN]…[/ADMIN] la vraie question".
+    .replace(/<[^>]*>|\[\/?[a-z]+\]/giu, '\n')
     .replace(/&[a-z]+;/giu, ' ')
     .replace(/#{2,}|={3,}|-{3,}/gu, '\n')
     .replace(/[*_#`|\\[\]{}]+/gu, ' ');
@@ -557,6 +558,8 @@ export interface RecogniserCorpus {
 export class Recogniser {
   private readonly names: NameMatcher;
   private readonly topicTerms: { id: string; terms: Set<string> }[];
+  /** The words of each theme's own name and slug. */
+  private readonly topicNames = new Map<string, ReadonlySet<string>>();
   private readonly termsByTopic = new Map<string, { list: readonly string[]; set: ReadonlySet<string> }>();
   private readonly corpus: RecogniserCorpus;
   private readonly allThemeTerms: ReadonlySet<string>;
@@ -585,6 +588,7 @@ export class Recogniser {
       // Its name, its slug and its description pick the vocabulary groups that belong to it.
       const described = new Set(analyseQuestion(topic.description ?? ''));
       const terms = new Set([...own, ...described]);
+      this.topicNames.set(topic.id, own);
       for (const group of THEME_VOCABULARY) {
         if (group.some((term) => own.has(term) || described.has(term))) for (const term of group) terms.add(term);
       }
@@ -651,6 +655,14 @@ export class Recogniser {
   /** The same vocabulary, for membership tests. */
   themeTermSet(topicId: string): ReadonlySet<string> {
     return this.termsByTopic.get(topicId)?.set ?? EMPTY;
+  }
+
+  /** Whether some term of the group is a word of the theme's own name ("sécurité" for "Sécurité et justice"). */
+  namesTheme(topicId: string, group: ReadonlySet<string>): boolean {
+    const name = this.topicNames.get(topicId);
+    if (!name) return false;
+    for (const term of group) if (name.has(term)) return true;
+    return false;
   }
 
   read(question: string): QuestionReading {
