@@ -190,6 +190,14 @@ describe('names as voters type them', () => {
     for (const [question, named] of cases) assert.deepEqual(reader.read(question).candidateIds, named, question);
   };
 
+  test('a first name that is also an adjective reads as one after "très", and a comma parts it from the next name', () => {
+    expectNames({ a: 'Claire Dumas', b: 'Julien Marchetti' }, [
+      ['c’est pas très claire, marchetti il garde la flat tax ?', ['b']],
+      ['claire, la flat tax ?', ['a']],
+      ['claire dumas et marchetti', ['a', 'b']],
+    ]);
+  });
+
   test('an office and its place name the candidate who holds it, and leave the subject alone', () => {
     const candidates = FIXTURE.candidates.map((c) =>
       c.id === ROUX ? { ...c, functionTitle: 'Député du Cantal, ancien maire d’Aurillac' } : c,

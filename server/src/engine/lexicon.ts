@@ -340,6 +340,38 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   senateurs: ['sénateurs', 'parlementaires', 'sénat'],
   scrutin: ['scrutin', 'proportionnelle', 'élections'],
   voile: ['voile', 'religieux', 'signes'],
+  voilee: ['voile', 'religieux', 'signes'],
+  voilees: ['voile', 'religieux', 'signes'],
+  voiles: ['voile', 'religieux', 'signes'],
+  // Family
+  papa: ['père', 'parents', 'paternité'],
+  papas: ['pères', 'parents', 'paternité'],
+  maman: ['mère', 'parents', 'maternité'],
+  mamans: ['mères', 'parents', 'maternité'],
+  conjugales: ['conjugales', 'intrafamiliales', 'familiales'],
+  conjugale: ['conjugales', 'intrafamiliales', 'familiales'],
+  conjugaux: ['conjugales', 'intrafamiliales', 'familiales'],
+  // Minors before a judge are children to the law ("juges des enfants").
+  mineurs: ['mineurs', 'enfants'],
+  mineur: ['mineurs', 'enfants'],
+  // The State's outside advisers.
+  consultants: ['consultants', 'cabinets', 'conseil'],
+  consultant: ['consultants', 'cabinets', 'conseil'],
+  // Renting out: programmes write "location".
+  louer: ['louer', 'location', 'locations'],
+  loue: ['louer', 'location'],
+  louent: ['louer', 'location'],
+  // A receipt after an identity check.
+  recu: ['reçu', 'récépissé'],
+  recus: ['reçus', 'récépissé'],
+  // Keeping a measure is maintaining it, as programmes write.
+  garde: ['garder', 'maintenir', 'maintiendrons', 'maintiendra', 'maintenu', 'maintien'],
+  gardera: ['garder', 'maintenir', 'maintiendrons', 'maintiendra', 'maintenu', 'maintien'],
+  garder: ['garder', 'maintenir', 'maintiendrons', 'maintiendra', 'maintenu', 'maintien'],
+  // Dividends are income from capital.
+  dividendes: ['dividendes', 'capital'],
+  // A pause in new rules is a moratorium.
+  pause: ['pause', 'moratoire'],
   religion: ['religieux', 'religieuses', 'laïcité'],
   religions: ['religieux', 'religieuses', 'laïcité'],
   internet: ['internet', 'numérique', 'réseaux'],
@@ -392,6 +424,25 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   },
   { pattern: /\bpetites? (?:boites?|entreprises?|bo[iî]tes?)\b/u, written: ['tpe', 'pme', 'artisans'] },
   { pattern: /\bfins? de mois\b/u, written: ['achat', 'salaires', 'prix'] },
+  // How long something lasts is its duration: "indemnisé combien de temps".
+  { pattern: /\bcombien de temps\b/u, written: ['durée'] },
+  // The flat tax on income from capital, by its nickname.
+  { pattern: /\bflat[- ]?tax\b|\bpfu\b/u, written: ['prélèvement', 'forfaitaire'] },
+  // Selling arms abroad is exporting them.
+  { pattern: /\b(?:vend(?:re|ent|ons|ez|u|us|ait)?|ventes?) (?:des |d')?armes\b/u, written: ['exportations', 'armes'] },
+  // The rules from Brussels are European norms.
+  {
+    pattern:
+      /\b(?:regles|normes|directives|reglementations?|contraintes) (?:de|d'|venant de|imposees par) (?:bruxelles|l'ue|l'europe|l'union europeenne)\b/u,
+    written: ['normes', 'européennes', 'réglementation'],
+  },
+  // Becoming French is naturalisation.
+  {
+    pattern: /\b(?:devenir|devient|deviennent|etre naturalises?) francai(?:s|se|ses)\b/u,
+    written: ['naturalisation', 'nationalité'],
+  },
+  // A badly insulated flat is a "passoire thermique".
+  { pattern: /\bmal isole(?:e|s|es)?\b/u, written: ['passoires', 'thermiques', 'isolés'] },
   // Earning a living is income, not the end of life.
   {
     pattern: /\bgagn(?:e|es|ent|er|ait|aient) (?:bien |mal )?(?:sa|ta|ma|leur|votre|notre) vie\b/u,
@@ -401,7 +452,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Stopped by the police in the street: identity checks.
   {
     pattern:
-      /\b(?:controle|controles|controler|controlee|controlees|controlait)(?: (?:tout le temps|souvent|sans arret))? (?:dans la rue|au facies|d'identite)/u,
+      /\b(?:controle|controles|controler|controlee|controlees|controlait|controlent)(?: (?:tout le temps|souvent|sans arret))? (?:dans la rue|au facies|d'identite|(?:tes|les|mes|vos|nos|ses|leurs) papiers)/u,
     written: ['contrôles', 'identité', 'récépissé'],
   },
   // Slowing down at the end of one's working life: part time before retirement.
@@ -559,6 +610,8 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   /\bau bout d'un moment\b/u,
   // Swearing for emphasis: "des petits impôts à la con".
   /\ba la con\b|\bde merde\b/u,
+  // Saying the matter is unclear: "c'est pas très clair", "j'ai pas compris".
+  /\b(?:c'est |c |ce n'est )?pas (?:tres |trop |super |hyper )?clair(?:e|s|es)?\b|\bj'ai (?:pas|rien) (?:bien |trop )?compris\b/u,
 ];
 
 export const FILLER_WORDS: ReadonlySet<string> = new Set([

@@ -67,6 +67,8 @@ export interface QuestionWord {
   folded: string;
   /** First word of its sentence: a capital says nothing there. */
   sentenceStart: boolean;
+  /** A comma or another mark stands between it and the word before: "c’est pas claire, marchetti". */
+  pausedBefore?: boolean;
 }
 
 interface NamePattern {
@@ -191,6 +193,21 @@ function officesOf(candidateId: string, functionTitle: string): OfficePattern[] 
   }
   return offices;
 }
+
+/** Words that stand before an adjective: after them, a first name that is also an adjective is one ("pas très claire"). */
+export const INTENSIFIERS = new Set([
+  'trop',
+  'tres',
+  'si',
+  'plus',
+  'moins',
+  'assez',
+  'vraiment',
+  'super',
+  'hyper',
+  'tellement',
+  'peu',
+]);
 
 export class NameMatcher {
   private readonly patterns: NamePattern[] = [];
@@ -404,8 +421,10 @@ export class NameMatcher {
     if (pattern.kind === 'acronym') return typed.every((word) => word.raw === word.raw.toUpperCase());
     if (pattern.kind === 'initials')
       return typed.length === 1 && !this.isOrdinaryWord(joined) && !this.stopWord(joined);
+    const joinedBefore = before !== undefined && typed[0]!.pausedBefore !== true;
+    if (pattern.kind === 'first' && joinedBefore && INTENSIFIERS.has(before.folded)) return false;
     // Another first name before the last name is someone else of that name: "Jean-Marie Le Pen".
-    if (pattern.kind === 'last' && before !== undefined && isKnownFirstName(before.folded)) {
+    if (pattern.kind === 'last' && joinedBefore && isKnownFirstName(before.folded)) {
       const own = this.firstNameOf.get(pattern.candidateId);
       if (own !== before.folded) return false;
     }

@@ -13,7 +13,7 @@ import {
   OPINION_PATTERNS,
   SPOKEN_PHRASES,
 } from './lexicon.js';
-import { NameMatcher, PERSON_VERBS, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
+import { INTENSIFIERS, NameMatcher, PERSON_VERBS, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
 import type { Concept, EngineCandidate, EngineTopic } from './types.js';
 
 export interface QuestionReading {
@@ -303,19 +303,6 @@ const BEFORE_INFINITIVE = new Set([
   'prevoit',
   'pour',
 ]);
-const INTENSIFIERS = new Set([
-  'trop',
-  'tres',
-  'si',
-  'plus',
-  'moins',
-  'assez',
-  'vraiment',
-  'super',
-  'hyper',
-  'tellement',
-  'peu',
-]);
 const BEFORE_COMMON_NOUN = new Set([
   'un',
   'une',
@@ -538,12 +525,21 @@ function questionWords(text: string): Word[] {
     const folded = foldAccents(raw.toLowerCase());
     const next = text[index + raw.length];
     const start = lastMark === '' || /[.!?:«"(]/u.test(lastMark);
+    const pausedBefore = /[.!?:;,«»"()]/u.test(lastMark);
     lastMark = 'a';
     if (ELIDED.has(folded) && next !== undefined && /['’ʼ`]/u.test(next)) {
       elided = true;
       continue;
     }
-    found.push({ raw, folded, index, end: index + raw.length, sentenceStart: start, afterElision: elided });
+    found.push({
+      raw,
+      folded,
+      index,
+      end: index + raw.length,
+      sentenceStart: start,
+      pausedBefore,
+      afterElision: elided,
+    });
     elided = false;
   }
   return found;
