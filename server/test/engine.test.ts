@@ -645,6 +645,9 @@ describe('abstention', () => {
       },
       { text: 'Vous savez très bien que vous avez fermé la centrale.', notOwn: true, statesPosition: false },
       { text: 'Vous savez ce que je ferais, je rouvrirais les classes rurales.', notOwn: false, statesPosition: false },
+      // An aside to the listener between commas.
+      { text: 'Et je suis, vous savez, pour la réouverture des classes rurales.', notOwn: false, statesPosition: true },
+      { text: 'Et vous êtes, vous savez, pour la fermeture des classes rurales.', notOwn: true, statesPosition: false },
     ];
     for (const { text, notOwn, statesPosition } of cases) {
       const [sentence] = analyseSentences(text);

@@ -120,6 +120,7 @@ describe('words the stemmer would confuse', () => {
       ['départements', 'département'],
       ['âgées', 'agees'],
       ['âgés', 'âgée'],
+      ['nouvelles', 'nouveaux'],
     ] as const) {
       assert.deepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }

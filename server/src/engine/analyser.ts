@@ -254,6 +254,12 @@ const STEM_OVERRIDES: Readonly<Record<string, string>> = {
   départementale: 'departement',
   départementales: 'departement',
   départementaux: 'departement',
+  // "Nouvelles tranches", "nouveaux réacteurs": one adjective, whatever its agreement.
+  nouveau: 'nouveau',
+  nouveaux: 'nouveau',
+  nouvel: 'nouveau',
+  nouvelle: 'nouveau',
+  nouvelles: 'nouveau',
   // Old people ("personnes âgées") are not an age ("l'âge de départ"), once accents are folded.
   âgé: 'agee',
   âgée: 'agee',

@@ -199,6 +199,10 @@ function addressesSomeoneElse(lowered: readonly string[]): boolean {
 const APPEAL =
   /^(?:(?:et|mais|donc|alors|non) )?vous (?:le )?(?:savez|voyez|comprenez)(?: (?:très|tres|bien|parfaitement))* (?:que|ce que|ce qu|comment|pourquoi) /u;
 
+// "Et je suis, vous savez, pour la présomption de légitime défense": an aside to the listener between
+// commas says nothing of them.
+const ASIDE_TO_LISTENER = /,\s*(?:vous (?:le )?(?:savez|voyez|comprenez)|voyez-vous|croyez-moi)\s*,\s*/giu;
+
 function withoutAppeal(lowered: readonly string[]): readonly string[] {
   if (lowered[0] !== 'vous' && lowered[1] !== 'vous') return lowered;
   const match = APPEAL.exec(`${lowered.join(' ')} `);
@@ -214,9 +218,10 @@ export function analyseSentences(text: string): AnalysedSentence[] {
     .filter((span) => span.text.split(/\s+/u).length >= 4)
     .map((span) => {
       const lowered = words(span.text);
+      const plain = span.text.replace(ASIDE_TO_LISTENER, ' ');
       // The elided "j’" is dropped with the other elisions: "j’ai proposé" is first person all the same.
       const firstPerson = lowered.some((word) => FIRST_PERSON.has(word)) || ELIDED_JE.test(span.text);
-      const loweredText = span.text.toLowerCase();
+      const loweredText = plain.toLowerCase();
       const position = POSITION.exec(loweredText);
       const committed = lowered.some(
         (word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)),
@@ -227,12 +232,12 @@ export function analyseSentences(text: string): AnalysedSentence[] {
         // question the speaker runs on, with nothing said of their own.
         (/\s\?\s/u.test(span.text) && !firstPerson && !committed);
       const sequence = analyse(span.text);
-      const addresses = addressesSomeoneElse(withoutAppeal(lowered));
+      const addresses = addressesSomeoneElse(withoutAppeal(words(plain)));
       const notOwn =
         question ||
         REPORTED_SPEECH.test(loweredText) ||
         NAMED_SPEAKER.test(span.text) ||
-        (addresses && !(position && speaksFirst(span.text, position.index)) && !commitsBeforeTurning(span.text));
+        (addresses && !(position && speaksFirst(plain, position.index)) && !commitsBeforeTurning(span.text));
       const opinion = !addresses && OPINION.test(loweredText);
       return {
         span,
