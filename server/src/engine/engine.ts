@@ -102,6 +102,8 @@ const collator = new Intl.Collator('fr');
 const COMPARISON_SHARE = 0.3;
 /** Retrieved passages weighed for coverage, per candidate of a comparison or for a single answer. */
 const HITS_WEIGHED_PER_GROUP = 40;
+/** Passages the search ranks first, read for quotes whatever share of the subject they are credited with. */
+const BEST_SEARCHED_READ = 5;
 /** Least share of the subject in a quoted sentence when no sentence of a covering passage holds enough of it. */
 const PARTIAL_SENTENCE_SHARE = 0.3;
 /** Share of the weight of a word no passage uses, from which a known word is telling on its own. */
@@ -672,10 +674,14 @@ export class AssistantEngine {
         ? Math.min(this.settings.scoreThreshold, COMPARISON_SHARE * bestCoverage)
         : this.settings.scoreThreshold;
     for (const [key, items] of groups) {
-      const passing = items
-        .filter((item) => item.coverage >= groupThreshold)
+      const eligible = items.filter((item) => item.coverage >= groupThreshold);
+      const passing = eligible
         .sort((a, b) => b.coverage - a.coverage || b.score - a.score)
         .slice(0, this.settings.passagesPerCandidate);
+      // Passages credited by their theme may fill the places: the ones the search ranks first, which
+      // write most of the question's own words, are read all the same.
+      const best = [...eligible].sort((a, b) => b.score - a.score).slice(0, BEST_SEARCHED_READ);
+      for (const item of best) if (!passing.includes(item)) passing.push(item);
       if (passing.length === 0) {
         stateOf.set(key, 'below');
         continue;

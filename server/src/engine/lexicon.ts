@@ -165,8 +165,11 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   papis: ['âgées', 'aînés', 'retraités'],
   mamie: ['âgées', 'aînés', 'retraités'],
   mamies: ['âgées', 'aînés', 'retraités'],
-  hackers: ['cyberattaques', 'cybersécurité', 'pirates', 'cyber'],
-  hacker: ['cyberattaques', 'cybersécurité', 'pirates', 'cyber'],
+  hackers: ['cyberattaques', 'cybersécurité', 'pirates', 'cyber', 'cyberpatrouilleurs', 'cybercriminalité'],
+  hacker: ['cyberattaques', 'cybersécurité', 'pirates', 'cyber', 'cyberpatrouilleurs', 'cybercriminalité'],
+  // Soldiers coming home: the troops withdrawn.
+  rentrent: ['rentrer', 'retour', 'retirer', 'retrait'],
+  rentreront: ['rentrer', 'retour', 'retirer', 'retrait'],
   agressions: ['agressions', 'violences', 'agressés'],
   toubib: ['médecin', 'médecins'],
   manif: ['manifestation', 'manifestations', 'manifestants'],
@@ -424,6 +427,11 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   },
   { pattern: /\bpetites? (?:boites?|entreprises?|bo[iî]tes?)\b/u, written: ['tpe', 'pme', 'artisans'] },
   { pattern: /\bfins? de mois\b/u, written: ['achat', 'salaires', 'prix'] },
+  // The back-to-school allowance, however it is called.
+  {
+    pattern: /\b(?:prime|allocation|alloc|aide)s? (?:de |d')?(?:la )?rentree(?: scolaire)?\b/u,
+    written: ['allocation', 'rentrée', 'scolaire'],
+  },
   // How long something lasts is its duration: "indemnisé combien de temps".
   { pattern: /\bcombien de temps\b/u, written: ['durée'] },
   // The flat tax on income from capital, by its nickname.
@@ -615,6 +623,9 @@ export const FILLER_PHRASES: readonly RegExp[] = [
 ];
 
 export const FILLER_WORDS: ReadonlySet<string> = new Set([
+  // "combien", typed short.
+  'cb',
+  'cmb',
   'bonjour',
   'bonsoir',
   'salut',
