@@ -109,6 +109,7 @@ describe('words the stemmer would confuse', () => {
       ['départements', 'départ'],
       ['âgées', 'âge'],
       ['agees', 'age'],
+      ['contribuables', 'contribution'],
     ] as const) {
       assert.notDeepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }

@@ -254,6 +254,9 @@ const STEM_OVERRIDES: Readonly<Record<string, string>> = {
   départementale: 'departement',
   départementales: 'departement',
   départementaux: 'departement',
+  // Taxpayers are people, not a contribution they pay.
+  contribuable: 'contribuable',
+  contribuables: 'contribuable',
   // "Nouvelles tranches", "nouveaux réacteurs": one adjective, whatever its agreement.
   nouveau: 'nouveau',
   nouveaux: 'nouveau',
