@@ -167,6 +167,10 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   mamies: ['âgées', 'aînés', 'retraités'],
   hackers: ['cyberattaques', 'cybersécurité', 'pirates', 'cyber', 'cyberpatrouilleurs', 'cybercriminalité'],
   hacker: ['cyberattaques', 'cybersécurité', 'pirates', 'cyber', 'cyberpatrouilleurs', 'cybercriminalité'],
+  // Leaving at retirement: "je pars à quel âge".
+  pars: ['partir', 'départ'],
+  partirai: ['partir', 'départ'],
+  partira: ['partir', 'départ'],
   // Soldiers coming home: the troops withdrawn.
   rentrent: ['rentrer', 'retour', 'retirer', 'retrait'],
   rentreront: ['rentrer', 'retour', 'retirer', 'retrait'],
@@ -426,7 +430,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern:
       /\b(?:commence|commencer|commencee|commences|debute|debuter|debutee) (?:a|de) (?:travailler|bosser|taffer|turbiner|bosse|travaille)(?: (?:tres )?(?:jeunes?|tot)| (?:a|des|avant) (?:l'age de )?\d{2} ?ans)?/u,
-    written: ['carrière', 'carrières', 'annuités', 'trimestres'],
+    written: ['carrière', 'carrières', 'annuités', 'trimestres', 'cotisation', 'longues'],
   },
   { pattern: /\bpetites? (?:boites?|entreprises?|bo[iî]tes?)\b/u, written: ['tpe', 'pme', 'artisans'] },
   { pattern: /\bfins? de mois\b/u, written: ['achat', 'salaires', 'prix'] },
@@ -629,6 +633,10 @@ export const FILLER_WORDS: ReadonlySet<string> = new Set([
   // "combien", typed short.
   'cb',
   'cmb',
+  // Elisions typed without their apostrophe: "jai", "cest".
+  'jai',
+  'cest',
+  'jsuis',
   'bonjour',
   'bonsoir',
   'salut',
