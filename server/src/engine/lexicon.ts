@@ -261,7 +261,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   telephone: ['téléphone', 'portable'],
   telephones: ['téléphone', 'portable', 'portables'],
   eoliennes: ['éoliennes', 'éolien'],
-  nucleaire: ['nucléaire', 'réacteurs'],
+  nucleaire: ['nucléaire', 'réacteurs', 'epr'],
   epr: ['epr', 'réacteurs', 'nucléaire'],
   // Energy: what voters call the atom and the pump.
   atome: ['nucléaire', 'réacteurs'],
