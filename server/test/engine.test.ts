@@ -198,6 +198,19 @@ describe('names as voters type them', () => {
     ]);
   });
 
+  test('the candidate after "de" and a noun owns the measure: the question is put to the other', () => {
+    expectNames(
+      { a: 'Claire Dumas', b: 'Julien Marchetti' },
+      [
+        ['la réforme de dumas, marchetti en pense quoi ?', ['b']],
+        ['marchetti il pense quoi de la réforme d’dumas', ['b']],
+        ['dumas ou marchetti sur la réforme', ['a', 'b']],
+        ['que pense dumas de marchetti', ['a', 'b']],
+      ],
+      'La réforme sera votée.',
+    );
+  });
+
   test('an office and its place name the candidate who holds it, and leave the subject alone', () => {
     const candidates = FIXTURE.candidates.map((c) =>
       c.id === ROUX ? { ...c, functionTitle: 'Député du Cantal, ancien maire d’Aurillac' } : c,

@@ -184,6 +184,9 @@ const QUESTION_WORDS = [
 const QUESTION_TERMS = new Set(QUESTION_WORDS.map((word) => stemTerm(word)));
 
 const EVERY_CANDIDATE_WORDS = new Set(['candidats', 'candidates', 'chacun', 'chacune']);
+// Words that set two named candidates side by side: "X ou Y", "X et Y", "entre X et Y", "X vs Y".
+const SIDE_BY_SIDE = new Set(['ou', 'et', 'entre', 'vs', 'versus', 'contre', 'comparer', 'compare', 'comparaison']);
+
 /** "qui veut …", "et qui …", "les candidats …": the question is put to every candidate. */
 function asksEveryCandidate(lowered: readonly string[]): boolean {
   if (lowered.some((word) => EVERY_CANDIDATE_WORDS.has(word))) return true;
@@ -669,6 +672,20 @@ export class Recogniser {
     const taken = new Array<boolean>(all.length).fill(false);
     for (const match of matches) for (let k = match.start; k < match.end; k += 1) taken[k] = true;
     let candidateIds = [...new Set(matches.map((match) => match.candidateId))];
+    // "hollande la tva sociale de sarko, il en pense quoi": the candidate after "de" and a noun owns the
+    // measure asked about; the question is put to the other one, unless it sets them side by side.
+    if (candidateIds.length === 2 && !all.some((word) => SIDE_BY_SIDE.has(word.folded))) {
+      const owners = matches.filter((match) => {
+        // "de sarko", or "d’aubert-kern" whose elided "d’" is no word of its own.
+        const word = all[match.start]!;
+        const at = word.afterElision ? match.start - 1 : all[match.start - 1]?.folded === 'de' ? match.start - 2 : -1;
+        const noun = at >= 0 ? all[at] : undefined;
+        return (
+          noun !== undefined && !taken[at] && !isStopWord(noun.folded) && this.corpus.vocabulary.isOrdinary(noun.folded)
+        );
+      });
+      if (owners.length === 1) candidateIds = candidateIds.filter((id) => id !== owners[0]!.candidateId);
+    }
 
     let strangers = candidateIds.length === 0 ? this.strangers(all, taken, text) : [];
     // "poutine et la russie, qui dit quoi ?": asked of every candidate, someone the corpus speaks of is
