@@ -810,6 +810,39 @@ describe('composed answers', () => {
 });
 
 describe('comparisons', () => {
+  test('each candidate named side by side must treat the subject as a question on them alone would ask', () => {
+    const named = engineOver([
+      {
+        id: 'p-f-salaire',
+        candidateId: FERRAND,
+        topicIds: [EDUCATION],
+        text: 'Le salaire des enseignants débutants sera porté à 2 500 euros nets.',
+      },
+      // Two of the three words of the subject, and no word of its theme: too little alone, too little here.
+      {
+        id: 'p-r-formation',
+        candidateId: ROUX,
+        topicIds: [HEALTH],
+        text: 'Les enseignants débutants seront formés pendant deux ans.',
+      },
+      {
+        id: 'p-k-hopitaux',
+        candidateId: KESSLER,
+        topicIds: [HEALTH],
+        text: 'Les hôpitaux de proximité seront rouverts. Les enseignants aussi.',
+      },
+    ]);
+    assert.equal(
+      named.answer({ question: 'bastien roux, le salaire des enseignants débutants ?' }).status,
+      'abstained',
+    );
+    const answer = named.answer({
+      question: 'camille ferrand ou bastien roux, le salaire des enseignants débutants ?',
+    });
+    assert.deepEqual(answer.citedPassageIds, ['p-f-salaire']);
+    assert.match(answer.answerText, /ne traite cette question pour : Bastien Roux\./u);
+  });
+
   test('"qui veut plus de…" lists those whose quotes take that stand, not those who only comment on it or refuse it', () => {
     const passage = (id: string, candidateId: string, text: string) => ({
       id,

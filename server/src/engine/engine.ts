@@ -669,8 +669,11 @@ export class AssistantEngine {
     const stateOf = new Map<string, GroupState>();
     const sections: DraftSection[] = [];
     const limit = resolved.compare ? this.settings.maxCitationsPerCandidate : this.settings.maxCitations;
+    // Candidates named side by side ("X ou Y") are each asked the question: each must treat the subject
+    // as well as a question on them alone would ask. Over every candidate, the bar follows the best one.
+    const named = resolved.candidateIds.length >= 2;
     const groupThreshold =
-      resolved.compare && bestCoverage >= this.settings.scoreThreshold
+      resolved.compare && !named && bestCoverage >= this.settings.scoreThreshold
         ? Math.min(this.settings.scoreThreshold, COMPARISON_SHARE * bestCoverage)
         : this.settings.scoreThreshold;
     for (const [key, items] of groups) {
