@@ -117,8 +117,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   boulots: ['travail', 'emploi'],
   taf: ['travail', 'emploi'],
   taff: ['travail', 'emploi'],
-  job: ['travail', 'emploi'],
-  jobs: ['travail', 'emploi'],
+  job: ['travail', 'emploi', 'offres'],
+  jobs: ['travail', 'emploi', 'offres'],
   chomeurs: ['chômage', 'chômeurs', 'demandeurs'],
   chomage: ['chômage', 'indemnisation', 'allocations', 'chômeurs'],
   patron: ['employeurs', 'entreprises', 'patrons'],
@@ -222,7 +222,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   bagnole: ['voiture', 'automobile'],
   bagnoles: ['voiture', 'voitures', 'automobile'],
   essence: ['carburant', 'carburants', 'essence'],
-  bouffe: ['alimentation', 'nourriture'],
+  bouffe: ['alimentation', 'nourriture', 'alimentaires', 'produits'],
   // Europe, state, society
   ue: ['union', 'européenne', 'europe'],
   europe: ['europe', 'européenne', 'union'],
@@ -245,19 +245,27 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   ecolo: ['écologie', 'écologiste', 'environnement'],
   ecolos: ['écologie', 'écologiste', 'environnement'],
   ia: ['intelligence', 'artificielle'],
-  insta: ['réseaux', 'plateformes'],
-  tiktok: ['réseaux', 'plateformes'],
-  instagram: ['réseaux', 'plateformes'],
+  insta: ['réseaux', 'sociaux', 'plateformes'],
+  tiktok: ['réseaux', 'sociaux', 'plateformes'],
+  instagram: ['réseaux', 'sociaux', 'plateformes'],
+  snap: ['réseaux', 'sociaux', 'plateformes'],
+  snapchat: ['réseaux', 'sociaux', 'plateformes'],
   facebook: ['réseaux', 'plateformes'],
   twitter: ['réseaux', 'plateformes'],
   amendes: ['amendes', 'sanctions', 'pénalités'],
   amende: ['amende', 'sanctions', 'pénalités'],
   // "Données perso": personal data.
   perso: ['personnelles', 'personnelle', 'personnel'],
-  ordi: ['ordinateur', 'numérique'],
-  ordis: ['ordinateurs', 'numérique'],
+  ordi: ['ordinateur', 'numérique', 'logiciels', 'informatique'],
+  ordis: ['ordinateurs', 'numérique', 'logiciels', 'informatique'],
+  // The software a voter knows by its maker's name.
+  microsoft: ['logiciels', 'informatique'],
+  windows: ['logiciels', 'informatique'],
   tel: ['téléphone', 'portable'],
-  portables: ['téléphone', 'portable'],
+  portables: ['téléphone', 'téléphones', 'portable'],
+  portable: ['téléphone', 'téléphones', 'portable'],
+  smartphone: ['téléphone', 'téléphones'],
+  smartphones: ['téléphone', 'téléphones'],
   telephone: ['téléphone', 'portable'],
   telephones: ['téléphone', 'portable', 'portables'],
   eoliennes: ['éoliennes', 'éolien'],
@@ -302,6 +310,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   locations: ['loyers', 'locatif', 'location'],
   locataires: ['locataires', 'loyers'],
   squat: ['squatteurs', 'squat'],
+  squattent: ['squatteurs', 'squat'],
+  squatter: ['squatteurs', 'squat'],
   squats: ['squatteurs', 'squat'],
   squatteur: ['squatteurs'],
   // Work, firms and money
@@ -374,6 +384,19 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   // A receipt after an identity check.
   recu: ['reçu', 'récépissé'],
   recus: ['reçus', 'récépissé'],
+  // A trial and how long it takes.
+  proces: ['procès', 'jugement', 'jugements'],
+  durent: ['durée', 'délai', 'délais'],
+  dure: ['durée', 'délai', 'délais'],
+  // Data centres, as voters call them.
+  serveurs: ['serveurs', 'centres', 'données'],
+  elec: ['électricité'],
+  // Food labels with letters: the Nutri-Score.
+  etiquettes: ['étiquetage', 'nutri', 'score'],
+  etiquette: ['étiquetage', 'nutri', 'score'],
+  // Moving more at school is sport.
+  bouger: ['sport', 'activité', 'physique'],
+  bougent: ['sport', 'activité', 'physique'],
   // Keeping a measure is maintaining it, as programmes write.
   garde: ['garder', 'maintenir', 'maintiendrons', 'maintiendra', 'maintenu', 'maintien'],
   gardera: ['garder', 'maintenir', 'maintiendrons', 'maintiendra', 'maintenu', 'maintien'],
@@ -439,6 +462,24 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern: /\b(?:prime|allocation|alloc|aide)s? (?:de |d')?(?:la )?rentree(?: scolaire)?\b/u,
     written: ['allocation', 'rentrée', 'scolaire'],
   },
+  // The end of life, in the words of those who face it.
+  {
+    pattern:
+      /\b(?:phase terminale|(?:maladie|malade) incurable|demander a partir|partir dignement|mourir dignement)\b/u,
+    written: ['mourir', 'euthanasie', 'palliatifs'],
+  },
+  // The trade agreement with South America.
+  { pattern: /\bamerique (?:du sud|latine)\b/u, written: ['mercosur'] },
+  // Chosen by lot.
+  { pattern: /\b(?:au hasard|par tirage)\b/u, written: ['tirés', 'sort', 'tirage'] },
+  // A village that merges with its neighbour.
+  {
+    pattern:
+      /\b(?:se marier|fusionner|se regrouper) avec (?:le|la|les|son|sa|ses) (?:voisins?|voisines?|communes? d'a cote)\b/u,
+    written: ['fusionner', 'fusion'],
+  },
+  // Saying no to job offers.
+  { pattern: /\b(?:dit|dis|disent) non (?:a|aux)\b/u, written: ['refus', 'refusées', 'refuse'] },
   // How long something lasts is its duration: "indemnisé combien de temps".
   { pattern: /\bcombien de temps\b/u, written: ['durée'] },
   // The flat tax on income from capital, by its nickname.
@@ -625,6 +666,8 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   /\bau bout d'un moment\b/u,
   // Swearing for emphasis: "des petits impôts à la con".
   /\ba la con\b|\bde merde\b/u,
+  // "tiktok, insta et compagnie": and the like.
+  /\bet compagnie\b|\bet tout (?:ca|le reste)\b/u,
   // Saying the matter is unclear: "c'est pas très clair", "j'ai pas compris".
   /\b(?:c'est |c |ce n'est )?pas (?:tres |trop |super |hyper )?clair(?:e|s|es)?\b|\bj'ai (?:pas|rien) (?:bien |trop )?compris\b/u,
 ];
