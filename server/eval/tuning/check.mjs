@@ -58,6 +58,12 @@ const SETS = [
     prefix: 'bv8',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-9.json'),
+    corpus: 'debates',
+    prefix: 'bv9',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
