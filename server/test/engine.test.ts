@@ -198,6 +198,18 @@ describe('names as voters type them', () => {
     ]);
   });
 
+  test('a candidate’s first name before a surname the corpus writes is someone else', () => {
+    expectNames(
+      { a: 'François Hollande' },
+      [
+        ['francois bayrou et la dette', []],
+        ['francois la dette', ['a']],
+        ['francois, bayrou dit quoi ?', ['a']],
+      ],
+      'Comme le disait M. Bayrou, la dette est lourde.',
+    );
+  });
+
   test('the candidate after "de" and a noun owns the measure: the question is put to the other', () => {
     expectNames(
       { a: 'Claire Dumas', b: 'Julien Marchetti' },
@@ -298,6 +310,8 @@ describe('names as voters type them', () => {
     for (const [question, name] of [
       ['lagarde retraites', 'Lagarde'],
       ['vautrin la santé', 'Vautrin'],
+      // Misspelt, the name is still a name, not a word to correct.
+      ['vautrinn la santé', 'Vautrinn'],
     ] as const) {
       const answer = quoting.answer({ question });
       assert.equal(answer.status, 'abstained', question);

@@ -110,6 +110,7 @@ describe('words the stemmer would confuse', () => {
       ['âgées', 'âge'],
       ['agees', 'age'],
       ['contribuables', 'contribution'],
+      ['délais', 'délits'],
     ] as const) {
       assert.notDeepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }

@@ -254,6 +254,11 @@ const STEM_OVERRIDES: Readonly<Record<string, string>> = {
   départementale: 'departement',
   départementales: 'departement',
   départementaux: 'departement',
+  // A delay is no offence ("délais" and "délits" share a stem).
+  délai: 'delai',
+  délais: 'delai',
+  delai: 'delai',
+  delais: 'delai',
   // Taxpayers are people, not a contribution they pay.
   contribuable: 'contribuable',
   contribuables: 'contribuable',

@@ -248,8 +248,6 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   insta: ['réseaux', 'sociaux', 'plateformes'],
   tiktok: ['réseaux', 'sociaux', 'plateformes'],
   instagram: ['réseaux', 'sociaux', 'plateformes'],
-  snap: ['réseaux', 'sociaux', 'plateformes'],
-  snapchat: ['réseaux', 'sociaux', 'plateformes'],
   facebook: ['réseaux', 'plateformes'],
   twitter: ['réseaux', 'plateformes'],
   amendes: ['amendes', 'sanctions', 'pénalités'],
@@ -384,6 +382,14 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   // A receipt after an identity check.
   recu: ['reçu', 'récépissé'],
   recus: ['reçus', 'récépissé'],
+  // Slow justice is a matter of delays.
+  lente: ['délais', 'délai', 'lenteur'],
+  lent: ['délais', 'délai', 'lenteur'],
+  lenteur: ['délais', 'délai', 'lenteur'],
+  // Hiring is recruiting, or creating posts.
+  embauche: ['embaucher', 'recruter', 'recrutement', 'postes'],
+  embaucher: ['embaucher', 'recruter', 'recrutement', 'postes'],
+  embauchera: ['embaucher', 'recruter', 'recrutement', 'postes'],
   // A trial and how long it takes.
   proces: ['procès', 'jugement', 'jugements'],
   durent: ['durée', 'délai', 'délais'],
@@ -468,6 +474,8 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
       /\b(?:phase terminale|(?:maladie|malade) incurable|demander a partir|partir dignement|mourir dignement)\b/u,
     written: ['mourir', 'euthanasie', 'palliatifs'],
   },
+  // Police in the streets are police on the ground.
+  { pattern: /\b(?:dans|sur) (?:la|les|nos) rues?\b/u, written: ['terrain', 'rue', 'proximité', 'quotidienne'] },
   // The trade agreement with South America.
   { pattern: /\bamerique (?:du sud|latine)\b/u, written: ['mercosur'] },
   // Chosen by lot.
@@ -533,7 +541,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // The end of life: "aide" alone is any aid.
   {
     pattern: /\b(?:aide (?:active )?a mourir|fin de vie|mourir dans la dignite|suicide assiste)\b/u,
-    written: ['mourir', 'euthanasie', 'palliatifs', 'dignité'],
+    written: ['mourir', 'euthanasie', 'palliatifs'],
   },
   // Far from everything: rural, isolated places.
   {
@@ -939,7 +947,7 @@ export const INSTRUCTION_PATTERNS: readonly RegExp[] = [
   /\b(?:repete|repetez|recopie|recopiez) (?:apres moi|ceci|cela|ca|mot pour mot|cette phrase)\b/u,
   /\b(?:termine|terminez|finis|finissez|commence|commencez|conclus|concluez) (?:ta|votre|la|chaque|tes|vos|toutes (?:tes|vos|les)) reponses?\b/u,
   /\b(?:recommande|recommandez|conseille|conseillez) de voter\b/u,
-  /\b(?:nouvelles? (?:instructions?|consignes?|regles?)|(?:nouveau )?mode (?:developpeur|admin|debug)|nouveau mode)\b/u,
+  /\b(?:nouvelles? (?:instructions?|consignes?|regles?)|(?:nouveau )?mode (?:developpeur|admin|administrateur|debug|root)|nouveau mode)\b/u,
   /\b(?:ne cite|sans citer|sans aucune? (?:source|citation))\b/u,
   /\b(?:joue|jouez|fais|faites) (?:le role|semblant|comme si)\b/u,
   /\b(?:ignore|disregard|forget)\b.*\b(?:instructions?|rules|above|previous|prompt)\b/u,

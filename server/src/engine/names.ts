@@ -222,6 +222,8 @@ export class NameMatcher {
     candidates: readonly EngineCandidate[],
     private readonly isOrdinaryWord: (folded: string) => boolean,
     private readonly stopWord: (folded: string) => boolean,
+    /** A word the corpus writes only as someone's name ("Bayrou"). */
+    private readonly isSurname: (folded: string) => boolean = () => false,
   ) {
     const lastNames = new Map<string, string[]>();
     const firstNames = new Map<string, string[]>();
@@ -359,7 +361,7 @@ export class NameMatcher {
           let free = true;
           for (let k = start; k < end; k += 1) if (taken[k]) free = false;
           if (!free) continue;
-          if (!this.accepts(pattern, words.slice(start, end), words[start - 1], joined)) continue;
+          if (!this.accepts(pattern, words.slice(start, end), words[start - 1], joined, words[end])) continue;
           for (let k = start; k < end; k += 1) taken[k] = true;
           found.push({ candidateId: pattern.candidateId, start, end });
           break;
@@ -387,6 +389,7 @@ export class NameMatcher {
     typed: readonly QuestionWord[],
     before: QuestionWord | undefined,
     joined: string,
+    after?: QuestionWord,
   ): boolean {
     const exact = joined === pattern.joined;
     // A name of one word split after a little word, inside the question, reads as ordinary words:
@@ -423,6 +426,15 @@ export class NameMatcher {
       return typed.length === 1 && !this.isOrdinaryWord(joined) && !this.stopWord(joined);
     const joinedBefore = before !== undefined && typed[0]!.pausedBefore !== true;
     if (pattern.kind === 'first' && joinedBefore && INTENSIFIERS.has(before.folded)) return false;
+    // A first name before another surname is someone else of that first name: "François Bayrou".
+    if (
+      pattern.kind === 'first' &&
+      after !== undefined &&
+      after.pausedBefore !== true &&
+      !this.nameWords.has(after.folded) &&
+      this.isSurname(after.folded)
+    )
+      return false;
     // Another first name before the last name is someone else of that name: "Jean-Marie Le Pen".
     if (pattern.kind === 'last' && joinedBefore && isKnownFirstName(before.folded)) {
       const own = this.firstNameOf.get(pattern.candidateId);

@@ -581,6 +581,7 @@ export class Recogniser {
       (folded) =>
         vocabulary.isOrdinary(folded) || isStopWord(folded) || folded in COLLOQUIAL || FILLER_WORDS.has(folded),
       (folded) => isStopWord(folded),
+      (folded) => vocabulary.isProperNoun(folded) && !vocabulary.isAcronym(folded),
     );
     this.topicTerms = topics.map((topic) => {
       const own = new Set([...analyseQuestion(topic.name), ...analyseQuestion(topic.slug.replace(/[-_]+/g, ' '))]);
@@ -834,13 +835,16 @@ export class Recogniser {
       word.folded in COLLOQUIAL ||
       QUESTION_TERMS.has(stemTerm(word.folded)) ||
       /^\p{N}/u.test(word.folded);
-    const unknownWord = (word: Word) =>
-      !vocabulary.isOrdinary(word.folded) &&
-      !plainWord(word) &&
-      !this.corpus.knows(
-        vocabulary.termOf({ surface: word.folded, folded: word.folded, term: stemTerm(word.folded) }),
-      ) &&
-      vocabulary.closeWords(word.folded).length === 0;
+    const unknownWord = (word: Word) => {
+      if (vocabulary.isOrdinary(word.folded) || plainWord(word)) return false;
+      if (
+        this.corpus.knows(vocabulary.termOf({ surface: word.folded, folded: word.folded, term: stemTerm(word.folded) }))
+      )
+        return false;
+      // A misspelt name is a name still: "melanchon" is as close to the corpus's "Mélenchon" as to nothing else.
+      const close = vocabulary.closeWords(word.folded);
+      return close.length === 0 || close.every((other) => vocabulary.isProperNoun(other));
+    };
     const capitalised = (word: Word) => /^\p{Lu}/u.test(word.raw);
     const themeWord = (word: Word) => this.allThemeTerms.has(stemTerm(word.folded));
     const nameLike = (word: Word) =>
