@@ -317,6 +317,9 @@ describe('names as voters type them', () => {
       assert.equal(answer.status, 'abstained', question);
       assert.match(answer.answerText, new RegExp(`^${name} ne figure pas parmi les candidats`), question);
     }
+    // Nor is the word of a filler phrase a name.
+    const filler = quoting.answer({ question: 'qui parle de la retraite, de la santé et compagnie ?' });
+    assert.doesNotMatch(filler.answerText, /ne figure pas parmi les candidats/u);
     // Asked of every candidate, the person the corpus speaks of is what they are asked about.
     for (const question of ['lagarde et la retraite, qui dit quoi ?', 'qui parle de vautrin ?']) {
       const answer = quoting.answer({ question });

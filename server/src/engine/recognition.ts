@@ -688,7 +688,18 @@ export class Recogniser {
       if (owners.length === 1) candidateIds = candidateIds.filter((id) => id !== owners[0]!.candidateId);
     }
 
-    let strangers = candidateIds.length === 0 ? this.strangers(all, taken, text) : [];
+    // Words of a filler phrase ("tiktok, insta et compagnie") are nobody's name.
+    const unnamed = [...taken];
+    const foldedText = foldedLower(text);
+    if (candidateIds.length === 0 && foldedText.length === text.length && ANY_FILLER_PHRASE.test(foldedText))
+      for (const filler of FILLER_PHRASES) {
+        const found = filler.exec(foldedText);
+        if (!found) continue;
+        all.forEach((word, i) => {
+          if (word.index >= found.index && word.end <= found.index + found[0].length) unnamed[i] = true;
+        });
+      }
+    let strangers = candidateIds.length === 0 ? this.strangers(all, unnamed, text) : [];
     // "poutine et la russie, qui dit quoi ?": asked of every candidate, someone the corpus speaks of is
     // a subject of theirs, not a candidate missing from it.
     const lowered = all.map((word) => word.folded);
