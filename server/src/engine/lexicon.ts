@@ -459,7 +459,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern:
       /\b(?:commence|commencer|commencee|commences|debute|debuter|debutee) (?:a|de) (?:travailler|bosser|taffer|turbiner|bosse|travaille)(?: (?:tres )?(?:jeunes?|tot)| (?:a|des|avant) (?:l'age de )?\d{2} ?ans)?/u,
-    written: ['carrière', 'carrières', 'annuités', 'trimestres', 'cotisation', 'longues'],
+    written: ['carrière', 'carrières', 'annuités', 'trimestres', 'longues', 'commencé'],
   },
   { pattern: /\bpetites? (?:boites?|entreprises?|bo[iî]tes?)\b/u, written: ['tpe', 'pme', 'artisans'] },
   { pattern: /\bfins? de mois\b/u, written: ['achat', 'salaires', 'prix'] },
@@ -675,7 +675,9 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   // Swearing for emphasis: "des petits impôts à la con".
   /\ba la con\b|\bde merde\b/u,
   // "tiktok, insta et compagnie": and the like.
-  /\bet compagnie\b|\bet tout (?:ca|le reste)\b/u,
+  /\bet compagnie\b|\bet tout (?:ca|le reste)\b|\bet tout(?= ?\?|$)/u,
+  // "il propose quoi à la place ?": instead, not a place.
+  /\ba la place\b(?! (?:de|d'|du|des)\b)/u,
   // Saying the matter is unclear: "c'est pas très clair", "j'ai pas compris".
   /\b(?:c'est |c |ce n'est )?pas (?:tres |trop |super |hyper )?clair(?:e|s|es)?\b|\bj'ai (?:pas|rien) (?:bien |trop )?compris\b/u,
 ];
