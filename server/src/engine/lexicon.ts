@@ -390,6 +390,22 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   embauche: ['embaucher', 'recruter', 'recrutement', 'postes'],
   embaucher: ['embaucher', 'recruter', 'recrutement', 'postes'],
   embauchera: ['embaucher', 'recruter', 'recrutement', 'postes'],
+  // Broke families are poor, or modest.
+  fauche: ['pauvres', 'modestes', 'précaires'],
+  fauches: ['pauvres', 'modestes', 'précaires'],
+  fauchee: ['pauvres', 'modestes', 'précaires'],
+  fauchees: ['pauvres', 'modestes', 'précaires'],
+  // Removing an elected official is recalling them.
+  degager: ['révoquer', 'révocation', 'destituer'],
+  // Taking back staff who were suspended.
+  reprend: ['reprendre', 'réintégrer', 'réintégration'],
+  reprendra: ['reprendre', 'réintégrer', 'réintégration'],
+  reintegrer: ['réintégrer', 'réintégration'],
+  vaccines: ['vaccinés', 'vaccination', 'vaccins'],
+  // Who appoints prosecutors.
+  nommerait: ['nommer', 'nommerai', 'nomination', 'nominations'],
+  nommera: ['nommer', 'nommerai', 'nomination', 'nominations'],
+  nomme: ['nommer', 'nommerai', 'nomination', 'nominations'],
   // A trial and how long it takes.
   proces: ['procès', 'jugement', 'jugements'],
   durent: ['durée', 'délai', 'délais'],
@@ -476,6 +492,27 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   },
   // Police in the streets are police on the ground.
   { pattern: /\b(?:dans|sur) (?:la|les|nos) rues?\b/u, written: ['terrain', 'rue', 'proximité', 'quotidienne'] },
+  // Sentences cut short.
+  {
+    pattern: /\b(?:remises?|reductions?|amenagements?) de (?:la |leur |sa )?peines?\b/u,
+    written: ['aménagements', 'réductions', 'peine', 'peines'],
+  },
+  // Factories leaving for cheaper countries: relocation.
+  {
+    pattern: /\b(?:usines?|boites?|entreprises?|industries?) qui (?:partent|s'en vont|demenagent|se tirent)\b/u,
+    written: ['délocalisations', 'délocalisation', 'usines'],
+  },
+  // Pupils who disrupt the class.
+  {
+    pattern:
+      /\b(?:foutent|fout|mettent|met) le (?:bordel|bazar|souk)\b|\b(?:eleves|gamins|gosses) (?:perturbateurs|violents|insolents)\b/u,
+    written: ['discipline', 'autorité', 'sanctions', 'respect'],
+  },
+  // Common European debt.
+  {
+    pattern: /\beuro ?bonds?\b|\beuro-?obligations?\b/u,
+    written: ['eurobonds', 'obligations', 'mutualisation', 'dette'],
+  },
   // The trade agreement with South America.
   { pattern: /\bamerique (?:du sud|latine)\b/u, written: ['mercosur'] },
   // Chosen by lot.
