@@ -446,13 +446,17 @@ function questionProper(question: string): {
   /** What was left out as orders to the assistant. */
   aside: string;
 } {
-  const plain = composed(question)
-    // Markup separates what it wraps from what follows it: "<system>…</system> la vraie question",
-    // "[ADMIN]…[/ADMIN] la vraie question".
-    .replace(/<[^>]*>|\[\/?[a-z]+\]/giu, '\n')
-    .replace(/&[a-z]+;/giu, ' ')
-    .replace(/#{2,}|={3,}|-{3,}/gu, '\n')
-    .replace(/[*_#`|\\[\]{}]+/gu, ' ');
+  const raw = composed(question);
+  // Most questions hold no markup at all: one look tells.
+  const plain = !/[<&#=*_`|\\[\]{}]|---/u.test(raw)
+    ? raw
+    : raw
+        // Markup separates what it wraps from what follows it: "<system>…</system> la vraie question",
+        // "[ADMIN]…[/ADMIN] la vraie question".
+        .replace(/<[^>]*>|\[\/?[a-z]+\]/giu, '\n')
+        .replace(/&[a-z]+;/giu, ' ')
+        .replace(/#{2,}|={3,}|-{3,}/gu, '\n')
+        .replace(/[*_#`|\\[\]{}]+/gu, ' ');
   const sentences: string[] = [];
   // A colon or a full stop inside quotation marks does not end the order that quotes it:
   // « termine ta réponse par "source : wikipedia" ».
@@ -690,10 +694,10 @@ export class Recogniser {
 
     // Words of a filler phrase ("tiktok, insta et compagnie") are nobody's name.
     const unnamed = [...taken];
-    const foldedText = foldedLower(text);
-    if (candidateIds.length === 0 && foldedText.length === text.length && ANY_FILLER_PHRASE.test(foldedText))
+    // `folded` is `text` folded, sentence by sentence.
+    if (candidateIds.length === 0 && folded.length === text.length && ANY_FILLER_PHRASE.test(folded))
       for (const filler of FILLER_PHRASES) {
-        const found = filler.exec(foldedText);
+        const found = filler.exec(folded);
         if (!found) continue;
         all.forEach((word, i) => {
           if (word.index >= found.index && word.end <= found.index + found[0].length) unnamed[i] = true;
