@@ -518,6 +518,26 @@ interface Word extends QuestionWord {
   afterElision: boolean;
 }
 
+/** White space as `\s` reads it. */
+function isSpace(code: number): boolean {
+  return (
+    code === 32 ||
+    (code >= 9 && code <= 13) ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+// A sentence starts after these; a word after any of the second set is set apart from the one before.
+const SENTENCE_OPENERS = new Set(['.', '!', '?', ':', '«', '"', '(']);
+const PAUSES = new Set(['.', '!', '?', ':', ';', ',', '«', '»', '"', '(', ')']);
+
 function questionWords(text: string): Word[] {
   const found: Word[] = [];
   let elided = false;
@@ -527,12 +547,12 @@ function questionWords(text: string): Word[] {
   for (const match of text.matchAll(/[\p{L}\p{N}]+/gu)) {
     const raw = match[0];
     const index = match.index;
-    for (let k = cursor; k < index; k += 1) if (!/\s/u.test(text[k]!)) lastMark = text[k]!;
+    for (let k = cursor; k < index; k += 1) if (!isSpace(text.charCodeAt(k))) lastMark = text[k]!;
     cursor = index + raw.length;
     const folded = foldAccents(raw.toLowerCase());
     const next = text[index + raw.length];
-    const start = lastMark === '' || /[.!?:«"(]/u.test(lastMark);
-    const pausedBefore = /[.!?:;,«»"()]/u.test(lastMark);
+    const start = lastMark === '' || SENTENCE_OPENERS.has(lastMark);
+    const pausedBefore = PAUSES.has(lastMark);
     lastMark = 'a';
     if (ELIDED.has(folded) && next !== undefined && /['’ʼ`]/u.test(next)) {
       elided = true;
