@@ -328,14 +328,15 @@ export class NameMatcher {
     // A pattern starts where a typed word starts with its letter: most patterns have none to try, and
     // the others only a few places.
     const firsts = words.map((word) => word.folded.charCodeAt(0));
-    const startsBy = new Map<number, number[]>();
+    // Indexed by the letter's code: folded words begin with a letter of plain ASCII, as a few dozen patterns do.
+    const startsBy: (number[] | undefined)[] = [];
     firsts.forEach((initial, start) => {
-      const starts = startsBy.get(initial);
+      const starts = startsBy[initial];
       if (starts) starts.push(start);
-      else startsBy.set(initial, [start]);
+      else startsBy[initial] = [start];
     });
     for (const pattern of this.patterns) {
-      const starts = startsBy.get(pattern.initial);
+      const starts = startsBy[pattern.initial];
       if (starts === undefined) continue;
       // A name may be typed in fewer or more words than it has: "lepen", "marc antoine", "aubert kern".
       const { spans, bound } = pattern;
@@ -370,7 +371,7 @@ export class NameMatcher {
     }
     // "la sénatrice de la Sarthe", "le maire de Vierzon": the office and its place name the candidate.
     for (const { candidateId, office, place } of this.offices) {
-      for (const start of startsBy.get(office.charCodeAt(0)) ?? []) {
+      for (const start of startsBy[office.charCodeAt(0)] ?? []) {
         if (taken[start] || !words[start]!.folded.startsWith(office)) continue;
         let end = start + 1;
         while (end < words.length && PLACE_PARTICLES.has(words[end]!.folded)) end += 1;
