@@ -7,6 +7,7 @@
 import type { Gender } from './names.js';
 import type { QuestionReading } from './recognition.js';
 import type { Concept, TurnContext } from './types.js';
+import { termSet } from './collect.js';
 
 export interface Scope {
   candidateId?: string | null;
@@ -70,7 +71,7 @@ export function resolveQuestion(
       // Nobody of that gender was spoken of: the one who faced the candidate of the conversation
       // ("et lui ?" after a question on one debater means the other).
       if (!found) {
-        const facing = [...new Set(candidateIds.flatMap((id) => counterpartsOf(id)))].filter(fits);
+        const facing = [...termSet(candidateIds, (id) => counterpartsOf(id))].filter(fits);
         if (facing.length > 0) candidateIds = facing;
       }
     }
@@ -89,7 +90,7 @@ export function resolveQuestion(
   } else if (continuesSubject && previous && borrowedCandidates) {
     // "ça recule de combien ?", "faut être boursier pour l'avoir ?", "elle économise où ?": the
     // question goes on about the subject under way, its own words narrow it.
-    const own = new Set(concepts.flatMap((concept) => concept.terms));
+    const own = termSet(concepts, (concept) => concept.terms);
     concepts = [...concepts, ...conceptsOf(previous).filter((concept) => !concept.terms.some((t) => own.has(t)))];
     topicIds = [...new Set([...topicIds, ...previous.topicIds])];
     subject = `${previous.subject ?? ''} ${subject}`.trim();

@@ -32,6 +32,7 @@ import type {
   TurnContext,
 } from './types.js';
 import { verifyClaims, type CitedPassage } from './verifier.js';
+import { termSet } from './collect.js';
 
 export interface EngineSettings {
   /** Least share of the question's subject that the best passage must hold (calibrated by the evaluation). */
@@ -467,7 +468,7 @@ export class AssistantEngine {
       return abstain('insufficient_retrieval_results', 0);
 
     const themeTerms = this.themeVocabulary(resolved.topicIds);
-    const subjectTerms = [...new Set(weighedConcepts.flatMap((c) => c.known))];
+    const subjectTerms = [...termSet(weighedConcepts, (c) => c.known)];
     // Terms a quoted sentence may hold: the subject's, and the vocabulary of the themes it names.
     const subjectSet = new Set(subjectTerms);
     const candidateFilter = resolved.candidateIds.length > 0 ? new Set(resolved.candidateIds) : null;
@@ -602,7 +603,7 @@ export class AssistantEngine {
       return sum;
     };
     // A figure next to a word of the subject counts it: "dix mille postes de policiers".
-    const subjectTermSet = new Set(focus ? focus.terms : weighed.flatMap(({ terms }) => terms));
+    const subjectTermSet = focus ? new Set(focus.terms) : termSet(weighed, ({ terms }) => terms);
     const countsSubject = (sequence: readonly string[]) =>
       sequence.some(
         (term, i) =>

@@ -15,6 +15,7 @@ import {
 } from './lexicon.js';
 import { INTENSIFIERS, NameMatcher, PERSON_VERBS, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
 import type { Concept, EngineCandidate, EngineTopic } from './types.js';
+import { termSet } from './collect.js';
 
 export interface QuestionReading {
   /** Candidates named in the question, in the order they appear. */
@@ -733,7 +734,7 @@ export class Recogniser {
       strangers.every((name) => questionWords(name).every((word) => this.corpus.vocabulary.isProperNoun(word.folded)))
     )
       strangers = [];
-    const strangerWords = new Set(strangers.flatMap((name) => questionWords(name).map((word) => word.folded)));
+    const strangerWords = termSet(strangers, (name) => questionWords(name).map((word) => word.folded));
 
     let pronoun: Gender | 'any' | null = null;
     all.forEach((word, i) => {
@@ -791,7 +792,7 @@ export class Recogniser {
       // Folding keeps the length of French text; where it would not, the words are read one by one.
       if (!found || foldedRest.length !== rest.length) continue;
       const surface = rest.slice(found.index, found.index + found[0].length);
-      const terms = [...new Set(written.flatMap((word) => this.analyseQuestion(word)))];
+      const terms = [...termSet(written, (word) => this.analyseQuestion(word))];
       if (!terms.some((t) => this.corpus.knows(t))) continue;
       rest = `${rest.slice(0, found.index)} , ${rest.slice(found.index + found[0].length)}`;
       foldedRest = foldedLower(rest);
@@ -820,7 +821,7 @@ export class Recogniser {
       let guessed = false;
       if (known.length === 0 && !/^\p{N}+$/u.test(token.folded) && (family.get(root(token.folded)) ?? 0) <= 1) {
         const close = this.corpus.vocabulary.closeWords(token.folded);
-        const closeTerms = [...new Set(close.flatMap((word) => this.analyseQuestion(word)))].filter((t) =>
+        const closeTerms = [...termSet(close, (word) => this.analyseQuestion(word))].filter((t) =>
           this.corpus.knows(t),
         );
         if (closeTerms.length > 0) {
@@ -832,7 +833,7 @@ export class Recogniser {
       concepts.push(guessed ? { surface: token.surface, terms, guessed } : { surface: token.surface, terms });
       surfaces.push(token.surface);
     }
-    const conceptTerms = new Set(concepts.flatMap((concept) => concept.terms));
+    const conceptTerms = termSet(concepts, (concept) => concept.terms);
     const topicRanks = new Set<number>();
     for (const term of conceptTerms) for (const rank of this.topicsOfTerm.get(term) ?? []) topicRanks.add(rank);
     const topicIds = [...topicRanks].sort((a, b) => a - b).map((rank) => this.topicOrder[rank]!);

@@ -6,6 +6,7 @@
 import { analyse, words } from './analyser.js';
 import { normaliseSpaces } from './sentences.js';
 import type { Citation } from './types.js';
+import { termSet } from './collect.js';
 
 export interface DraftClaim {
   text: string;
@@ -42,7 +43,7 @@ function heldByQuotes(claim: string, quotes: string[], names: string[]): boolean
   if (quotes.some((quote) => normaliseSpaces(quote).includes(normalisedClaim))) return true;
   const joined = quotes.join(' ');
   // Naming whose words they are is attribution, not a claim: the citation carries that name.
-  const nameTerms = new Set(names.flatMap((name) => analyse(name)));
+  const nameTerms = termSet(names, (name) => analyse(name));
   const claimTerms = analyse(claim).filter((term) => !nameTerms.has(term));
   if (claimTerms.length === 0) return false;
   const quoteTerms = new Set(analyse(joined));
