@@ -8,6 +8,7 @@ import Fastify, {
 } from 'fastify';
 import type { Bindings, ChildLoggerOptions } from 'fastify/types/logger.js';
 import compress from '@fastify/compress';
+import pino from 'pino';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import {
@@ -32,7 +33,7 @@ import { databaseRateLimitStore } from './http/rate-limit-store.js';
 import { registerWeb } from './http/web.js';
 import { securityHeaders } from './http/security-headers.js';
 import { installCors } from './http/cors.js';
-import { batchedSink, logsRequests, requestLine, streamSink, type LogSink } from './http/request-log.js';
+import { batchedSink, linesWhenEnded, streamSink } from './http/request-log.js';
 import { healthRoutes } from './routes/health.js';
 import { candidateRoutes } from './routes/candidates.js';
 import { documentRoutes } from './routes/documents.js';
@@ -59,36 +60,33 @@ const ON_THE_FLY_BROTLI_QUALITY = 2;
 const ON_THE_FLY_BROTLI_WINDOW_BITS = 16;
 
 /**
- * One log line per request, written once it is answered. Errors go through the logger with their
- * details; every other line is built by `requestLine` and handed to the sink in batches.
+ * The framework's own request logging stays off: each request's line is written by the service
+ * when its answer ends (`linesWhenEnded`). Only a response that fails while being sent is logged
+ * from here, with its details.
  */
-class OneLinePerRequest extends LogController {
-  constructor(private readonly sink: LogSink | undefined) {
-    super();
-  }
-
+class ErrorsOnly extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
-    const log = request.server.log;
-    if (error) {
-      log.error(
-        {
-          reqId: request.id,
-          method: request.method,
-          route: request.routeOptions?.url ?? 'unmatched',
-          remoteAddress: request.ip,
-          statusCode: reply.statusCode,
-          responseTime: reply.elapsedTime,
-          err: error,
-        },
-        'request errored',
-      );
-    } else if (this.sink && logsRequests(log)) {
-      this.sink.line(requestLine(log, request, reply));
-    }
+    if (!error) return;
+    request.log.error(
+      {
+        method: request.method,
+        route: request.routeOptions.url ?? 'unmatched',
+        remoteAddress: request.ip,
+        statusCode: reply.statusCode,
+        err: error,
+      },
+      'request errored',
+    );
   }
 }
+
+/** How the service's log writes errors (with their stack) and answers. */
+const LOG_SERIALIZERS = {
+  err: pino.stdSerializers.err,
+  res: (reply: FastifyReply) => ({ statusCode: reply.statusCode }),
+};
 
 const LOG_METHODS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
@@ -129,8 +127,10 @@ for (const name of LOG_METHODS) {
   });
 }
 
-function requestLogger(parent: FastifyBaseLogger, bindings: Bindings, options: ChildLoggerOptions) {
-  return new RequestLogger(parent, bindings, options) as unknown as FastifyBaseLogger;
+/** Requests' loggers, children of `log` (the framework's silent one when there is none). */
+function requestLoggers(log: FastifyBaseLogger | undefined) {
+  return (parent: FastifyBaseLogger, bindings: Bindings, options: ChildLoggerOptions) =>
+    new RequestLogger(log ?? parent, bindings, options) as unknown as FastifyBaseLogger;
 }
 
 export interface BuildOptions {
@@ -146,10 +146,14 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
       : typeof logStream === 'object'
         ? streamSink(logStream)
         : batchedSink(logStream ?? 1);
+  const log = sink ? pino({ level: ctx.config.logLevel, serializers: LOG_SERIALIZERS }, sink.stream) : undefined;
+  const logLine = sink ? linesWhenEnded(sink) : undefined;
   const app = Fastify({
-    logger: sink ? { level: ctx.config.logLevel, stream: sink.stream } : false,
-    logController: new OneLinePerRequest(sink),
-    childLoggerFactory: requestLogger,
+    // No logger of the framework's own: with one, it sets up listeners on every response and logs
+    // through them. Routes and plugins log through the service's log (`app.log`, `request.log`).
+    logger: false,
+    logController: new ErrorsOnly(),
+    childLoggerFactory: requestLoggers(log),
     bodyLimit: ctx.config.bodyLimit,
     trustProxy: ctx.config.trustProxy,
     // Query strings are parsed by the route schemas; no extended syntax.
@@ -157,6 +161,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     frameworkErrors,
     clientErrorHandler,
   }).withTypeProvider<ZodTypeProvider>();
+  if (log) app.log = log;
 
   if (sink) {
     app.addHook('onClose', (_instance, done) => {
@@ -199,6 +204,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   };
   // The one step every request goes through; the rest is declared by the routes that need it.
   app.addHook('onRequest', (request, reply, done) => {
+    if (logLine) logLine(request, reply.raw);
     if (request.url.length > MAX_URL_LENGTH) return done(new AppError(414, 'uri_too_long', MESSAGES.uri_too_long));
     reply.headers(fixedHeaders);
     if (cors && request.headers.origin !== undefined) cors.grant(request, reply);
