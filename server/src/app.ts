@@ -133,6 +133,36 @@ function requestLoggers(log: FastifyBaseLogger | undefined) {
     new RequestLogger(log ?? parent, bindings, options) as unknown as FastifyBaseLogger;
 }
 
+type ValidatorCompiler = typeof validatorCompiler;
+
+function isEmpty(data: unknown): boolean {
+  for (const key in data as object) if (Object.hasOwn(data as object, key)) return false;
+  return true;
+}
+
+/**
+ * Most requests carry no query string at all: what a route's query schema makes of an empty one
+ * (its defaults) is worked out once, and each such request gets a copy. Any other query, and any
+ * schema whose defaults are not plain values, goes through the schema as usual.
+ */
+function emptyQueryOnce(compile: ValidatorCompiler): ValidatorCompiler {
+  return (route) => {
+    const validate = compile(route);
+    if (route.httpPart !== 'querystring') return validate;
+    const empty = validate({}) as { value?: Record<string, unknown>; error?: unknown };
+    const defaults = empty.value;
+    if (
+      empty.error ||
+      typeof defaults !== 'object' ||
+      defaults === null ||
+      Object.values(defaults).some((value) => typeof value === 'object' && value !== null)
+    ) {
+      return validate;
+    }
+    return (data) => (isEmpty(data) ? { value: { ...defaults } } : validate(data));
+  };
+}
+
 export interface BuildOptions {
   /** Where request logs go: standard output when absent, a file when a path, nowhere when false. */
   logStream?: NodeJS.WritableStream | string | false;
@@ -170,7 +200,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     });
   }
   app.decorate('ctx', ctx);
-  app.setValidatorCompiler(validatorCompiler);
+  app.setValidatorCompiler(emptyQueryOnce(validatorCompiler));
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
   installInputRules(app);
