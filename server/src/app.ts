@@ -1,4 +1,3 @@
-import zlib from 'node:zlib';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -29,6 +28,7 @@ import {
   MESSAGES,
 } from './http/errors.js';
 import { installInputRules } from './http/input.js';
+import { BROTLI_OPTIONS, COMPRESSION } from './http/compression.js';
 import { databaseRateLimitStore } from './http/rate-limit-store.js';
 import { registerWeb } from './http/web.js';
 import { securityHeaders } from './http/security-headers.js';
@@ -50,14 +50,6 @@ import { quizRoutes } from './routes/quiz.js';
 import { donationRoutes } from './routes/donations.js';
 
 export const API_PREFIX = '/api/v1';
-
-/** Brotli quality of answers compressed as they are sent (cached forms are compressed at 11, once). */
-const ON_THE_FLY_BROTLI_QUALITY = 2;
-/**
- * Its window (2^16 bytes). Setting up the encoder's default 4 MB window took longer than compressing
- * an answer of a few kilobytes; at this quality the smaller window compresses as well, large bodies included.
- */
-const ON_THE_FLY_BROTLI_WINDOW_BITS = 16;
 
 /**
  * The framework's own request logging stays off: each request's line is written by the service
@@ -240,19 +232,13 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     if (cors && request.headers.origin !== undefined) cors.grant(request, reply);
     done();
   });
-  // JSON answers compressed when the client accepts it; routes that keep precompressed forms opt out.
-  // What is compressed as it is sent gets a quick brotli setting: the default one cost about as much
-  // CPU as storing the answer itself, for some 12 % fewer bytes.
+  // JSON answers compressed when the client accepts it; routes that keep precompressed forms, or
+  // compress their answers themselves, opt out.
   await app.register(compress, {
     global: true,
-    threshold: 1024,
+    threshold: COMPRESSION.thresholdBytes,
     encodings: ['br', 'gzip', 'deflate'],
-    brotliOptions: {
-      params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: ON_THE_FLY_BROTLI_QUALITY,
-        [zlib.constants.BROTLI_PARAM_LGWIN]: ON_THE_FLY_BROTLI_WINDOW_BITS,
-      },
-    },
+    brotliOptions: BROTLI_OPTIONS,
   });
   await app.register(rateLimit, {
     global: false,
