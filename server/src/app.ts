@@ -169,7 +169,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
         ? streamSink(logStream)
         : batchedSink(logStream ?? 1);
   const log = sink ? pino({ level: ctx.config.logLevel, serializers: LOG_SERIALIZERS }, sink.stream) : undefined;
-  const logLine = sink ? linesWhenEnded(sink) : undefined;
+  const logLine = sink && log ? linesWhenEnded(sink, log) : undefined;
   const app = Fastify({
     // No logger of the framework's own: with one, it sets up listeners on every response and logs
     // through them. Routes and plugins log through the service's log (`app.log`, `request.log`).

@@ -77,14 +77,20 @@ export function batchedSink(target: number | string): LogSink {
   };
 }
 
-/** JSON strings of values that recur on every line (methods, route patterns), worked out once each. */
+/**
+ * JSON strings of values that recur from line to line (methods, route patterns, client addresses),
+ * worked out once each. Addresses are many: that cache is emptied when it is full.
+ */
 const quotedRoutes = new Map<string, string>();
 const quotedMethods = new Map<string, string>();
+const quotedAddresses = new Map<string, string>();
+const MAX_QUOTED_ADDRESSES = 1024;
 
-function quoted(cache: Map<string, string>, value: string): string {
+function quoted(cache: Map<string, string>, value: string, limit = Infinity): string {
   let text = cache.get(value);
   if (text === undefined) {
     text = JSON.stringify(value);
+    if (cache.size >= limit) cache.clear();
     cache.set(value, text);
   }
   return text;
@@ -123,7 +129,7 @@ export function requestLine(
 ): string {
   const bindings = (log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym] ?? '';
   const ip = request.ip;
-  const address = ip === undefined ? '' : `,"remoteAddress":${JSON.stringify(ip)}`;
+  const address = ip === undefined ? '' : `,"remoteAddress":${quoted(quotedAddresses, ip, MAX_QUOTED_ADDRESSES)}`;
   const route = request.routeOptions.url;
   return (
     `{"level":${INFO},"time":${timeText(Date.now())}${bindings},"reqId":${JSON.stringify(request.id)}` +
@@ -146,18 +152,21 @@ interface Watched extends ServerResponse {
 }
 
 /**
- * What has the line of a request written to `sink` when its answer ends, whatever ends it (a route,
+ * What has the line of a request written to `sink`, in the layout of `log` and while its level lets
+ * requests be logged, when its answer ends, whatever ends it (a route,
  * an error, a refusal before any route ran, a stream that has run out). It takes the place of the
  * answer's `end` for that answer only.
  */
-export function linesWhenEnded(sink: LogSink): (request: FastifyRequest, response: ServerResponse) => void {
+export function linesWhenEnded(
+  sink: LogSink,
+  log: FastifyBaseLogger,
+): (request: FastifyRequest, response: ServerResponse) => void {
   function endAndLog(this: Watched, ...args: unknown[]): unknown {
     const end = Object.getPrototypeOf(this).end as (...a: unknown[]) => unknown;
     // The answer's own method again first: whatever happens next, the line is written once.
     this.end = end as Watched['end'];
     const result = end.apply(this, args);
     const request = this[LOGGED];
-    const log = request.server.log;
     if (logsRequests(log)) sink.line(requestLine(log, request, this.statusCode, performance.now() - this[STARTED]));
     return result;
   }
