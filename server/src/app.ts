@@ -1,4 +1,3 @@
-import zlib from 'node:zlib';
 import Fastify, {
   LogController,
   type FastifyBaseLogger,
@@ -8,6 +7,7 @@ import Fastify, {
 } from 'fastify';
 import type { Bindings, ChildLoggerOptions } from 'fastify/types/logger.js';
 import compress from '@fastify/compress';
+import pino from 'pino';
 import rateLimit from '@fastify/rate-limit';
 import swagger from '@fastify/swagger';
 import {
@@ -28,11 +28,12 @@ import {
   MESSAGES,
 } from './http/errors.js';
 import { installInputRules } from './http/input.js';
+import { BROTLI_OPTIONS, COMPRESSION } from './http/compression.js';
 import { databaseRateLimitStore } from './http/rate-limit-store.js';
 import { registerWeb } from './http/web.js';
 import { securityHeaders } from './http/security-headers.js';
 import { installCors } from './http/cors.js';
-import { batchedSink, logsRequests, requestLine, streamSink, type LogSink } from './http/request-log.js';
+import { batchedSink, linesWhenEnded, streamSink } from './http/request-log.js';
 import { healthRoutes } from './routes/health.js';
 import { candidateRoutes } from './routes/candidates.js';
 import { documentRoutes } from './routes/documents.js';
@@ -50,45 +51,34 @@ import { donationRoutes } from './routes/donations.js';
 
 export const API_PREFIX = '/api/v1';
 
-/** Brotli quality of answers compressed as they are sent (cached forms are compressed at 11, once). */
-const ON_THE_FLY_BROTLI_QUALITY = 2;
 /**
- * Its window (2^16 bytes). Setting up the encoder's default 4 MB window took longer than compressing
- * an answer of a few kilobytes; at this quality the smaller window compresses as well, large bodies included.
+ * The framework's own request logging stays off: each request's line is written by the service
+ * when its answer ends (`linesWhenEnded`). Only a response that fails while being sent is logged
+ * from here, with its details.
  */
-const ON_THE_FLY_BROTLI_WINDOW_BITS = 16;
-
-/**
- * One log line per request, written once it is answered. Errors go through the logger with their
- * details; every other line is built by `requestLine` and handed to the sink in batches.
- */
-class OneLinePerRequest extends LogController {
-  constructor(private readonly sink: LogSink | undefined) {
-    super();
-  }
-
+class ErrorsOnly extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null, request: FastifyRequest, reply: FastifyReply): void {
-    const log = request.server.log;
-    if (error) {
-      log.error(
-        {
-          reqId: request.id,
-          method: request.method,
-          route: request.routeOptions?.url ?? 'unmatched',
-          remoteAddress: request.ip,
-          statusCode: reply.statusCode,
-          responseTime: reply.elapsedTime,
-          err: error,
-        },
-        'request errored',
-      );
-    } else if (this.sink && logsRequests(log)) {
-      this.sink.line(requestLine(log, request, reply));
-    }
+    if (!error) return;
+    request.log.error(
+      {
+        method: request.method,
+        route: request.routeOptions.url ?? 'unmatched',
+        remoteAddress: request.ip,
+        statusCode: reply.statusCode,
+        err: error,
+      },
+      'request errored',
+    );
   }
 }
+
+/** How the service's log writes errors (with their stack) and answers. */
+const LOG_SERIALIZERS = {
+  err: pino.stdSerializers.err,
+  res: (reply: FastifyReply) => ({ statusCode: reply.statusCode }),
+};
 
 const LOG_METHODS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 
@@ -129,8 +119,40 @@ for (const name of LOG_METHODS) {
   });
 }
 
-function requestLogger(parent: FastifyBaseLogger, bindings: Bindings, options: ChildLoggerOptions) {
-  return new RequestLogger(parent, bindings, options) as unknown as FastifyBaseLogger;
+/** Requests' loggers, children of `log` (the framework's silent one when there is none). */
+function requestLoggers(log: FastifyBaseLogger | undefined) {
+  return (parent: FastifyBaseLogger, bindings: Bindings, options: ChildLoggerOptions) =>
+    new RequestLogger(log ?? parent, bindings, options) as unknown as FastifyBaseLogger;
+}
+
+type ValidatorCompiler = typeof validatorCompiler;
+
+function isEmpty(data: unknown): boolean {
+  for (const key in data as object) if (Object.hasOwn(data as object, key)) return false;
+  return true;
+}
+
+/**
+ * Most requests carry no query string at all: what a route's query schema makes of an empty one
+ * (its defaults) is worked out once, and each such request gets a copy. Any other query, and any
+ * schema whose defaults are not plain values, goes through the schema as usual.
+ */
+function emptyQueryOnce(compile: ValidatorCompiler): ValidatorCompiler {
+  return (route) => {
+    const validate = compile(route);
+    if (route.httpPart !== 'querystring') return validate;
+    const empty = validate({}) as { value?: Record<string, unknown>; error?: unknown };
+    const defaults = empty.value;
+    if (
+      empty.error ||
+      typeof defaults !== 'object' ||
+      defaults === null ||
+      Object.values(defaults).some((value) => typeof value === 'object' && value !== null)
+    ) {
+      return validate;
+    }
+    return (data) => (isEmpty(data) ? { value: { ...defaults } } : validate(data));
+  };
 }
 
 export interface BuildOptions {
@@ -146,10 +168,14 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
       : typeof logStream === 'object'
         ? streamSink(logStream)
         : batchedSink(logStream ?? 1);
+  const log = sink ? pino({ level: ctx.config.logLevel, serializers: LOG_SERIALIZERS }, sink.stream) : undefined;
+  const logLine = sink && log ? linesWhenEnded(sink, log) : undefined;
   const app = Fastify({
-    logger: sink ? { level: ctx.config.logLevel, stream: sink.stream } : false,
-    logController: new OneLinePerRequest(sink),
-    childLoggerFactory: requestLogger,
+    // No logger of the framework's own: with one, it sets up listeners on every response and logs
+    // through them. Routes and plugins log through the service's log (`app.log`, `request.log`).
+    logger: false,
+    logController: new ErrorsOnly(),
+    childLoggerFactory: requestLoggers(log),
     bodyLimit: ctx.config.bodyLimit,
     trustProxy: ctx.config.trustProxy,
     // Query strings are parsed by the route schemas; no extended syntax.
@@ -157,6 +183,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     frameworkErrors,
     clientErrorHandler,
   }).withTypeProvider<ZodTypeProvider>();
+  if (log) app.log = log;
 
   if (sink) {
     app.addHook('onClose', (_instance, done) => {
@@ -165,7 +192,7 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
     });
   }
   app.decorate('ctx', ctx);
-  app.setValidatorCompiler(validatorCompiler);
+  app.setValidatorCompiler(emptyQueryOnce(validatorCompiler));
   app.setSerializerCompiler(serializerCompiler);
   installErrorHandling(app);
   installInputRules(app);
@@ -199,24 +226,19 @@ export async function buildApp(ctx: AppContext, options: BuildOptions = {}): Pro
   };
   // The one step every request goes through; the rest is declared by the routes that need it.
   app.addHook('onRequest', (request, reply, done) => {
+    if (logLine) logLine(request, reply.raw);
     if (request.url.length > MAX_URL_LENGTH) return done(new AppError(414, 'uri_too_long', MESSAGES.uri_too_long));
     reply.headers(fixedHeaders);
     if (cors && request.headers.origin !== undefined) cors.grant(request, reply);
     done();
   });
-  // JSON answers compressed when the client accepts it; routes that keep precompressed forms opt out.
-  // What is compressed as it is sent gets a quick brotli setting: the default one cost about as much
-  // CPU as storing the answer itself, for some 12 % fewer bytes.
+  // JSON answers compressed when the client accepts it; routes that keep precompressed forms, or
+  // compress their answers themselves, opt out.
   await app.register(compress, {
     global: true,
-    threshold: 1024,
+    threshold: COMPRESSION.thresholdBytes,
     encodings: ['br', 'gzip', 'deflate'],
-    brotliOptions: {
-      params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: ON_THE_FLY_BROTLI_QUALITY,
-        [zlib.constants.BROTLI_PARAM_LGWIN]: ON_THE_FLY_BROTLI_WINDOW_BITS,
-      },
-    },
+    brotliOptions: BROTLI_OPTIONS,
   });
   await app.register(rateLimit, {
     global: false,

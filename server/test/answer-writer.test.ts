@@ -1,6 +1,7 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
+import zlib from 'node:zlib';
 import { prepareAnswerWriter, storeAnswer, type AnswerWrite } from '../src/assistant/answer-writer.js';
 import type { AnswersTable } from '../src/assistant/tables.js';
 import { sql } from 'kysely';
@@ -80,6 +81,30 @@ describe('stored answers', () => {
     );
     assert.equal(await stored(orphan.answer.id), false);
     for (const write of good) assert.equal(await stored(write.answer.id), true);
+  });
+
+  test('a body brought with an answer comes back compressed once it is stored; a refused answer brings none back', async () => {
+    const text = JSON.stringify({ answer_text: 'Le logement, encore et encore. '.repeat(80) });
+    const cases = [
+      { encoding: 'br' as const, decode: zlib.brotliDecompressSync },
+      { encoding: 'gzip' as const, decode: zlib.gunzipSync },
+    ];
+    // Sent together, so that they share a batch with an answer that brings no body.
+    const plain = inNewConversation();
+    const writes = cases.map(({ encoding }) => ({ ...inNewConversation(), body: { text, encoding } }));
+    const [none, ...compressed] = await Promise.all([plain, ...writes].map((write) => storeAnswer(service.db, write)));
+    assert.equal(none, undefined);
+    for (const [i, { encoding, decode }] of cases.entries()) {
+      const bytes = compressed[i];
+      assert.ok(bytes && bytes.length < text.length, encoding);
+      assert.equal(decode(bytes).toString('utf8'), text, encoding);
+      assert.equal(await stored(writes[i]!.answer.id), true, encoding);
+    }
+    const orphan: AnswerWrite = {
+      answer: answer(crypto.randomUUID(), new Date().toISOString()),
+      body: { text, encoding: 'br' },
+    };
+    await assert.rejects(storeAnswer(service.db, orphan));
   });
 
   test('answers under way when the database closes are still committed; later ones are refused, not left waiting', async () => {

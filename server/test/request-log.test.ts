@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import { startTestService } from './helpers.js';
 
@@ -84,5 +85,73 @@ process.exit(0);
     const lines = readLines(file).filter((line) => line.msg === 'request completed');
     assert.equal(lines.length, 5);
     fs.rmSync(dir, { recursive: true, force: true });
+  });
+});
+
+describe('request log over real connections', () => {
+  test('every answer gets exactly one line, however it ends', async () => {
+    const lines: Record<string, unknown>[] = [];
+    const logStream = new Writable({
+      write(chunk, _encoding, done) {
+        for (const line of String(chunk).split('\n')) if (line !== '') lines.push(JSON.parse(line));
+        done();
+      },
+    });
+    const service = await startTestService({}, { logStream });
+    try {
+      await service.app.listen({ host: '127.0.0.1', port: 0 });
+      const base = `http://127.0.0.1:${(service.app.server.address() as { port: number }).port}`;
+      const etag = (await fetch(`${base}/api/v1/candidates`)).headers.get('etag') ?? '';
+      lines.length = 0;
+      const cases: { name: string; init?: RequestInit; path: string; route: string; status: number }[] = [
+        { name: 'a JSON answer', path: '/api/v1/health', route: '/api/v1/health', status: 200 },
+        { name: 'a cached list', path: '/api/v1/candidates', route: '/api/v1/candidates', status: 200 },
+        {
+          name: 'a copy still current',
+          path: '/api/v1/candidates',
+          init: { headers: { 'if-none-match': etag } },
+          route: '/api/v1/candidates',
+          status: 304,
+        },
+        {
+          name: 'a HEAD request',
+          path: '/api/v1/candidates',
+          init: { method: 'HEAD' },
+          route: '/api/v1/candidates',
+          status: 200,
+        },
+        {
+          name: 'a refusal before any route runs',
+          path: `/api/v1/health?${'x'.repeat(5000)}`,
+          route: '/api/v1/health',
+          status: 414,
+        },
+        {
+          name: 'a refused body',
+          path: '/api/v1/chat',
+          init: { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"question":' },
+          route: '/api/v1/chat',
+          status: 400,
+        },
+        { name: 'no such route', path: '/api/v1/nothing-here', route: 'unmatched', status: 404 },
+      ];
+      for (const { name, init, path: target, route, status } of cases) {
+        const before = lines.length;
+        const res = await fetch(base + target, init);
+        await res.arrayBuffer();
+        assert.equal(res.status, status, name);
+        const written = lines.slice(before).filter((line) => line.msg === 'request completed');
+        assert.equal(written.length, 1, `${name}: ${JSON.stringify(lines.slice(before))}`);
+        assert.equal(written[0]!.route, route, name);
+        assert.equal(written[0]!.statusCode, status, name);
+        assert.equal(written[0]!.method, init?.method ?? 'GET', name);
+        assert.equal(written[0]!.remoteAddress, '127.0.0.1', name);
+        assert.ok((written[0]!.responseTime as number) >= 0, name);
+      }
+      const ids = lines.filter((line) => line.msg === 'request completed').map((line) => line.reqId);
+      assert.equal(new Set(ids).size, cases.length, 'one id per request');
+    } finally {
+      await service.close();
+    }
   });
 });

@@ -3,13 +3,40 @@
  * event loop of the service neither runs the inserts nor waits on the disk sync of each commit.
  * Plain JavaScript: worker threads do not inherit the TypeScript loader of the service.
  *
- * Messages in: `{ id, batch }` (a list of `{ answer, newConversation? }` rows, as the tables hold
- * them) and `{ close: true }`. Messages out: `{ ready: true }` once the file is open, then `{ id, errors }`, one entry per write, null when it is
- * committed, else `{ message, code }`. A batch is one transaction; when it fails, each write is
- * tried again alone, so that one faulty answer fails alone.
+ * Messages in: `{ id, batch }` (a list of `{ answer, newConversation?, body? }`: rows as the tables
+ * hold them, and the answer's body as it is to be sent, `{ text, encoding }`, to be compressed once
+ * committed) and `{ close: true }`. Messages out: `{ ready: true }` once the file is open, then
+ * `{ id, errors, compressed }`, one entry of each per write: in `errors` null when it is committed,
+ * else `{ message, code }`; in `compressed` the compressed body of a committed write that brought
+ * one, else null. A batch is one transaction; when it fails, each write is tried again alone, so
+ * that one faulty answer fails alone.
  */
+import { Buffer } from 'node:buffer';
+import zlib from 'node:zlib';
 import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
+
+// The service's own settings for answers compressed as they are sent.
+const { brotliQuality, brotliWindowBits } = workerData.compression;
+const BROTLI_OPTIONS = {
+  params: {
+    [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQuality,
+    [zlib.constants.BROTLI_PARAM_LGWIN]: brotliWindowBits,
+  },
+};
+
+/** Null when there is nothing to compress, or when compressing failed: the body is then sent as it is. */
+function compressed(write, error) {
+  if (error || !write.body) return null;
+  try {
+    const bytes = Buffer.from(write.body.text);
+    const out = write.body.encoding === 'br' ? zlib.brotliCompressSync(bytes, BROTLI_OPTIONS) : zlib.gzipSync(bytes);
+    // A copy of its own: the result may be a view on a larger buffer, which would be copied whole.
+    return new Uint8Array(out);
+  } catch {
+    return null;
+  }
+}
 
 const file = new SQLite(workerData.file);
 file.pragma('journal_mode = WAL');
@@ -75,5 +102,5 @@ parentPort.on('message', (message) => {
   } catch (error) {
     errors = batch.length === 1 ? [describe(error)] : batch.map(tryAlone);
   }
-  parentPort.postMessage({ id, errors });
+  parentPort.postMessage({ id, errors, compressed: batch.map((write, i) => compressed(write, errors[i])) });
 });

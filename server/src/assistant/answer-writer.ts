@@ -7,24 +7,34 @@
  * On SQLite the transactions run on a thread of their own, through its own connection: the inserts
  * and the disk sync of each commit (synchronous=FULL) would otherwise hold the event loop, for all
  * requests, on every batch. On PostgreSQL they go through the pool, which never holds the loop.
+ *
+ * A write may bring the answer as it is to be sent, to be compressed once it is committed: on
+ * SQLite the writer thread does it while the event loop answers other requests (compressing an
+ * answer cost the loop about as much as a tenth of the engine's own work on it).
  */
 import { Worker } from 'node:worker_threads';
 import { sqliteFileOf, type Db, type SqliteFile } from '../db/index.js';
+import { COMPRESSION, compressBody, type BodyEncoding } from '../http/compression.js';
 import type { AnswersTable, ConversationsTable } from './tables.js';
 
 export interface AnswerWrite {
   answer: AnswersTable;
   /** The conversation to create with the answer; absent when the answer continues an existing one. */
   newConversation?: ConversationsTable;
+  /** The answer's body as it is to be sent, to be compressed once committed. */
+  body?: { text: string; encoding: BodyEncoding };
 }
 
 interface Waiting extends AnswerWrite {
-  resolve: () => void;
+  resolve: (compressed: Buffer | undefined) => void;
   reject: (error: unknown) => void;
 }
 
-/** What became of each write of a batch, in order: null when committed, else why it was not. */
-type Outcomes = ({ error: unknown } | null)[];
+/**
+ * What became of each write of a batch, in order: why it was not committed, or once committed the
+ * compressed body it asked for (none when it asked for none).
+ */
+type Outcomes = ({ error: unknown } | { compressed?: Buffer })[];
 
 /** Commits a batch (one transaction, then each write alone if it fails). */
 type BatchStore = ((batch: readonly AnswerWrite[]) => Promise<Outcomes>) & {
@@ -57,9 +67,12 @@ async function writeBatch(db: Db, batch: readonly AnswerWrite[]): Promise<void> 
 /** Through the query builder, on the service's own connections. */
 function queryStore(db: Db): BatchStore {
   return async (batch) => {
+    const committed = (write: AnswerWrite) => ({
+      compressed: write.body && compressBody(write.body.text, write.body.encoding),
+    });
     try {
       await writeBatch(db, batch);
-      return batch.map(() => null);
+      return batch.map(committed);
     } catch (error) {
       if (batch.length === 1) return [{ error }];
       // One faulty answer must not fail the others: each is tried again alone.
@@ -67,7 +80,7 @@ function queryStore(db: Db): BatchStore {
       for (const write of batch)
         outcomes.push(
           await writeBatch(db, [write]).then(
-            () => null,
+            () => committed(write),
             (e: unknown) => ({ error: e }),
           ),
         );
@@ -79,6 +92,8 @@ function queryStore(db: Db): BatchStore {
 interface ThreadReply {
   id: number;
   errors: ({ message: string; code?: string } | null)[];
+  /** The compressed bodies asked for, by position in the batch. */
+  compressed: (Uint8Array | null)[];
 }
 
 /**
@@ -99,7 +114,7 @@ function threadStore(file: SqliteFile): BatchStore {
   };
   const start = (): Worker => {
     const started = new Worker(new URL('./answer-writer-thread.mjs', import.meta.url), {
-      workerData: { file: file.path, busyTimeoutMs: file.busyTimeoutMs },
+      workerData: { file: file.path, busyTimeoutMs: file.busyTimeoutMs, compression: COMPRESSION },
     });
     started.unref();
     // Whatever happens to the thread, nobody waits for it to be ready for ever: a failure is told
@@ -111,14 +126,16 @@ function threadStore(file: SqliteFile): BatchStore {
     });
     started.on('message', (reply: ThreadReply | { ready: true }) => {
       if ('ready' in reply) return;
-      const { id, errors } = reply;
+      const { id, errors, compressed } = reply;
       const waiting = pending.get(id);
       pending.delete(id);
       if (pending.size === 0) started.unref();
       waiting?.resolve(
-        errors.map((error) =>
-          error ? { error: Object.assign(new Error(error.message), { code: error.code }) } : null,
-        ),
+        errors.map((error, i) => {
+          if (error) return { error: Object.assign(new Error(error.message), { code: error.code }) };
+          const bytes = compressed[i];
+          return { compressed: bytes ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : undefined };
+        }),
       );
     });
     started.on('error', (error) => stopped(started, error));
@@ -161,7 +178,7 @@ class AnswerWriter {
     await this.store.prepare?.();
   }
 
-  write(write: AnswerWrite): Promise<void> {
+  write(write: AnswerWrite): Promise<Buffer | undefined> {
     return new Promise((resolve, reject) => {
       this.#waiting.push({ ...write, resolve, reject });
       if (!this.#draining) {
@@ -178,14 +195,16 @@ class AnswerWriter {
         const batch = this.#waiting.splice(0, MAX_BATCH);
         let outcomes: Outcomes;
         try {
-          outcomes = await this.store(batch.map(({ answer, newConversation }) => ({ answer, newConversation })));
+          outcomes = await this.store(
+            batch.map(({ answer, newConversation, body }) => ({ answer, newConversation, body })),
+          );
         } catch (error) {
           outcomes = batch.map(() => ({ error }));
         }
         batch.forEach((write, i) => {
-          const outcome = outcomes[i];
-          if (outcome) write.reject(outcome.error);
-          else write.resolve();
+          const outcome = outcomes[i] ?? { error: new Error('the answer writer gave no outcome') };
+          if ('error' in outcome) write.reject(outcome.error);
+          else write.resolve(outcome.compressed);
         });
       }
     } finally {
@@ -206,8 +225,11 @@ function writerOf(db: Db): AnswerWriter {
   return writer;
 }
 
-/** Resolves once the answer (and its new conversation, if any) is committed. */
-export function storeAnswer(db: Db, write: AnswerWrite): Promise<void> {
+/**
+ * Resolves once the answer (and its new conversation, if any) is committed, with its body
+ * compressed when the write brought one.
+ */
+export function storeAnswer(db: Db, write: AnswerWrite): Promise<Buffer | undefined> {
   return writerOf(db).write(write);
 }
 

@@ -75,10 +75,26 @@ export async function loadSnapshot(db: Db): Promise<CorpusSnapshot> {
   };
 }
 
+/**
+ * The key of each settings object, written out once: the service passes the same object with every
+ * question (settings are never changed once made), and writing it out each time cost as much as a
+ * tenth of the engine's own answer.
+ */
+const settingsKeys = new WeakMap<EngineSettings, string>();
+
+function settingsKey(settings: EngineSettings): string {
+  let key = settingsKeys.get(settings);
+  if (key === undefined) {
+    key = JSON.stringify(settings);
+    settingsKeys.set(settings, key);
+  }
+  return key;
+}
+
 function holderOf(db: Db, settings: EngineSettings): Held {
   let bySettings = held.get(db);
   if (!bySettings) held.set(db, (bySettings = new Map()));
-  const key = JSON.stringify(settings);
+  const key = settingsKey(settings);
   let holder = bySettings.get(key);
   if (!holder) {
     holder = { settings, current: null, building: null, checkedAt: 0, checking: null };

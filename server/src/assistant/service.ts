@@ -19,7 +19,8 @@ import type { chatResponseSchema, sharedAnswerSchema } from './schemas.js';
 import type { AnswersTable } from './tables.js';
 import { nowIso, nowMillis } from '../clock.js';
 import { hashToken, randomToken, timeOrderedId } from '../auth/tokens.js';
-import { storeAnswer } from './answer-writer.js';
+import { storeAnswer, type AnswerWrite } from './answer-writer.js';
+import { COMPRESSION, type BodyEncoding } from '../http/compression.js';
 
 /** Earlier exchanges a follow-up may lean on. */
 const HISTORY_DEPTH = 6;
@@ -73,34 +74,49 @@ export async function answerQuestion(
   input: ChatInput,
   compose?: Composer,
 ): Promise<ChatResult> {
-  return (await answerAndStore(db, settings, input, compose)).result;
+  const { result, write } = await answerOf(db, settings, input, compose);
+  await storeAnswer(db, write);
+  return result;
+}
+
+/** The answer as POST chat sends it: its JSON text, or that text compressed as `encoding` says. */
+export interface SentAnswer {
+  body: string | Buffer;
+  encoding?: BodyEncoding;
 }
 
 /**
- * The same answer as the JSON text POST chat sends. It is written from the texts stored with the
- * answer: its citations, most of its length, are serialized once, for the database and the client.
+ * The same answer as the JSON text POST chat sends, compressed when the client accepts it and it is
+ * long enough to gain from it. It is written from the texts stored with the answer: its citations,
+ * most of its length, are serialized once, for the database and the client. The compression is done
+ * by whatever stores the answer, once it is stored.
  */
-export async function answerQuestionAsJson(
+export async function answerQuestionToSend(
   db: Db,
   settings: AssistantSettings,
   input: ChatInput,
+  accepted: BodyEncoding | undefined,
   compose?: Composer,
-): Promise<string> {
-  const { result, row } = await answerAndStore(db, settings, input, compose);
-  return (
+): Promise<SentAnswer> {
+  const { result, write } = await answerOf(db, settings, input, compose);
+  const row = write.answer;
+  const text =
     `{"conversation_id":${JSON.stringify(result.conversation_id)},"answer_id":${JSON.stringify(result.answer_id)}` +
     `,"status":${JSON.stringify(result.status)},"answer_text":${JSON.stringify(result.answer_text)}` +
     `,"abstention_reason":${JSON.stringify(result.abstention_reason)},"citations":${row.citations}` +
-    `,"comparison":${row.comparison ?? 'null'}}`
-  );
+    `,"comparison":${row.comparison ?? 'null'}}`;
+  const encoding = accepted && Buffer.byteLength(text) >= COMPRESSION.thresholdBytes ? accepted : undefined;
+  const compressed = await storeAnswer(db, encoding ? { ...write, body: { text, encoding } } : write);
+  return compressed ? { body: compressed, encoding } : { body: text };
 }
 
-async function answerAndStore(
+/** The engine's answer to a question in its conversation, and what storing it writes. */
+async function answerOf(
   db: Db,
   settings: AssistantSettings,
   input: ChatInput,
   compose?: Composer,
-): Promise<{ result: ChatResult; row: AnswersTable }> {
+): Promise<{ result: ChatResult; write: AnswerWrite }> {
   const engine = await assistantEngine(db, settings.engine);
   // Comparisons stand alone: no conversation is read for them.
   const existing = input.interaction === 'compare' ? null : await conversationFor(db, input);
@@ -133,7 +149,7 @@ async function answerAndStore(
     context: JSON.stringify(answer.context),
     created_at: now,
   };
-  await storeAnswer(db, {
+  const write: AnswerWrite = {
     answer: row,
     ...(existing
       ? {}
@@ -146,7 +162,7 @@ async function answerAndStore(
             updated_at: now,
           },
         }),
-  });
+  };
   const result: ChatResult = {
     conversation_id: conversationId,
     answer_id: row.id,
@@ -156,7 +172,7 @@ async function answerAndStore(
     citations: answer.citations,
     comparison: answer.comparison,
   };
-  return { result, row };
+  return { result, write };
 }
 
 /** Another way to write the answer (the optional generator); it verifies what it writes itself. */

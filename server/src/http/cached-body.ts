@@ -39,11 +39,14 @@ function preferred(header: string): Encoding {
   return names.has('gzip') ? 'gzip' : 'identity';
 }
 
-// Clients send a handful of distinct Accept-Encoding values; each is read once.
+/**
+ * The best form a client accepts among brotli, gzip and none. Clients send a handful of distinct
+ * Accept-Encoding values; each is read once.
+ */
 const MAX_REMEMBERED = 64;
 const remembered = new Map<string, Encoding>();
 
-function encodingFor(header: string | undefined): Encoding {
+export function encodingFor(header: string | undefined): Encoding {
   if (!header) return 'identity';
   let encoding = remembered.get(header);
   if (!encoding) {

@@ -3,8 +3,14 @@
  * string in the very layout the logger writes (level, time, the logger's own bindings, the fields,
  * the message): going through the logger's object serialisation, and handing the destination one
  * line at a time, cost more than the rest of a cached answer.
+ *
+ * The line is written when the answer is ended (`linesWhenEnded`), not from the framework's request
+ * logging: that one sets up listeners on every response and runs through its log controller, which
+ * together cost a cached answer about a sixth of its time.
  */
-import type { FastifyBaseLogger, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import { performance } from 'node:perf_hooks';
+import type { FastifyBaseLogger, FastifyRequest } from 'fastify';
 import pino from 'pino';
 
 /** Log lines are written in batches of about this size, and at least this often. */
@@ -71,34 +77,103 @@ export function batchedSink(target: number | string): LogSink {
   };
 }
 
-/** The route pattern of each route as a JSON string, worked out once. */
+/**
+ * JSON strings of values that recur from line to line (methods, route patterns, client addresses),
+ * worked out once each. Addresses are many: that cache is emptied when it is full.
+ */
 const quotedRoutes = new Map<string, string>();
+const quotedMethods = new Map<string, string>();
+const quotedAddresses = new Map<string, string>();
+const MAX_QUOTED_ADDRESSES = 1024;
 
-function quotedRoute(route: string | undefined): string {
-  if (route === undefined) return '"unmatched"';
-  let quoted = quotedRoutes.get(route);
-  if (quoted === undefined) {
-    quoted = JSON.stringify(route);
-    quotedRoutes.set(route, quoted);
+function quoted(cache: Map<string, string>, value: string, limit = Infinity): string {
+  let text = cache.get(value);
+  if (text === undefined) {
+    text = JSON.stringify(value);
+    if (cache.size >= limit) cache.clear();
+    cache.set(value, text);
   }
-  return quoted;
+  return text;
+}
+
+// Many lines are written within the same millisecond: its digits are worked out once.
+let lastTime = 0;
+let lastTimeText = '0';
+
+function timeText(time: number): string {
+  if (time !== lastTime) {
+    lastTime = time;
+    lastTimeText = String(time);
+  }
+  return lastTimeText;
+}
+
+/** What a line says of its request, besides what the answer itself tells. */
+export interface LoggedRequest {
+  id: string;
+  method: string;
+  routeOptions: { url?: string | undefined };
+  ip: string | undefined;
 }
 
 /**
  * The line of one answered request: its id, method, route pattern (never the raw URL: share tokens
- * sit in paths), client address, status and time, and nothing of what was sent.
+ * sit in paths), client address, status and time in milliseconds (to the microsecond), and nothing
+ * of what was sent.
  */
-export function requestLine(log: FastifyBaseLogger, request: FastifyRequest, reply: FastifyReply): string {
+export function requestLine(
+  log: FastifyBaseLogger,
+  request: LoggedRequest,
+  statusCode: number,
+  responseTime: number,
+): string {
   const bindings = (log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym] ?? '';
-  const address = request.ip === undefined ? '' : `,"remoteAddress":${JSON.stringify(request.ip)}`;
+  const ip = request.ip;
+  const address = ip === undefined ? '' : `,"remoteAddress":${quoted(quotedAddresses, ip, MAX_QUOTED_ADDRESSES)}`;
+  const route = request.routeOptions.url;
   return (
-    `{"level":${INFO},"time":${Date.now()}${bindings},"reqId":${JSON.stringify(request.id)}` +
-    `,"method":${JSON.stringify(request.method)},"route":${quotedRoute(request.routeOptions?.url)}${address}` +
-    `,"statusCode":${reply.statusCode},"responseTime":${reply.elapsedTime},"msg":"request completed"}\n`
+    `{"level":${INFO},"time":${timeText(Date.now())}${bindings},"reqId":${JSON.stringify(request.id)}` +
+    `,"method":${quoted(quotedMethods, request.method)},"route":${route === undefined ? '"unmatched"' : quoted(quotedRoutes, route)}${address}` +
+    `,"statusCode":${statusCode},"responseTime":${Math.round(responseTime * 1000) / 1000},"msg":"request completed"}\n`
   );
 }
 
 /** Whether the logger writes lines of the request's level at present (its level can change while running). */
 export function logsRequests(log: FastifyBaseLogger): boolean {
   return (log as pino.Logger).isLevelEnabled('info');
+}
+
+const LOGGED = Symbol('logged request');
+const STARTED = Symbol('request started');
+
+interface Watched extends ServerResponse {
+  [LOGGED]: FastifyRequest;
+  [STARTED]: number;
+}
+
+/**
+ * What has the line of a request written to `sink`, in the layout of `log` and while its level lets
+ * requests be logged, when its answer ends, whatever ends it (a route,
+ * an error, a refusal before any route ran, a stream that has run out). It takes the place of the
+ * answer's `end` for that answer only.
+ */
+export function linesWhenEnded(
+  sink: LogSink,
+  log: FastifyBaseLogger,
+): (request: FastifyRequest, response: ServerResponse) => void {
+  function endAndLog(this: Watched, ...args: unknown[]): unknown {
+    const end = Object.getPrototypeOf(this).end as (...a: unknown[]) => unknown;
+    // The answer's own method again first: whatever happens next, the line is written once.
+    this.end = end as Watched['end'];
+    const result = end.apply(this, args);
+    const request = this[LOGGED];
+    if (logsRequests(log)) sink.line(requestLine(log, request, this.statusCode, performance.now() - this[STARTED]));
+    return result;
+  }
+  return (request, response) => {
+    const watched = response as Watched;
+    watched[LOGGED] = request;
+    watched[STARTED] = performance.now();
+    watched.end = endAndLog as Watched['end'];
+  };
 }

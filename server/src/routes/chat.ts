@@ -3,9 +3,11 @@ import type { FastifyPluginAsyncZod } from 'fastify-type-provider-zod';
 import { authenticate } from '../auth/guard.js';
 import { chatRequestSchema, chatResponseSchema } from '../assistant/schemas.js';
 import { createGenerator } from '../assistant/generator.js';
-import { answerQuestionAsJson } from '../assistant/service.js';
+import { answerQuestionToSend } from '../assistant/service.js';
 import { assistantSettings } from '../assistant/settings.js';
 import { errorDetailSchema, rateLimitedError } from '../http/errors.js';
+import { encodingFor } from '../http/cached-body.js';
+import { addVary } from '../http/cors.js';
 
 const MINUTE = 60_000;
 
@@ -42,6 +44,8 @@ export const chatRoutes: FastifyPluginAsyncZod = async (app) => {
     '/chat',
     {
       preHandler: withinBudgets,
+      // The answer is compressed by what stores it (see `answerQuestionToSend`), not as it is sent.
+      compress: false,
       schema: {
         tags: ['chat'],
         body: chatRequestSchema,
@@ -51,7 +55,11 @@ export const chatRoutes: FastifyPluginAsyncZod = async (app) => {
     async (request, reply) => {
       const user = await authenticate(request);
       const body = request.body;
-      const json = await answerQuestionAsJson(
+      const accepted =
+        request.headers['x-no-compression'] === undefined
+          ? encodingFor(request.headers['accept-encoding'])
+          : 'identity';
+      const sent = await answerQuestionToSend(
         app.ctx.db,
         settings,
         {
@@ -63,10 +71,14 @@ export const chatRoutes: FastifyPluginAsyncZod = async (app) => {
           topicId: body.topic_id,
           interaction: body.interaction_type,
         },
+        accepted === 'identity' ? undefined : accepted,
         compose,
       );
       // Already JSON, in the shape of the response schema (the suite checks it against the schema).
-      return (reply as FastifyReply).type('application/json; charset=utf-8').send(json);
+      const answer = (reply as FastifyReply).type('application/json; charset=utf-8');
+      addVary(answer, 'accept-encoding');
+      if (sent.encoding) answer.header('content-encoding', sent.encoding);
+      return answer.send(sent.body);
     },
   );
 };
