@@ -827,6 +827,29 @@ describe('composed answers', () => {
 });
 
 describe('comparisons', () => {
+  test('"qui veut …" lists those who say it in words of the subject, not those who only share its theme', () => {
+    const uniform = engineOver([
+      {
+        id: 'p-f-uniforme',
+        candidateId: FERRAND,
+        topicIds: [EDUCATION],
+        text: 'L’uniforme sera obligatoire dans chaque école publique.',
+      },
+      {
+        id: 'p-r-paye',
+        candidateId: ROUX,
+        topicIds: [EDUCATION],
+        text: 'Les enseignants seront mieux payés dès la rentrée.',
+      },
+    ]);
+    assert.deepEqual(uniform.answer({ question: 'qui veut l’uniforme à l’école ?' }).citedPassageIds, ['p-f-uniforme']);
+    // Asked what they all say, the theme is enough to be quoted.
+    assert.deepEqual(
+      [...uniform.answer({ question: 'l’uniforme à l’école, ils en disent quoi ?' }).citedPassageIds].sort(),
+      ['p-f-uniforme', 'p-r-paye'],
+    );
+  });
+
   test('each candidate named side by side must treat the subject as a question on them alone would ask', () => {
     const named = engineOver([
       {

@@ -207,6 +207,9 @@ const ASKS_MORE =
 const ASKS_LESS =
   /^(?:et )?qui\b.*\b(?:moins d(?:e |')(?!\d)|baisser|baisse|reduire|diminuer|supprimer|suppression|fermer|abolir|abroger|virer)\b/u;
 
+const ASKS_WHO_WANTS =
+  /^(?:et )?qui (?:veut|veulent|voudrait|propose|proposent|est pour|sont pour|souhaite|souhaitent|defend|defendent|promet|promettent)\b/u;
+
 function askedDirection(foldedQuestion: string): Direction | null {
   const more = ASKS_MORE.test(foldedQuestion);
   const less = ASKS_LESS.test(foldedQuestion);
@@ -746,6 +749,11 @@ export class AssistantEngine {
             }))
             .filter((section) => section.quotes.length > 0);
           if (going.length > 0) kept = going;
+        } else if (resolved.candidateIds.length === 0 && ASKS_WHO_WANTS.test(foldedQuestion)) {
+          // "qui veut la proportionnelle ?": who wants it says so in words of the subject; a candidate
+          // whose quotes only share its theme ("l'élection municipale") is not one of them.
+          const saying = kept.filter((section) => section.quotes.some((quote) => quote.literal > 0));
+          if (saying.length > 0) kept = saying;
         }
       }
     }
