@@ -443,8 +443,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   arnaque: ['escroqueries', 'fraude', 'arnaques'],
   arnaques: ['escroqueries', 'fraude', 'arnaques'],
   // To get rid of something (a tax, a rule) or of someone (dismissal).
-  virer: ['supprimer', 'suppression', 'licencier'],
-  vire: ['supprimer', 'suppression', 'licencier'],
+  virer: ['supprimer', 'suppression', 'licencier', 'expulser', 'expulsion'],
+  vire: ['supprimer', 'suppression', 'licencier', 'expulser', 'expulsion'],
   frigo: ['alimentation', 'alimentaires', 'courses'],
   frigos: ['alimentation', 'alimentaires', 'courses'],
   // "Galérer": to struggle to make ends meet, as modest households do.
