@@ -6,7 +6,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { iconForTopic, themeAccentColor, themeTintColor } from '../shared/catalogue-helpers';
 import type { Topic } from '../shared/records';
 import { IconTile } from '../controls';
-import { colors, fonts, radii, shadows } from '../theme';
+import { colors, fonts, radii, shadows, textColorOn } from '../theme';
 import { BORDER_STOPS, CARD_ACTIONS, cardRotation, PAN_ACTIVATION, reactionForRelease } from './deck-logic';
 import type { Proposition, Reaction } from './records';
 
@@ -84,7 +84,12 @@ export function SwipeCard({ card, theme, motion, onReact }: SwipeCardProps) {
                 ? { backgroundColor: themeTintColor(themeColor, colors.signatureSubtle), tintColor: themeColor }
                 : {})}
             />
-            <Text style={[styles.themeName, { color: themeAccentColor(themeColor, colors.inkMuted) }]}>
+            <Text
+              style={[
+                styles.themeName,
+                { color: textColorOn(themeAccentColor(themeColor, colors.inkMuted), colors.paper) },
+              ]}
+            >
               {theme.name.toUpperCase()}
             </Text>
           </View>
