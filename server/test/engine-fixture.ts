@@ -120,3 +120,8 @@ export function engineOver(
 ): AssistantEngine {
   return new AssistantEngine({ ...FIXTURE, ...snapshot, passages: passages.map(passageLike) });
 }
+
+/** A maker of one candidate's passages on one theme, for tests that set several side by side. */
+export function passageOn(topicId: string) {
+  return (id: string, candidateId: string, text: string) => ({ id, candidateId, topicIds: [topicId], text });
+}

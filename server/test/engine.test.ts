@@ -25,6 +25,7 @@ import {
   ROUX,
   engineOver,
   passageLike,
+  passageOn,
 } from './engine-fixture.js';
 
 const engine = new AssistantEngine(FIXTURE);
@@ -884,12 +885,7 @@ describe('comparisons', () => {
   });
 
   test('"qui veut plus de…" lists those whose quotes take that stand, not those who only comment on it or refuse it', () => {
-    const passage = (id: string, candidateId: string, text: string) => ({
-      id,
-      candidateId,
-      topicIds: [EDUCATION],
-      text,
-    });
+    const passage = passageOn(EDUCATION);
     const schools = engineOver([
       passage('p-roux-plus', ROUX, 'Nous recruterons 5 000 enseignants supplémentaires dans les écoles rurales.'),
       // A comment, not a stand: more teachers is spoken of, nobody commits to it.
@@ -912,12 +908,7 @@ describe('comparisons', () => {
   });
 
   test('a comparison over a list of subjects brings in every candidate who treats one of them', () => {
-    const passage = (id: string, candidateId: string, text: string) => ({
-      id,
-      candidateId,
-      topicIds: [PENSIONS],
-      text,
-    });
+    const passage = passageOn(PENSIONS);
     const work = engineOver([
       passage('p-roux-4', ROUX, 'La semaine de quatre jours et le temps de travail seront négociés.'),
       passage('p-kessler-35', KESSLER, 'Nous ne toucherons pas aux 35 heures hebdomadaires.'),

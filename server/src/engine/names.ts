@@ -223,7 +223,7 @@ export class NameMatcher {
     private readonly isOrdinaryWord: (folded: string) => boolean,
     private readonly stopWord: (folded: string) => boolean,
     /** A word the corpus writes only as someone's name ("Bayrou"). */
-    private readonly isSurname: (folded: string) => boolean = () => false,
+    private readonly isSurname: (folded: string) => boolean,
   ) {
     const lastNames = new Map<string, string[]>();
     const firstNames = new Map<string, string[]>();
