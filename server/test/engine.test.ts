@@ -1075,6 +1075,12 @@ describe('comparisons', () => {
           topicIds: [],
           text: 'L’âge de départ restera 63 ans.',
         },
+        {
+          id: 'p-sahel',
+          candidateId: ROUX,
+          topicIds: [],
+          text: 'Nous voulons que nos soldats rentrent du Sahel avec les honneurs.\nNos soldats quitteront le Sahel fin 2028.',
+        },
       ],
       { candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }], topics: [] },
     );
@@ -1086,6 +1092,12 @@ describe('comparisons', () => {
     );
     // The figure must measure what is asked: euros of pension do not say at what age one leaves.
     assert.equal(first('roux on part a quel age a la retraite'), 'L’âge de départ restera 63 ans.');
+    // "quand" asked, not "quand" opening a clause: the answer is a date.
+    assert.equal(first('roux les soldats au sahel ils rentrent quand'), 'Nos soldats quitteront le Sahel fin 2028.');
+    assert.equal(
+      first('roux quand les soldats rentrent du sahel'),
+      'Nous voulons que nos soldats rentrent du Sahel avec les honneurs.',
+    );
   });
 
   test('the same words in two documents are cited once with both; the most recent document comes first', () => {

@@ -113,6 +113,14 @@ const STRONG_WORD_SHARE = 0.6;
 const NEAR_TERMS = 3;
 const QUANTITY_QUESTION =
   /\bcombien\b|\bquel(?:le)?s? (?:age|montant|niveau|taux|nombre|prix|somme|duree|part|pourcentage|budget)\b|\bde combien\b|\bjusqu.?a quel/u;
+/**
+ * "ils rentrent quand", "c'est pour quand", "en quelle année": the answer is a date. Not "quand le
+ * contrôleur passe", where "quand" opens a clause.
+ */
+const WHEN_QUESTION =
+  /\bquand(?: est[- ]ce\b| exactement\b| ca\b| ?[?!.]|\s*$)|\b(?:pour|a partir de|d'ici|jusqu'?a) quand\b|\b(?:en|a partir de|pour) quelle annee\b|\bquelle (?:date|annee|echeance)\b/u;
+/** A year of a date, as the analyser writes it. */
+const YEAR_TERM = /^(?:19|20)\d\d$/u;
 /** The word a question of quantity asks about: "à quel âge", "combien de policiers". */
 const QUANTITY_FOCUS = /\b(?:combien (?:de |d'|d’|des )?|quel(?:le)?s? )(\p{L}+)/u;
 /**
@@ -583,6 +591,7 @@ export class AssistantEngine {
     // sentences of one broad theme, the one that says what was asked comes first. Both in one pass.
     // "combien de policiers", "jusqu'à quel âge": the answer is a figure.
     const asksQuantity = QUANTITY_QUESTION.test(foldedQuestion);
+    const asksWhen = !asksQuantity && WHEN_QUESTION.test(foldedQuestion);
     // The word asked after ("à quel âge", "combien de centrales") is what the figure must measure:
     // "1 100 euros" beside "pensions" does not answer "partir à quel âge à la retraite".
     const focusWord = QUANTITY_FOCUS.exec(foldedQuestion)?.[1];
@@ -607,10 +616,10 @@ export class AssistantEngine {
     };
     // A figure next to a word of the subject counts it: "dix mille postes de policiers".
     const subjectTermSet = focus ? new Set(focus.terms) : termSet(weighed, ({ terms }) => terms);
-    const countsSubject = (sequence: readonly string[]) =>
+    const countsSubject = (sequence: readonly string[], figure: RegExp) =>
       sequence.some(
         (term, i) =>
-          /^\p{N}/u.test(term) &&
+          figure.test(term) &&
           !years.has(term) &&
           sequence.slice(Math.max(0, i - NEAR_TERMS), i + NEAR_TERMS + 1).some((other) => subjectTermSet.has(other)),
       );
@@ -650,7 +659,11 @@ export class AssistantEngine {
       });
       const of = (value: number) => (total > 0 ? value / total : 0);
       const near = literalCount >= 2 ? of(nearWeight(sentence.sequence)) : 0;
-      const figure = asksQuantity && countsSubject(sentence.sequence) ? 1 : 0;
+      const figure =
+        (asksQuantity && countsSubject(sentence.sequence, /^\p{N}/u)) ||
+        (asksWhen && countsSubject(sentence.sequence, YEAR_TERM))
+          ? 1
+          : 0;
       if (each)
         return {
           coverage: bestItemShare(held, each.held),
