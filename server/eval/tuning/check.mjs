@@ -65,6 +65,12 @@ const SETS = [
     prefix: 'bv9',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-10.json'),
+    corpus: 'debates',
+    prefix: 'bv10',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
