@@ -71,6 +71,12 @@ const SETS = [
     prefix: 'bv10',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-11.json'),
+    corpus: 'debates',
+    prefix: 'bv11',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
