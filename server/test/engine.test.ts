@@ -773,6 +773,38 @@ describe('themes of several parts', () => {
     assert.equal(over.answer({ question: 'Camille Ferrand et l’euthanasie ?' }).status, 'abstained');
     assert.deepEqual(over.answer({ question: 'Camille Ferrand et la laïcité ?' }).citedPassageIds, ['p-laicite']);
   });
+  test('a phrase that names one measure is held only by the sentences that write it, not by its theme', () => {
+    const over = engineOver(
+      [
+        {
+          id: 'p-ecole',
+          topicIds: [EDUCATION],
+          text: 'Nos élèves auront des enseignants mieux payés dans chaque école.',
+        },
+        {
+          id: 'p-alloc',
+          topicIds: [PENSIONS],
+          documentId: 'doc-alloc',
+          text: 'L’allocation de rentrée scolaire augmentera de 20 % pour les familles.',
+        },
+      ],
+      {
+        topics: [
+          { id: EDUCATION, name: 'Éducation', slug: 'education', description: 'École, enseignants, vie scolaire.' },
+          { id: PENSIONS, name: 'Retraites', slug: 'retraites' },
+        ],
+      },
+    );
+    // A sentence on teachers holds "des gamins" in its own words and the allowance only through the
+    // school theme: it does not stand for the sentence that names the allowance.
+    const quoted = over
+      .answer({ question: 'ferrand la prime de rentree des gamins' })
+      .citations.map((c) => c.quoted_text);
+    assert.ok(
+      quoted.includes('L’allocation de rentrée scolaire augmentera de 20 % pour les familles.'),
+      quoted.join(' | '),
+    );
+  });
 });
 
 describe('composed answers', () => {

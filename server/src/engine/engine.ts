@@ -536,6 +536,9 @@ export class AssistantEngine {
       // Any word of the theme shows that a passage treats it; choosing the sentence, only the words of
       // the concept's own group count: "retraite" is held by "départ à 62 ans" in a passage on work
       // and pensions, not by "assurance chômage" in the same theme.
+      // A phrase of the lexicon ("prime de rentrée", "vendre des armes") names one measure: a sentence
+      // of its theme that does not write it says something else of the theme.
+      phrase: concept.surface.includes(' '),
       themes: [...themeSets]
         .filter(([, set]) => known.some((term) => set.has(term)))
         .map(([id, set]) => {
@@ -638,7 +641,7 @@ export class AssistantEngine {
         items.length > 0
           ? { literal: weighed.map(() => 0), held: weighed.map(() => 0), close: weighed.map(() => 0) }
           : null;
-      weighed.forEach(({ terms, weight, themes }, i) => {
+      weighed.forEach(({ terms, weight, themes, phrase }, i) => {
         if (holdsConcept(sentence.terms, terms)) {
           literal += weight;
           held += weight;
@@ -647,6 +650,7 @@ export class AssistantEngine {
           if (each) each.literal[i] = each.held[i] = each.close[i] = weight;
           return;
         }
+        if (phrase) return;
         const own = themes.filter((theme) => passage.topicIds.includes(theme.id));
         if (own.some((theme) => holdsAny(sentence.terms, theme.set))) {
           held += weight;
