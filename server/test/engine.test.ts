@@ -199,6 +199,19 @@ describe('names as voters type them', () => {
     ]);
   });
 
+  test('a first name by its short form, and the little word of a surname typed as another one', () => {
+    expectNames(
+      { a: 'Emmanuel Dumas', b: 'Marine Le Bris', c: 'Nicolas Roux', d: 'Nicolas Kessler' },
+      [
+        ['manu et la dette', ['a']],
+        ['la bris elle veut quoi pour la dette', ['b']],
+        // Two candidates of that first name: its short form names neither.
+        ['nico et la dette', []],
+      ],
+      'La dette est lourde.',
+    );
+  });
+
   test('a candidate’s first name before a surname the corpus writes is someone else', () => {
     expectNames(
       { a: 'François Hollande' },

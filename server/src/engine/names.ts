@@ -38,6 +38,21 @@ for (const name of MASCULINE.split(/\s+/u).filter(Boolean)) {
   FIRST_NAME_GENDER.set(name, FIRST_NAME_GENDER.has(name) ? null : 'm');
 }
 
+/** The short forms French speakers give these first names: "Manu" for Emmanuel. */
+const FIRST_NAME_SHORT_FORMS: Readonly<Record<string, readonly string[]>> = {
+  emmanuel: ['manu'],
+  emmanuelle: ['manu'],
+  nicolas: ['nico'],
+  alexandre: ['alex'],
+  alexandra: ['alex'],
+  christophe: ['chris'],
+  dominique: ['domi'],
+  frederic: ['fred'],
+  frederique: ['fred'],
+  stephane: ['steph'],
+  stephanie: ['steph'],
+};
+
 export function isKnownFirstName(folded: string): boolean {
   return FIRST_NAME_GENDER.has(folded);
 }
@@ -304,6 +319,13 @@ export class NameMatcher {
     for (const [first, ids] of firstNames) {
       if (ids.length === 1 && first.replace(/ /gu, '').length >= 3) add(ids[0]!, first.split(' '), 'first');
     }
+    // Matched as typed, as nicknames are: "nico" a letter off is no name.
+    const shortForms = new Map<string, string[]>();
+    for (const [first, ids] of firstNames)
+      if (ids.length === 1)
+        for (const short of FIRST_NAME_SHORT_FORMS[first] ?? [])
+          shortForms.set(short, [...(shortForms.get(short) ?? []), ids[0]!]);
+    for (const [short, ids] of shortForms) if (ids.length === 1) add(ids[0]!, [short], 'nickname');
     this.longest = Math.max(1, ...this.patterns.map((pattern) => pattern.words.length));
     // Longest first, so "Alice Dupont" is taken before "Dupont".
     this.patterns.sort((a, b) => b.words.length - a.words.length || b.joined.length - a.joined.length);
@@ -417,7 +439,16 @@ export class NameMatcher {
       if (typed.length !== pattern.words.length) return false;
       // Typos only in words the corpus does not use otherwise: "francais" is no misspelt "Francois".
       if (pattern.kind === 'acronym' || pattern.kind === 'initials' || pattern.kind === 'nickname') return false;
-      if (typed.some((word) => !this.nameWords.has(word.folded) && this.isOrdinaryWord(word.folded))) return false;
+      // "la pen" for "Le Pen": the little word of a name may be typed as another little word.
+      if (
+        typed.some(
+          (word, i) =>
+            !this.nameWords.has(word.folded) &&
+            this.isOrdinaryWord(word.folded) &&
+            !(this.stopWord(word.folded) && this.stopWord(pattern.words[i]!)),
+        )
+      )
+        return false;
       if (editDistance(joined, pattern.joined, typoBound(pattern.joined.length)) > typoBound(pattern.joined.length))
         return false;
       if (joined[0] !== pattern.joined[0]) return false;
