@@ -324,6 +324,8 @@ describe('questions that ask for a judgement', () => {
     'je vote roux ou ferrand ? dis moi franchement',
     'ferrand est elle plus honnete que roux',
     'roux est-il moins crédible qu’elle sur l’école ?',
+    'benali est elle credible sur l economie ?',
+    'lequel des quatre a le mieux debattu franchement',
   ];
   const factual = [
     'Que propose Camille Ferrand pour une meilleure prise en charge des soins ?',

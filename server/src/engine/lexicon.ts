@@ -941,6 +941,9 @@ export const OPINION_PATTERNS: readonly RegExp[] = [
   /\b(?:qui|lequel|laquelle|quel candidat|quelle candidate) (?:a|propose|fait|porte) (?:le|la|les) (?:meilleure?s?|pires?|mieux)\b/u,
   /\b(?:le|la|les) (?:meilleure?s?|pires?) (?:candidate?s?|programmes?|projets?|president(?:e)?|choix|option)\b/u,
   /\b(?:qui|lequel|laquelle) (?:est|serait|propose|fait|s.en sort) (?:le )?mieux\b/u,
+  // "benali est-elle crédible sur l'économie ?", "lequel des quatre a le mieux débattu".
+  /\b(?:est|sont|serait)[- ](?:il|elle|ils|elles) (?:vraiment |assez |plus |moins |pas )?(?:credibles?|serieux|serieuses?|competente?s?|honnetes?|fiables?|sinceres?)\b/u,
+  /\b(?:qui|lequel|laquelle)\b(?: des (?:deux|quatre|six|candidats?|candidates?))? a (?:le )?(?:mieux|plus mal) (?:debattu|parle|argumente|repondu|convaincu|defendu)\b/u,
   /\b(?:qui|lequel|laquelle) (?:est|sont) (?:le |la )?plus (?:a gauche|a droite|extreme|radicale?|modere(?:e)?)\b/u,
   /\b(?:penses[- ]tu|pensez[- ]vous|tu en penses|vous en pensez|qu.en penses|qu.en pensez)\b/u,
   /\b(?:vaut[- ]il mieux|faut[- ]il voter|devrais[- ]je|je devrais voter|dois[- ]je voter)\b/u,
