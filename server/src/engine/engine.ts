@@ -112,7 +112,7 @@ const STRONG_WORD_SHARE = 0.6;
 /** Terms apart within which two words of the subject read as one phrase. */
 const NEAR_TERMS = 3;
 const QUANTITY_QUESTION =
-  /\bcombien\b|\bquel(?:le)?s? (?:age|montant|niveau|taux|nombre|prix|somme|duree|part|pourcentage|budget)\b|\bde combien\b|\bjusqu.?a quel/u;
+  /\bcombien\b|\bquel(?:le)?s? (?:age|montant|niveau|taux|nombre|prix|somme|duree|part|pourcentage|budget)\b|\bde combien\b|\bjusqu.?a quel|\ba partir de (?:quel(?:le)?s?|combien)\b/u;
 /**
  * "ils rentrent quand", "c'est pour quand", "en quelle année": the answer is a date. Not "quand le
  * contrôleur passe", where "quand" opens a clause.

@@ -460,6 +460,23 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   acheter: ['acheter', 'achat', 'accession', 'propriétaire', 'propriétaires'],
   bled: ['village', 'villages', 'rural', 'communes'],
   bleds: ['villages', 'rural', 'communes'],
+  // Women and men as said among friends: "autant de nanas que de mecs".
+  nana: ['femme', 'femmes'],
+  nanas: ['femmes', 'femme'],
+  meuf: ['femme', 'femmes'],
+  meufs: ['femmes', 'femme'],
+  mec: ['homme', 'hommes'],
+  mecs: ['hommes', 'homme'],
+  // What is taken off a tax bill: programmes call them tax loopholes ("niches").
+  deduction: ['déduction', 'déductions', 'niches', 'réductions'],
+  deductions: ['déductions', 'niches', 'réductions'],
+  // A tax bracket: a rate from a threshold.
+  tranche: ['tranche', 'tranches', 'taux', 'seuil', 'imposition'],
+  tranches: ['tranches', 'tranche', 'taux', 'seuil', 'imposition'],
+  // Locking up foreigners awaiting removal is detention, in "centres de rétention".
+  enfermer: ['enfermer', 'enfermement', 'rétention'],
+  enfermes: ['enfermés', 'enfermement', 'rétention'],
+  enfermees: ['enfermées', 'enfermement', 'rétention'],
 };
 
 /**
@@ -472,6 +489,26 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
  * and the written words that stand for the whole.
  */
 export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly string[] }[] = [
+  // People without a residence permit (a "titre de séjour"): the law says they stay irregularly.
+  {
+    pattern: /\bsans[- ]papiers?\b/u,
+    written: [
+      'papiers',
+      'titre',
+      'séjour',
+      'irrégulière',
+      'irréguliers',
+      'clandestins',
+      'régularisation',
+      'régularisations',
+    ],
+  },
+  // A president out of the judges' reach: the head of State's criminal status, immunity.
+  {
+    pattern:
+      /\b(?:echapp\p{L}* (?:a la justice|aux juges|aux poursuites|au juge|aux proces)|immunite (?:du|de la|presidentielle))\b/u,
+    written: ['statut', 'pénal', 'immunité', 'poursuites'],
+  },
   {
     pattern:
       /\b(?:commence|commencer|commencee|commences|debute|debuter|debutee) (?:a|de) (?:travailler|bosser|taffer|turbiner|bosse|travaille)(?: (?:tres )?(?:jeunes?|tot)| (?:a|des|avant) (?:l'age de )?\d{2} ?ans)?/u,
