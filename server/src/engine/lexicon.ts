@@ -477,6 +477,21 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   enfermer: ['enfermer', 'enfermement', 'rétention'],
   enfermes: ['enfermés', 'enfermement', 'rétention'],
   enfermees: ['enfermées', 'enfermement', 'rétention'],
+  // A parking or speeding ticket: a fine.
+  prune: ['amende', 'amendes', 'contravention'],
+  prunes: ['amendes', 'amende', 'contraventions'],
+  // Customs officers at the border are border checks.
+  douaniers: ['douaniers', 'douanes', 'contrôles', 'frontières'],
+  douane: ['douane', 'douanes', 'contrôles', 'frontières'],
+  douanes: ['douanes', 'douane', 'contrôles', 'frontières'],
+  // The big blades at sea: wind turbines.
+  helices: ['éoliennes', 'éolien'],
+  chauffage: ['chauffage', 'gaz', 'fioul', 'énergie'],
+  // The reactor being built at Flamanville: the EPR.
+  flamanville: ['flamanville', 'epr'],
+  speculation: ['spéculation', 'transactions', 'financières'],
+  speculateurs: ['spéculateurs', 'spéculation', 'transactions', 'financières'],
+  personnel: ['personnel', 'personnels', 'postes', 'soignants', 'effectifs'],
 };
 
 /**
@@ -489,6 +504,46 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
  * and the written words that stand for the whole.
  */
 export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly string[] }[] = [
+  // Carrying a child for someone else: surrogacy, "la GPA".
+  { pattern: /\bmeres? porteuses?\b/u, written: ['gpa', 'gestation', 'autrui'] },
+  // Filling up the tank, not a "part pleine".
+  {
+    pattern: /\b(?:le|un|mon|son|leur|du|faire le|faire un) plein\b(?! emploi)(?: d'essence| de carburant)?/u,
+    written: ['carburant', 'carburants', 'essence'],
+  },
+  // Care homes for the old: what programmes call EHPAD.
+  {
+    pattern: /\bmaisons? de retraite(?: medicalisees?)?\b/u,
+    written: ['ehpad', 'ehpads', 'établissements', 'dépendance'],
+  },
+  // What firms pay on their profits: corporate tax.
+  {
+    pattern: /\bimpots? (?:des|sur les|pour les|payes par les) (?:boites|entreprises|societes|grosses boites)\b/u,
+    written: ['impôt', 'sociétés'],
+  },
+  // Low incomes are modest households, the first tax brackets.
+  {
+    pattern: /\b(?:petits?|bas|faibles) (?:revenus|salaires|payes)\b/u,
+    written: ['modestes', 'bas', 'tranches', 'revenus'],
+  },
+  // A student job on the side: students who work.
+  { pattern: /\bpetits? (?:boulots?|jobs?)\b/u, written: ['travail', 'travaillent', 'emploi', 'job'] },
+  // Short of doctors: the medical deserts, and the cap on medical students.
+  {
+    pattern: /\b(?:manque|penurie|pas assez) de (?:medecins|docteurs|toubibs|generalistes)\b/u,
+    written: ['médecins', 'numerus', 'clausus', 'déserts'],
+  },
+  // Paying someone better is raising their pay.
+  {
+    pattern: /\b(?:payer|payes?|paient|paye) (?:mieux|davantage)\b|\bmieux (?:payer|payes?|remunerer)\b/u,
+    written: ['rémunération', 'revaloriser', 'revalorisation', 'salaires', 'augmenter'],
+  },
+  // Where the money comes from: how a measure is financed.
+  {
+    pattern:
+      /\b(?:trouve|trouver|trouvera|trouvez|prend|prendre|prendra) (?:l'argent|le fric|la thune|les sous|les milliards)\b/u,
+    written: ['financer', 'financement', 'financé', 'prélèvements', 'économies', 'recettes'],
+  },
   // People without a residence permit (a "titre de séjour"): the law says they stay irregularly.
   {
     pattern: /\bsans[- ]papiers?\b/u,
@@ -754,6 +809,8 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   /\ba la place\b(?! (?:de|d'|du|des)\b)/u,
   // Saying the matter is unclear: "c'est pas très clair", "j'ai pas compris".
   /\b(?:c'est |c |ce n'est )?pas (?:tres |trop |super |hyper )?clair(?:e|s|es)?\b|\bj'ai (?:pas|rien) (?:bien |trop )?compris\b/u,
+  // Saying something is dear: "le plein coûte un bras", "c'est hors de prix".
+  /\b(?:qui |ca |c'est |c est )?(?:coute|coutent|coutait) (?:un bras|une blinde|la peau des fesses|un rein)\b|\b(?:c'est |c est )?hors de prix\b/u,
 ];
 
 export const FILLER_WORDS: ReadonlySet<string> = new Set([
