@@ -777,7 +777,11 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // The legal working week.
   { pattern: /\b35 ?(?:h|heures)\b/u, written: ['35', 'durée', 'hebdomadaire'] },
   // Growing old at home.
-  { pattern: /\brester (?:chez (?:eux|elles|soi|lui|moi)|a (?:la )?maison)\b/u, written: ['domicile', 'maintien'] },
+  {
+    pattern:
+      /\b(?:rester|restent|reste|restera|vieillir|vieillissent) (?:chez (?:eux|elles|soi|lui|moi)|a (?:la )?maison)\b/u,
+    written: ['domicile', 'maintien'],
+  },
   // Groceries, not races.
   {
     pattern:
