@@ -952,6 +952,24 @@ describe('comparisons', () => {
     assert.deepEqual(all.citedPassageIds.sort(), ['p-ferrand-non', 'p-kessler-autre', 'p-roux-plus']);
   });
 
+  test('"c’est indispensable" takes a stand as "il faut" does', () => {
+    const passage = passageOn(EDUCATION);
+    const schools = engineOver([
+      passage(
+        'p-roux-plus',
+        ROUX,
+        'Ce sont 2 000 postes d’enseignants supplémentaires dans les écoles rurales, c’est indispensable.',
+      ),
+      passage(
+        'p-kessler-autre',
+        KESSLER,
+        'Davantage d’enseignants dans les écoles rurales ne garantit pas de meilleurs résultats.',
+      ),
+    ]);
+    const more = schools.answer({ question: 'qui veut plus d’enseignants dans les écoles rurales ?' });
+    assert.deepEqual(more.citedPassageIds, ['p-roux-plus'], more.answerText);
+  });
+
   test('a comparison over a list of subjects brings in every candidate who treats one of them', () => {
     const passage = passageOn(PENSIONS);
     const work = engineOver([

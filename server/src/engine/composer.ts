@@ -107,6 +107,11 @@ const COMMITMENT_WORDS = new Set([
   'créer',
   'augmenter',
   'baisser',
+  // "c'est indispensable", "ils sont nécessaires": what must be, as "il faut".
+  'indispensable',
+  'indispensables',
+  'nécessaire',
+  'nécessaires',
 ]);
 
 // The speaker says where they stand: "je veux", "je propose", "je suis pour", "nous allons".
