@@ -1236,6 +1236,16 @@ describe('scopes', () => {
     assert.deepEqual(themes(engine.answer({ question, scope: { topicId: EDUCATION } })), [EDUCATION]);
   });
 
+  test('asked from a theme’s page, a name alone asks for that candidate’s positions on the theme', () => {
+    const answer = engine.answer({ question: 'et roux ?', scope: { topicId: PENSIONS } });
+    assert.equal(answer.status, 'completed', answer.answerText);
+    const cited = answer.citedPassageIds.map((id) => passageById.get(id)!);
+    assert.ok(cited.length > 0);
+    assert.ok(cited.every((passage) => passage.candidateId === ROUX && passage.topicIds.includes(PENSIONS)));
+    // Without a theme, the name alone still has no subject.
+    assert.equal(engine.answer({ question: 'et roux ?' }).status, 'abstained');
+  });
+
   test('an unknown candidate scope abstains', () => {
     const answer = engine.answer({ question: 'Quel âge de départ à la retraite ?', scope: { candidateId: 'nobody' } });
     assert.equal(answer.abstentionReason, 'insufficient_retrieval_results');

@@ -284,6 +284,7 @@ export class AssistantEngine {
   private readonly topicCandidatePassages = new Map<string, Map<string, EnginePassage[]>>();
   /** Order of each passage in the corpus. */
   private readonly order = new Map<EnginePassage, number>();
+  private readonly topicNames = new Map<string, string>();
   /** Years of the documents' dates. */
   private readonly years = new Set<string>();
   /** Last-name words of each candidate, to tell a sentence about an opponent. */
@@ -304,6 +305,7 @@ export class AssistantEngine {
       knows: (term) => this.retriever.knows(term),
       vocabulary: this.retriever.vocabulary,
     });
+    for (const topic of snapshot.topics) this.topicNames.set(topic.id, topic.name);
     this.allThemeTerms = new Set(snapshot.topics.flatMap((topic) => this.recogniser.themeTerms(topic.id)));
     for (const candidate of snapshot.candidates) this.candidates.set(candidate.id, candidate);
     this.surnames = snapshot.candidates.map((c) => ({ id: c.id, words: lastNameWords(c.name) }));
@@ -361,7 +363,11 @@ export class AssistantEngine {
   prepare(question: EngineQuestion): Prepared {
     const interaction = question.interaction ?? 'chat';
     const scope = question.scope ?? {};
-    const reading = this.recogniser.read(question.question);
+    let reading = this.recogniser.read(question.question);
+    // Asked from a theme's page, a name alone ("et marchetti ?") asks for that candidate's positions on the theme.
+    const scopeTopic = scope.topicId ? this.topicNames.get(scope.topicId) : undefined;
+    if (scopeTopic && reading.concepts.length === 0 && !reading.opinion && !reading.instructionsOnly)
+      reading = this.recogniser.read(`${question.question} ${scopeTopic}`);
     const foldedQuestion = foldedLower(question.question);
     // Right after a subject pronoun comes a verb, whatever its ending ("la corrida elle interdit ?"):
     // never a subject of its own beside a word the corpus does not know.
