@@ -692,6 +692,34 @@ describe('abstention', () => {
       // An aside to the listener between commas.
       { text: 'Et je suis, vous savez, pour la réouverture des classes rurales.', notOwn: false, statesPosition: true },
       { text: 'Et vous êtes, vous savez, pour la fermeture des classes rurales.', notOwn: true, statesPosition: false },
+      // A stand first, then a question thrown back: the question mark does not make it a question.
+      {
+        text: 'Je n’en veux pas, parce que les classes rurales seront fermées par qui, si ce n’est par l’État ?',
+        notOwn: false,
+        statesPosition: false,
+      },
+      {
+        text: 'Par ailleurs, vous savez que j’ai accepté de rouvrir les classes rurales ?',
+        notOwn: false,
+        statesPosition: false,
+      },
+      {
+        text: 'La classe de Vaubre peut continuer : pourquoi voulez-vous la fermer ?',
+        notOwn: false,
+        statesPosition: false,
+      },
+      { text: 'Pourquoi fermer les classes rurales : qui le demande ?', notOwn: true, statesPosition: false },
+      // Disagreeing with the opponent's words, and granting them a point after one's own stand.
+      {
+        text: 'Et moi, je ne partage vos propos sur les classes rurales parce que je pense qu’elles sont utiles.',
+        notOwn: false,
+        statesPosition: true,
+      },
+      {
+        text: 'Les classes rurales, il faut les garder, vous avez raison.',
+        notOwn: false,
+        statesPosition: false,
+      },
     ];
     for (const { text, notOwn, statesPosition } of cases) {
       const [sentence] = analyseSentences(text);

@@ -116,7 +116,7 @@ const COMMITMENT_WORDS = new Set([
 
 // The speaker says where they stand: "je veux", "je propose", "je suis pour", "nous allons".
 const POSITION =
-  /\b(?:je|j’|j'|nous)\s*(?:ne\s+)?(?:veux|voulons|propose|proposons|souhaite|souhaitons|(?:suis|sommes)(?: (?:aussi|donc|tout à fait|totalement|absolument|bien|très))* (?:pour|contre|favorable|opposée?|d’accord|d'accord)|vais|allons|ferai|ferons|refuse|refusons|m’engage|m'engage|nous engageons)\b|\b(?:ma|notre) proposition\b|\b(?:j’ai|j'ai|nous avons) (?:proposé|fait la proposition)\b|\bla proposition que (?:j’ai|j'ai|nous avons) faite\b/u;
+  /\b(?:je|j’|j'|nous)\s*(?:ne\s+)?(?:veux|voulons|propose|proposons|souhaite|souhaitons|(?:suis|sommes)(?: (?:aussi|donc|tout à fait|totalement|absolument|bien|très))* (?:pour|contre|favorable|opposée?|d’accord|d'accord)|vais|allons|ferai|ferons|refuse|refusons|partage|partageons|m’engage|m'engage|nous engageons)\b|\b(?:ma|notre) proposition\b|\b(?:j’ai|j'ai|nous avons) (?:proposé|fait la proposition)\b|\bla proposition que (?:j’ai|j'ai|nous avons) faite\b/u;
 
 // What the speaker holds, said as an opinion: theirs only while it does not turn to someone else
 // ("je considère que vous avez échoué" is about the opponent).
@@ -169,6 +169,23 @@ const INTERROGATIVES = new Set([
   'où',
 ]);
 
+// "Je n'en veux pas, parce que … garanties par qui ?", "vous savez que j'ai accepté de prolonger le
+// chantier ?", "Fessenheim peut continuer : pourquoi voulez-vous la fermer ?": the speaker states
+// their stand, and the question mark only closes what they throw back.
+const STAND_FIRST =
+  /^(?:(?:et|mais|donc|alors|non|oui|enfin|moi|par ailleurs)[\s,]+)*(?:(?:vous (?:le )?savez(?: (?:très |tres )?bien)? que)[\s,]+)?(?:je|j['’]|nous)\s*(?:ne\s+|n['’](?:en|y)\s+)?(?:veux|voulons|propose|proposons|souhaite|souhaitons|refuse|refusons|ai accepté|ai décidé|ai proposé|ai fait|ai mis|ferai|ferons)(?!\p{L})/iu;
+
+/** Where the stand taken before the question ends: the whole sentence, the colon, or 0 for none. */
+function standBeforeAsking(text: string): number {
+  if (STAND_FIRST.test(text)) return text.length;
+  const colon = text.indexOf(' : ');
+  if (colon <= 0) return 0;
+  const before = words(text.slice(0, colon));
+  const after = words(text.slice(colon + 3));
+  const asks = !before.some((word) => INTERROGATIVES.has(word)) && after.some((word) => INTERROGATIVES.has(word));
+  return before.length >= 3 && asks ? colon : 0;
+}
+
 function assertsBeforeAside(text: string): boolean {
   const dash = Math.max(text.lastIndexOf(' - '), text.lastIndexOf(' – '), text.lastIndexOf(' — '));
   if (dash <= 0) return false;
@@ -202,14 +219,19 @@ function addressesSomeoneElse(lowered: readonly string[]): boolean {
 // "Vous savez très bien que j'ai fixé le seuil à un million": the speaker calls on the listener
 // to say what they themselves did; what follows "que" is what the sentence says.
 const APPEAL =
-  /^(?:(?:et|mais|donc|alors|non) )?vous (?:le )?(?:savez|voyez|comprenez)(?: (?:très|tres|bien|parfaitement))* (?:que|ce que|ce qu|comment|pourquoi) /u;
+  /^(?:(?:et|mais|donc|alors|non|par ailleurs) )?vous (?:le )?(?:savez|voyez|comprenez)(?: (?:très|tres|bien|parfaitement))* (?:que|ce que|ce qu|comment|pourquoi) /u;
 
 // "Et je suis, vous savez, pour la présomption de légitime défense": an aside to the listener between
 // commas says nothing of them.
 const ASIDE_TO_LISTENER = /,\s*(?:vous (?:le )?(?:savez|voyez|comprenez)|voyez-vous|croyez-moi)\s*,\s*/giu;
 
+// "… il faut garder un tel dispositif, vous avez raison.": granting the opponent a point after one's
+// own stand does not make the stand theirs.
+const CLOSING_CONCESSION =
+  /,\s*(?:et\s+)?(?:vous avez (?:tout à fait |bien |entièrement )?raison|je vous l['’]accorde|vous le savez(?: bien)?)\s*[.!]?[\s»"”)]*$/iu;
+
 function withoutAppeal(lowered: readonly string[]): readonly string[] {
-  if (lowered[0] !== 'vous' && lowered[1] !== 'vous') return lowered;
+  if (lowered[0] !== 'vous' && lowered[1] !== 'vous' && lowered[2] !== 'vous') return lowered;
   const match = APPEAL.exec(`${lowered.join(' ')} `);
   return match ? lowered.slice(match[0].trim().split(' ').length) : lowered;
 }
@@ -223,7 +245,7 @@ export function analyseSentences(text: string): AnalysedSentence[] {
     .filter((span) => span.text.split(/\s+/u).length >= 4)
     .map((span) => {
       const lowered = words(span.text);
-      const plain = span.text.replace(ASIDE_TO_LISTENER, ' ');
+      const plain = span.text.replace(ASIDE_TO_LISTENER, ' ').replace(CLOSING_CONCESSION, '.');
       // The elided "j’" is dropped with the other elisions: "j’ai proposé" is first person all the same.
       const firstPerson = lowered.some((word) => FIRST_PERSON.has(word)) || ELIDED_JE.test(span.text);
       const loweredText = plain.toLowerCase();
@@ -231,13 +253,16 @@ export function analyseSentences(text: string): AnalysedSentence[] {
       const committed = lowered.some(
         (word) => COMMITMENT_WORDS.has(word) || (word.length > 4 && COMMITMENT.test(word)),
       );
+      const asked = /\?[\s»"”)]*$/u.test(span.text);
+      const stand = asked ? standBeforeAsking(plain) : 0;
       const question =
-        (/\?[\s»"”)]*$/u.test(span.text) && !assertsBeforeAside(span.text)) ||
+        (asked && !assertsBeforeAside(span.text) && stand === 0) ||
         // "Allégement de l'impôt sur la fortune, 2 milliards d'euros ? et le bouclier fiscal.": a
         // question the speaker runs on, with nothing said of their own.
         (/\s\?\s/u.test(span.text) && !firstPerson && !committed);
       const sequence = analyse(span.text);
-      const addresses = addressesSomeoneElse(withoutAppeal(words(plain)));
+      // What the speaker throws back after their stand ("pourquoi voulez-vous la fermer ?") is not the stand.
+      const addresses = addressesSomeoneElse(withoutAppeal(words(stand > 0 ? plain.slice(0, stand) : plain)));
       const notOwn =
         question ||
         REPORTED_SPEECH.test(loweredText) ||
