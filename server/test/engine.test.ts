@@ -1110,6 +1110,30 @@ describe('comparisons', () => {
     );
   });
 
+  test('a turn already quoted is quoted again where it states the stand on part of the subject, another passage is not', () => {
+    const over = engineOver([
+      {
+        id: 'p-tour',
+        topicIds: [],
+        text: 'Il faut mieux répartir les médecins entre les villes et les campagnes. Le temps presse pour tous. Je propose une incitation fiscale pour les médecins qui s’installent.',
+      },
+      {
+        id: 'p-autre',
+        documentId: 'doc-autre',
+        topicIds: [],
+        text: 'Nous aimons nos campagnes et leurs paysages.',
+      },
+      { id: 'p-merci', documentId: 'doc-merci', topicIds: [], text: 'Nous disons merci à tous nos médecins.' },
+    ]);
+    assert.deepEqual(
+      over.answer({ question: 'Camille Ferrand les docteurs a la campagne' }).citations.map((c) => c.quoted_text),
+      [
+        'Il faut mieux répartir les médecins entre les villes et les campagnes.',
+        'Je propose une incitation fiscale pour les médecins qui s’installent.',
+      ],
+    );
+  });
+
   test('a long turn of speech that states the position twice is quoted twice when no other passage treats the subject', () => {
     const turn = engineOver([
       {

@@ -351,6 +351,9 @@ function quoteAround(
  * same paragraph that clears it too or that states the speaker's stand, so the quote remains one
  * unbroken span of the passage. The same words found in two documents make one quote that names both.
  */
+/** Share of the subject a further sentence of a turn already quoted writes in the question's words. */
+const SAME_TURN_SHARE = 0.45;
+
 export function selectQuotes(
   evidence: readonly Evidence[],
   sentencesOf: (passage: EnginePassage) => readonly AnalysedSentence[],
@@ -426,7 +429,14 @@ export function selectQuotes(
   for (const quote of quotes) add(quote);
   // Beyond the first, a quote that holds the subject only through its theme adds nothing asked for.
   const bestClose = unique[0]?.close ?? 0;
-  const worth = (quote: SelectedQuote, i: number) => i === 0 || quote.close >= Math.min(threshold, bestClose);
+  const worth = (quote: SelectedQuote, i: number) =>
+    i === 0 ||
+    quote.close >= Math.min(threshold, bestClose) ||
+    // A turn of speech already quoted that states the speaker's stand on a good part of the subject
+    // again, further on: the same answer, said more plainly ("une incitation fiscale pour les médecins").
+    (quote.literal >= SAME_TURN_SHARE &&
+      quote.stance >= 0.5 &&
+      unique.slice(0, i).some((kept) => kept.passage.id === quote.passage.id));
   let count = unique.filter(worth).length;
   const spare =
     count >= maxQuotes
