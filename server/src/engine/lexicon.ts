@@ -445,6 +445,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   // To get rid of something (a tax, a rule) or of someone (dismissal).
   virer: ['supprimer', 'suppression', 'licencier', 'expulser', 'expulsion'],
   vire: ['supprimer', 'suppression', 'licencier', 'expulser', 'expulsion'],
+  caddie: ['courses', 'alimentaires', 'alimentation', 'caddie'],
+  caddies: ['courses', 'alimentaires', 'alimentation', 'caddies'],
   frigo: ['alimentation', 'alimentaires', 'courses'],
   frigos: ['alimentation', 'alimentaires', 'courses'],
   // "Galérer": to struggle to make ends meet, as modest households do.
@@ -528,6 +530,11 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   },
   // A student job on the side: students who work.
   { pattern: /\bpetits? (?:boulots?|jobs?)\b/u, written: ['travail', 'travaillent', 'emploi', 'job'] },
+  // Places without doctors: a desert only of doctors, not the Sahara.
+  {
+    pattern: /\bdeserts? medica(?:ux|l)\b/u,
+    written: ['médicaux', 'médecins', 'généralistes', 'désertification', 'dotées', 'dotée'],
+  },
   // Short of doctors: the medical deserts, and the cap on medical students.
   {
     pattern: /\b(?:manque|penurie|pas assez) de (?:medecins|docteurs|toubibs|generalistes)\b/u,
