@@ -533,7 +533,13 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Places without doctors: a desert only of doctors, not the Sahara.
   {
     pattern: /\bdeserts? medica(?:ux|l)\b/u,
-    written: ['médicaux', 'médecins', 'généralistes', 'désertification', 'dotées', 'dotée'],
+    written: ['médicaux', 'médecins', 'désertification', 'dotées', 'dotée'],
+  },
+  // Sending doctors where they are lacking: regulating where they set up.
+  {
+    pattern:
+      /\b(?:forcer|force|forcent|obliger|oblige|obligent) (?:les )?(?:jeunes )?(?:medecins|docteurs|toubibs) a (?:aller|s'installer|partir)\b/u,
+    written: ['installation', 'régulée', 'régulation', 'obligation', 'médecins'],
   },
   // Short of doctors: the medical deserts, and the cap on medical students.
   {
