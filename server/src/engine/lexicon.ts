@@ -445,6 +445,14 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   // To get rid of something (a tax, a rule) or of someone (dismissal).
   virer: ['supprimer', 'suppression', 'licencier', 'expulser', 'expulsion'],
   vire: ['supprimer', 'suppression', 'licencier', 'expulser', 'expulsion'],
+  // Sending foreigners back: programmes write removal, return, expulsion.
+  renvoyer: ['renvoyer', 'expulser', 'expulsion', 'expulsions', 'retour', 'reconduite', 'éloignement'],
+  renvoie: ['renvoyer', 'expulser', 'expulsion', 'expulsions', 'retour', 'reconduite', 'éloignement'],
+  renvoient: ['renvoyer', 'expulser', 'expulsion', 'expulsions', 'retour', 'reconduite', 'éloignement'],
+  renvoyes: ['renvoyés', 'expulsés', 'expulsion', 'retour', 'reconduite', 'éloignement'],
+  // A pay rise is what programmes call revaluing.
+  salaire: ['salaire', 'salaires', 'rémunération', 'revaloriser', 'revalorisation', 'revenu'],
+  salaires: ['salaires', 'salaire', 'rémunération', 'revaloriser', 'revalorisation', 'revenus'],
   caddie: ['courses', 'alimentaires', 'alimentation', 'caddie'],
   caddies: ['courses', 'alimentaires', 'alimentation', 'caddies'],
   frigo: ['alimentation', 'alimentaires', 'courses'],
@@ -534,6 +542,17 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern: /\bdeserts? medica(?:ux|l)\b/u,
     written: ['médicaux', 'médecins', 'désertification', 'dotées', 'dotée'],
+  },
+  // More people on the job: more staff, more posts.
+  {
+    pattern:
+      /\b(?:met|mettre|mettra|mettrait|remettre|remet) plus de (?:monde|gens|personnel|effectifs)\b|\bplus de monde\b/u,
+    written: ['effectifs', 'postes', 'nombre', 'recruter', 'recrutement'],
+  },
+  // Coming to work: economic immigration.
+  {
+    pattern: /\bimmigration (?:de travail|pour (?:le )?(?:boulot|travail|taf|bosser)|economique|professionnelle)\b/u,
+    written: ['immigration', 'économique', 'travail'],
   },
   // Sending doctors where they are lacking: regulating where they set up.
   {
