@@ -199,6 +199,12 @@ describe('names as voters type them', () => {
     ]);
   });
 
+  test('a word that names a property of every object ("constructor") is read as any other word', () => {
+    for (const question of ['roux constructor', 'Roux constructor et les retraites ?', 'roux __proto__ retraites']) {
+      assert.doesNotThrow(() => engine.answer({ question }), question);
+    }
+  });
+
   test('a first name by its short form, and the little word of a surname typed as another one', () => {
     expectNames(
       { a: 'Emmanuel Dumas', b: 'Marine Le Bris', c: 'Nicolas Roux', d: 'Nicolas Kessler' },

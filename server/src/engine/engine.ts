@@ -17,7 +17,7 @@ import {
 } from './composer.js';
 import { conceptsOf, resolveQuestion, type ResolvedQuestion, type Scope } from './context.js';
 import { foldAccents, foldedLower } from './analyser.js';
-import { COLLOQUIAL } from './lexicon.js';
+import { SPOKEN_WORDS } from './lexicon.js';
 import { genderOf } from './names.js';
 import { Recogniser } from './recognition.js';
 import { Bm25Retriever, type Retriever } from './retriever.js';
@@ -462,7 +462,7 @@ export class AssistantEngine {
         c.known.length === 0 &&
         !qualifies(i) &&
         !c.concept.terms.some((term) => this.recogniser.isThemeTerm(term)) &&
-        (c.folded in COLLOQUIAL ||
+        (SPOKEN_WORDS.has(c.folded) ||
           (c.concept.surface.length >= 6 && !/\p{N}/u.test(c.concept.surface) && !c.verb && !c.afterPronoun)),
     );
     // A known word that few passages use ("avion", "vols") is a subject of its own, not a frame
@@ -832,7 +832,9 @@ export class AssistantEngine {
    */
   private shownSubject(resolved: ResolvedQuestion): string {
     return resolved.concepts
-      .filter((concept) => concept.surface in COLLOQUIAL || concept.terms.some((term) => this.retriever.knows(term)))
+      .filter(
+        (concept) => SPOKEN_WORDS.has(concept.surface) || concept.terms.some((term) => this.retriever.knows(term)),
+      )
       .map((concept) => concept.surface)
       .slice(0, 6)
       .join(' ');

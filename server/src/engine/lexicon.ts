@@ -505,9 +505,11 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
 };
 
 /**
- * Words that carry nothing a programme could answer: greetings, hesitations, emphasis, and
- * text-message shorthand for question words. They are dropped from the subject of a question.
+ * The same, looked up as a map: a question's word is never taken for a property every object has
+ * ("constructor"), and the lookup is cheaper than on an object of that many keys.
  */
+export const SPOKEN_WORDS: ReadonlyMap<string, readonly string[]> = new Map(Object.entries(COLLOQUIAL));
+
 /**
  * Phrases whose words mean nothing taken one by one ("j’ai commencé à bosser à 17 ans" is a long
  * career, not a beginning, work and an age), matched on the question in lower case without accents,

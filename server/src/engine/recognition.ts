@@ -6,7 +6,7 @@
  */
 import { Vocabulary, analyseTokens, foldAccents, foldedLower, isStopWord, stemTerm } from './analyser.js';
 import {
-  COLLOQUIAL,
+  SPOKEN_WORDS,
   FILLER_PHRASES,
   FILLER_WORDS,
   INSTRUCTION_PATTERNS,
@@ -604,7 +604,7 @@ export class Recogniser {
     this.names = new NameMatcher(
       candidates,
       (folded) =>
-        vocabulary.isOrdinary(folded) || isStopWord(folded) || folded in COLLOQUIAL || FILLER_WORDS.has(folded),
+        vocabulary.isOrdinary(folded) || isStopWord(folded) || SPOKEN_WORDS.has(folded) || FILLER_WORDS.has(folded),
       (folded) => isStopWord(folded),
       (folded) => vocabulary.isProperNoun(folded) && !vocabulary.isAcronym(folded),
     );
@@ -806,7 +806,7 @@ export class Recogniser {
     const family = new Map<string, number>();
     const root = (folded: string) => folded.slice(0, 5);
     for (const token of tokens) {
-      if (this.corpus.knows(this.corpus.vocabulary.termOf(token)) || token.folded in COLLOQUIAL) continue;
+      if (this.corpus.knows(this.corpus.vocabulary.termOf(token)) || SPOKEN_WORDS.has(token.folded)) continue;
       family.set(root(token.folded), (family.get(root(token.folded)) ?? 0) + 1);
     }
     for (const token of tokens) {
@@ -814,7 +814,7 @@ export class Recogniser {
       if (FILLER_WORDS.has(token.folded) || QUESTION_TERMS.has(term) || QUESTION_TERMS.has(token.term)) continue;
       if (PERSON_PRONOUNS.has(token.folded) || seen.has(term)) continue;
       seen.add(term);
-      const spoken = COLLOQUIAL[token.folded];
+      const spoken = SPOKEN_WORDS.get(token.folded);
       let terms = [term];
       if (spoken) terms = [...new Set([term, ...this.spokenTerms(token.folded, spoken)])];
       const known = terms.filter((t) => this.corpus.knows(t));
@@ -868,7 +868,7 @@ export class Recogniser {
     const plainWord = (word: Word) =>
       isStopWord(word.folded) ||
       FILLER_WORDS.has(word.folded) ||
-      word.folded in COLLOQUIAL ||
+      SPOKEN_WORDS.has(word.folded) ||
       QUESTION_TERMS.has(stemTerm(word.folded)) ||
       /^\p{N}/u.test(word.folded);
     const unknownWord = (word: Word) => {
