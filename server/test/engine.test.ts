@@ -203,6 +203,8 @@ describe('names as voters type them', () => {
     for (const question of ['roux constructor', 'Roux constructor et les retraites ?', 'roux __proto__ retraites']) {
       assert.doesNotThrow(() => engine.answer({ question }), question);
     }
+    for (const term of analyse('constructor toString hasOwnProperty'))
+      assert.equal(typeof term, 'string', String(term));
   });
 
   test('a first name by its short form, and the little word of a surname typed as another one', () => {

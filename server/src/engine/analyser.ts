@@ -282,7 +282,12 @@ const STEM_OVERRIDES: Readonly<Record<string, string>> = {
 export function stemTerm(word: string): string {
   let stem = stems.get(word);
   if (stem !== undefined) return stem;
-  stem = STEM_OVERRIDES[word] ?? (/^\p{N}+$/u.test(word) ? word : foldAccents(stemmer.stem(word)));
+  // Own keys only: "constructor" is a word, not the object's constructor.
+  stem = Object.hasOwn(STEM_OVERRIDES, word)
+    ? STEM_OVERRIDES[word]!
+    : /^\p{N}+$/u.test(word)
+      ? word
+      : foldAccents(stemmer.stem(word));
   // Bounded like the token cache below: past it, start afresh.
   if (stems.size >= 200_000) stems.clear();
   stems.set(word, stem);

@@ -323,7 +323,7 @@ export class NameMatcher {
     const shortForms = new Map<string, string[]>();
     for (const [first, ids] of firstNames)
       if (ids.length === 1)
-        for (const short of FIRST_NAME_SHORT_FORMS[first] ?? [])
+        for (const short of Object.hasOwn(FIRST_NAME_SHORT_FORMS, first) ? FIRST_NAME_SHORT_FORMS[first]! : [])
           shortForms.set(short, [...(shortForms.get(short) ?? []), ids[0]!]);
     for (const [short, ids] of shortForms) if (ids.length === 1) add(ids[0]!, [short], 'nickname');
     this.longest = Math.max(1, ...this.patterns.map((pattern) => pattern.words.length));
