@@ -545,6 +545,18 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern: /\bdeserts? medica(?:ux|l)\b/u,
     written: ['médicaux', 'médecins', 'désertification', 'dotées', 'dotée'],
   },
+  // Earning little: modest incomes, low pay.
+  {
+    pattern:
+      /\bgagn(?:e|es|ent|er|ait|aient) (?:pas grand[- ]chose|pas beaucoup|pas lourd|peu|presque rien|que dalle|trois fois rien)\b/u,
+    written: ['modestes', 'revenus', 'salaires', 'bas'],
+  },
+  // Losing one's job is being out of work.
+  {
+    pattern:
+      /\b(?:perd|perds|perdent|perdre|perdu) (?:mon|son|leur|ton|votre|notre|le|un|son) (?:taf|boulot|travail|emploi|job|poste)\b/u,
+    written: ['chômage', 'chômeurs', 'licenciement', 'licenciés'],
+  },
   // More people on the job: more staff, more posts.
   {
     pattern:
@@ -838,7 +850,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
 /** Phrases that frame a question without naming its subject: "c'est à partir de combien ?". */
 export const FILLER_PHRASES: readonly RegExp[] = [
   /\ba partir (?:de|du|des|d')/u,
-  /\bau bout d'un moment\b/u,
+  /\bau bout d'un moment\b|\bau bout d(?:e |')(?=\p{L}|\d)/u,
   // Swearing for emphasis: "des petits impôts à la con".
   /\ba la con\b|\bde merde\b/u,
   // "tiktok, insta et compagnie": and the like.
