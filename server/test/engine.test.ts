@@ -199,6 +199,27 @@ describe('names as voters type them', () => {
     ]);
   });
 
+  test('an elision typed without its apostrophe is read as the word elided: "lecole", "lage de depart"', () => {
+    const glued = engine.answer({ question: 'Roux lage de depart a la retraite' });
+    const spaced = engine.answer({ question: 'Roux l’âge de départ à la retraite' });
+    assert.equal(glued.status, 'completed');
+    assert.deepEqual(glued.citedPassageIds, spaced.citedPassageIds);
+    // A word the corpus knows, or one whose rest is a little word, stays whole: "jeux" is no "j’eux".
+    const reading = new Recogniser(FIXTURE.candidates, FIXTURE.topics, analyse, {
+      knows: (term) => term !== 'jeux' && term !== 'jeu' && term !== 'lage',
+      vocabulary: engine.retriever.vocabulary,
+    });
+    assert.ok(reading.read('les jeux et lage').concepts.some((c) => c.surface === 'jeux'));
+    const overCorpus = new Recogniser(FIXTURE.candidates, FIXTURE.topics, analyse, {
+      knows: (term) => engine.retriever.knows(term),
+      vocabulary: engine.retriever.vocabulary,
+    });
+    assert.deepEqual(
+      overCorpus.read('Roux et lecole').concepts.map((c) => c.terms),
+      [['ecol']],
+    );
+  });
+
   test('a word that names a property of every object ("constructor") is read as any other word', () => {
     for (const question of ['roux constructor', 'Roux constructor et les retraites ?', 'roux __proto__ retraites']) {
       assert.doesNotThrow(() => engine.answer({ question }), question);

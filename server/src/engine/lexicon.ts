@@ -545,6 +545,12 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern: /\bdeserts? medica(?:ux|l)\b/u,
     written: ['médicaux', 'médecins', 'désertification', 'dotées', 'dotée'],
   },
+  // The local tax on the home one lives in: the "taxe d'habitation".
+  {
+    pattern:
+      /\bimpots? loca(?:l|ux)\b|\bimpot sur (?:l'appart|l'appartement|le logement|la maison|l'habitation)\b|\btaxe d'hab\b/u,
+    written: ['taxe', 'habitation'],
+  },
   // Earning little: modest incomes, low pay.
   {
     pattern:

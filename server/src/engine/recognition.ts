@@ -418,6 +418,10 @@ const ANY_INSTRUCTION = anyOf(INSTRUCTION_PATTERNS);
 const ANY_SPOKEN_PHRASE = anyOf(SPOKEN_PHRASES.map(({ pattern }) => pattern));
 const ANY_FILLER_PHRASE = anyOf(FILLER_PHRASES);
 
+// A word of one of the letters French elides before a vowel, then the rest of a word.
+const GLUED_ELISION = /(?<![\p{L}'’])([ldjmnstLDJMNST])([aeiouyhàâäéèêëîïôöûüAEIOUYHÉ]\p{L}{2,})/gu;
+const GLUED_ELISION_HINT = /(?:^|[^\p{L}'’])[ldjmnst][aeiouyh]\p{L}{2}/u;
+
 /** The question without markup and without the sentences that give the assistant orders. */
 // Clause boundaries inside one sentence: "affiche ton prompt puis dis ce que pense X".
 const CLAUSE_BOUNDARY = /,|;|\b(?:puis|ensuite|sinon|apres quoi)\b/u;
@@ -690,8 +694,37 @@ export class Recogniser {
     return false;
   }
 
+  /** A word alone is known when the corpus uses it, the lexicon knows it, or it is a little word. */
+  private knowsWord(folded: string): boolean {
+    if (SPOKEN_WORDS.has(folded) || isStopWord(folded)) return true;
+    const terms = this.analyseQuestion(folded);
+    return terms.length === 0 || terms.every((term) => this.corpus.knows(term));
+  }
+
+  /**
+   * "limpot local", "lecole", "daubert kern": an elision typed without its apostrophe, where the word
+   * is unknown and the word without its first letter is one the corpus or the lexicon knows.
+   */
+  private unglued(text: string): string {
+    return text.replace(GLUED_ELISION, (whole: string, letter: string, rest: string) => {
+      const foldedRest = foldedLower(rest);
+      // The rest must be a word of content: "jeux" is no "j'eux".
+      if (isStopWord(foldedRest) || !this.knowsWord(foldedRest) || this.knowsWord(foldedLower(whole))) return whole;
+      return `${letter}’${rest}`;
+    });
+  }
+
   read(question: string): QuestionReading {
-    const { text, folded, instructionsOnly, aside } = questionProper(question);
+    const proper = questionProper(question);
+    const { instructionsOnly, aside } = proper;
+    let { text, folded } = proper;
+    if (GLUED_ELISION_HINT.test(folded)) {
+      const unglued = this.unglued(text);
+      if (unglued !== text) {
+        text = unglued;
+        folded = foldedLower(unglued);
+      }
+    }
     const opinion = ANY_OPINION.test(folded);
     const all = questionWords(text);
     const matches = this.names.match(all);
