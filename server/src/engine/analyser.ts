@@ -401,6 +401,11 @@ export class Vocabulary {
     return token.folded === token.surface ? (this.byFolded.get(token.folded) ?? token.term) : token.term;
   }
 
+  /** The corpus writes this word (lower case, no accents) somewhere, with a capital or not. */
+  has(folded: string): boolean {
+    return this.lowerCase.has(folded) || this.capitalised.has(folded);
+  }
+
   /** The corpus writes this word (lower case, no accents) in lower case somewhere: an ordinary word. */
   isOrdinary(folded: string): boolean {
     return this.lowerCase.has(folded);

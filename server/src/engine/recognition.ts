@@ -694,11 +694,9 @@ export class Recogniser {
     return false;
   }
 
-  /** A word alone is known when the corpus uses it, the lexicon knows it, or it is a little word. */
+  /** A word alone is known when the corpus writes it or the lexicon knows it. */
   private knowsWord(folded: string): boolean {
-    if (SPOKEN_WORDS.has(folded) || isStopWord(folded)) return true;
-    const terms = this.analyseQuestion(folded);
-    return terms.length === 0 || terms.every((term) => this.corpus.knows(term));
+    return this.corpus.vocabulary.has(folded) || SPOKEN_WORDS.has(folded);
   }
 
   /**
@@ -707,9 +705,11 @@ export class Recogniser {
    */
   private unglued(text: string): string {
     return text.replace(GLUED_ELISION, (whole: string, letter: string, rest: string) => {
+      const foldedWhole = foldedLower(whole);
+      if (isStopWord(foldedWhole) || this.knowsWord(foldedWhole)) return whole;
       const foldedRest = foldedLower(rest);
       // The rest must be a word of content: "jeux" is no "j'eux".
-      if (isStopWord(foldedRest) || !this.knowsWord(foldedRest) || this.knowsWord(foldedLower(whole))) return whole;
+      if (isStopWord(foldedRest) || !this.knowsWord(foldedRest)) return whole;
       return `${letter}’${rest}`;
     });
   }
