@@ -453,6 +453,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   // A pay rise is what programmes call revaluing.
   salaire: ['salaire', 'salaires', 'rémunération', 'revaloriser', 'revalorisation', 'revenu'],
   salaires: ['salaires', 'salaire', 'rémunération', 'revaloriser', 'revalorisation', 'revenus'],
+  // Trade with other countries: exchanges, free trade, customs duties.
+  commerce: ['commerce', 'commercial', 'échanges', 'libre-échange', 'douane', 'protectionnisme'],
   caddie: ['courses', 'alimentaires', 'alimentation', 'caddie'],
   caddies: ['courses', 'alimentaires', 'alimentation', 'caddies'],
   frigo: ['alimentation', 'alimentaires', 'courses'],
@@ -544,6 +546,16 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern: /\bdeserts? medica(?:ux|l)\b/u,
     written: ['médicaux', 'médecins', 'désertification', 'dotées', 'dotée'],
+  },
+  // Working time: the hours and days of the working week.
+  {
+    pattern: /\b(?:temps|duree) (?:de|du) travail\b/u,
+    written: ['semaine', 'heures', 'hebdomadaire', 'jours', 'durée'],
+  },
+  // The last years before retiring: the end of a career.
+  {
+    pattern: /\b(?:avant|juste avant) (?:la|ma|sa|leur|notre|votre) retraite\b/u,
+    written: ['fin', 'carrière', 'seniors'],
   },
   // The local tax on the home one lives in: the "taxe d'habitation".
   {
