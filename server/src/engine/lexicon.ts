@@ -453,6 +453,12 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   // A pay rise is what programmes call revaluing.
   salaire: ['salaire', 'salaires', 'rémunération', 'revaloriser', 'revalorisation', 'revenu'],
   salaires: ['salaires', 'salaire', 'rémunération', 'revaloriser', 'revalorisation', 'revenus'],
+  // Everyday groceries: staples, basic necessities.
+  pates: ['pâtes', 'alimentaires', 'produits', 'nécessité'],
+  savon: ['savon', 'hygiène', 'produits', 'nécessité'],
+  // A phone or the internet that does not reach: network coverage.
+  capte: ['couverture', 'réseau', 'fibre', 'zones', 'blanches'],
+  captent: ['couverture', 'réseau', 'fibre', 'zones', 'blanches'],
   // Trade with other countries: exchanges, free trade, customs duties.
   commerce: ['commerce', 'commercial', 'échanges', 'libre-échange', 'douane', 'protectionnisme'],
   caddie: ['courses', 'alimentaires', 'alimentation', 'caddie'],
@@ -546,6 +552,25 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern: /\bdeserts? medica(?:ux|l)\b/u,
     written: ['médicaux', 'médecins', 'désertification', 'dotées', 'dotée'],
+  },
+  // Toilet paper and the like: hygiene products.
+  { pattern: /\bpapiers? (?:toilette|wc|cul)\b|\bpq\b/u, written: ['hygiène', 'produits', 'nécessité'] },
+  // A whole life of mandates: holding them one after another, or several at once.
+  {
+    pattern: /\bmandats? (?:sur|apres) mandats?\b|\b(?:toute sa vie|a vie) (?:elu|depute|senateur|maire)\b/u,
+    written: ['cumul', 'mandats', 'successifs', 'limitation', 'limiter'],
+  },
+  // Forbidding deficits by the constitution: the "golden rule" of balanced budgets.
+  {
+    pattern:
+      /\b(?:interdire|interdit|inscrire|inscrit|mettre) (?:les |le )?deficits? dans la constitution\b|\bregle d'or\b/u,
+    written: ['règle', 'équilibre', 'constitution', 'déficits'],
+  },
+  // Citizens calling a vote themselves: a referendum of citizens' initiative.
+  {
+    pattern:
+      /\b(?:citoyens|gens|francais|peuple) (?:puissent|pourront|peuvent|pourraient) (?:lancer|declencher|proposer|demander) (?:un |une |des )?(?:vote|votes|referendum|referendums|loi|lois)\b|\blancer (?:un |des )?(?:votes?|referendums?) (?:eux|nous)[- ]memes?\b/u,
+    written: ['référendum', 'initiative', 'citoyenne', 'populaire'],
   },
   // Working time: the hours and days of the working week.
   {
