@@ -575,7 +575,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Working time: the hours and days of the working week.
   {
     pattern: /\b(?:temps|duree) (?:de|du) travail\b/u,
-    written: ['semaine', 'heures', 'hebdomadaire', 'jours', 'durée'],
+    written: ['semaine', 'heures', 'hebdomadaire', 'jours', 'durée', 'travail'],
   },
   // The last years before retiring: the end of a career.
   {
