@@ -843,6 +843,14 @@ describe('themes of several parts', () => {
     assert.equal(over.answer({ question: 'Camille Ferrand et l’euthanasie ?' }).status, 'abstained');
     assert.deepEqual(over.answer({ question: 'Camille Ferrand et la laïcité ?' }).citedPassageIds, ['p-laicite']);
   });
+  test('a phrase none of whose words the corpus uses is one subject it does not treat, not its words one by one', () => {
+    const over = engineOver([
+      { id: 'p-peines', candidateId: ROUX, topicIds: [], text: 'Les peines de prison seront toutes exécutées.' },
+    ]);
+    assert.equal(over.answer({ question: 'roux il pense quoi de la peine de mort' }).status, 'abstained');
+    assert.equal(over.answer({ question: 'roux les peines de prison' }).status, 'completed');
+  });
+
   test('a phrase that names one measure is held only by the sentences that write it, not by its theme', () => {
     const over = engineOver(
       [

@@ -572,6 +572,8 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
       /\b(?:citoyens|gens|francais|peuple) (?:puissent|pourront|peuvent|pourraient) (?:lancer|declencher|proposer|demander) (?:un |une |des )?(?:vote|votes|referendum|referendums|loi|lois)\b|\blancer (?:un |des )?(?:votes?|referendums?) (?:eux|nous)[- ]memes?\b/u,
     written: ['référendum', 'initiative', 'citoyenne', 'populaire'],
   },
+  // The death penalty: its abolition, its return.
+  { pattern: /\bpeine de mort\b|\bpeine capitale\b|\bguillotine\b/u, written: ['mort', 'abolition'] },
   // Working time: the hours and days of the working week.
   {
     pattern: /\b(?:temps|duree) (?:de|du) travail\b/u,
@@ -837,7 +839,8 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Rent left unpaid.
   {
     pattern:
-      /\b(?:payent|paient|paye|paie|payer|payait|payaient) (?:pas|plus|jamais)\b(?: (?:leur |le |son )?loyers?\b)?/u,
+      // "payer plus" is to pay more: only a conjugated "payent plus" stops paying.
+      /\b(?:(?:payent|paient|paye|paie|payait|payaient) (?:pas|plus|jamais)|payer (?:pas|jamais))\b(?: (?:leur |le |son )?loyers?\b)?/u,
     written: ['impayés', 'impayé'],
   },
   // Speed limits on the road, however the figure is written.

@@ -826,10 +826,12 @@ export class Recogniser {
       if (!found || foldedRest.length !== rest.length) continue;
       const surface = rest.slice(found.index, found.index + found[0].length);
       const terms = [...termSet(written, (word) => this.analyseQuestion(word))];
-      if (!terms.some((t) => this.corpus.knows(t))) continue;
+      // A phrase none of whose words the corpus uses ("la peine de mort") is still one subject: read word
+      // by word, "peine" alone would answer it.
       rest = `${rest.slice(0, found.index)} , ${rest.slice(found.index + found[0].length)}`;
       foldedRest = foldedLower(rest);
       for (const term of terms) seen.add(term);
+      if (!terms.some((term) => this.corpus.knows(term))) unknown.push(surface);
       concepts.push({ surface, terms });
       surfaces.push(surface);
     }
