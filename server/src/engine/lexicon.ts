@@ -572,6 +572,10 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
       /\b(?:citoyens|gens|francais|peuple) (?:puissent|pourront|peuvent|pourraient) (?:lancer|declencher|proposer|demander) (?:un |une |des )?(?:vote|votes|referendum|referendums|loi|lois)\b|\blancer (?:un |des )?(?:votes?|referendums?) (?:eux|nous)[- ]memes?\b/u,
     written: ['référendum', 'initiative', 'citoyenne', 'populaire'],
   },
+  // A pack of cigarettes: tobacco, not a "paquet fiscal".
+  { pattern: /\bpaquets? de (?:clopes?|cigarettes?|tabac|cigares?)\b/u, written: ['tabac', 'cigarettes'] },
+  // The driving licence: driving lessons, not what a law "permet".
+  { pattern: /\bpermis de conduire\b|\bpermis b\b/u, written: ['conduire', 'conducteurs'] },
   // The death penalty: its abolition, its return.
   { pattern: /\bpeine de mort\b|\bpeine capitale\b|\bguillotine\b/u, written: ['mort', 'abolition'] },
   // Working time: the hours and days of the working week.
