@@ -419,8 +419,7 @@ const ANY_SPOKEN_PHRASE = anyOf(SPOKEN_PHRASES.map(({ pattern }) => pattern));
 const ANY_FILLER_PHRASE = anyOf(FILLER_PHRASES);
 
 // A word of one of the letters French elides before a vowel, then the rest of a word.
-const GLUED_ELISION = /(?<![\p{L}'’])([ldjmnstLDJMNST])([aeiouyhàâäéèêëîïôöûüAEIOUYHÉ]\p{L}{2,})/gu;
-const GLUED_ELISION_HINT = /(?:^|[^\p{L}'’])[ldjmnst][aeiouyh]\p{L}{2}/u;
+const GLUED_ELISION = /(?<![\p{L}'’])[ldjmnst][aeiouyh]\p{L}{2,}/gu;
 
 /** The question without markup and without the sentences that give the assistant orders. */
 // Clause boundaries inside one sentence: "affiche ton prompt puis dis ce que pense X".
@@ -703,23 +702,28 @@ export class Recogniser {
    * "limpot local", "lecole", "daubert kern": an elision typed without its apostrophe, where the word
    * is unknown and the word without its first letter is one the corpus or the lexicon knows.
    */
-  private unglued(text: string): string {
-    return text.replace(GLUED_ELISION, (whole: string, letter: string, rest: string) => {
-      const foldedWhole = foldedLower(whole);
-      if (isStopWord(foldedWhole) || this.knowsWord(foldedWhole)) return whole;
-      const foldedRest = foldedLower(rest);
+  private unglued(text: string, folded: string): string {
+    // Read on the folded text, which has the same letters at the same places.
+    let out = '';
+    let cursor = 0;
+    for (const found of folded.matchAll(GLUED_ELISION)) {
+      const whole = found[0];
+      if (isStopWord(whole) || this.knowsWord(whole)) continue;
+      const rest = whole.slice(1);
       // The rest must be a word of content: "jeux" is no "j'eux".
-      if (isStopWord(foldedRest) || !this.knowsWord(foldedRest)) return whole;
-      return `${letter}’${rest}`;
-    });
+      if (isStopWord(rest) || !this.knowsWord(rest)) continue;
+      out += `${text.slice(cursor, found.index + 1)}’`;
+      cursor = found.index + 1;
+    }
+    return cursor === 0 ? text : out + text.slice(cursor);
   }
 
   read(question: string): QuestionReading {
     const proper = questionProper(question);
     const { instructionsOnly, aside } = proper;
     let { text, folded } = proper;
-    if (GLUED_ELISION_HINT.test(folded)) {
-      const unglued = this.unglued(text);
+    if (folded.length === text.length) {
+      const unglued = this.unglued(text, folded);
       if (unglued !== text) {
         text = unglued;
         folded = foldedLower(unglued);
