@@ -123,6 +123,10 @@ describe('words the stemmer would confuse', () => {
       ['âgées', 'agees'],
       ['âgés', 'âgée'],
       ['nouvelles', 'nouveaux'],
+      // Cut otherwise once plural by the stemmer alone.
+      ['délit', 'délits'],
+      ['emploi', 'emplois'],
+      ['crédit', 'crédits'],
     ] as const) {
       assert.deepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }

@@ -259,6 +259,17 @@ const STEM_OVERRIDES: Readonly<Record<string, string>> = {
   délais: 'delai',
   delai: 'delai',
   delais: 'delai',
+  // Words the stemmer cuts otherwise once plural ("délit" → "del", "délits" → "delit"): one stem for both.
+  délit: 'delit',
+  délits: 'delit',
+  delit: 'delit',
+  delits: 'delit',
+  emploi: 'emploi',
+  emplois: 'emploi',
+  crédit: 'credit',
+  crédits: 'credit',
+  credit: 'credit',
+  credits: 'credit',
   // Taxpayers are people, not a contribution they pay.
   contribuable: 'contribuable',
   contribuables: 'contribuable',
