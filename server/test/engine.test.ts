@@ -848,6 +848,11 @@ describe('themes of several parts', () => {
       { id: 'p-peines', candidateId: ROUX, topicIds: [], text: 'Les peines de prison seront toutes exécutées.' },
     ]);
     assert.equal(over.answer({ question: 'roux il pense quoi de la peine de mort' }).status, 'abstained');
+    // Nor do a figure and its unit beside it make it one the corpus treats.
+    const priced = engineOver([
+      { id: 'p-prix', candidateId: ROUX, topicIds: [], text: 'Le ticket de bus coûtera 20 euros par mois.' },
+    ]);
+    assert.equal(priced.answer({ question: 'roux le paquet de clopes a 20 euros ?' }).status, 'abstained');
     assert.equal(over.answer({ question: 'roux les peines de prison' }).status, 'completed');
   });
 

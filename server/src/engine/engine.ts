@@ -442,7 +442,10 @@ export class AssistantEngine {
     const knownCount = weighedConcepts.filter((c) => c.known.length > 0).length;
     const unknownCount = weighedConcepts.length - knownCount;
     // Verbs frame the question ("le prix du timbre va augmenter"): its nouns say what it is about.
-    const knownNounCount = weighedConcepts.filter((c) => c.known.length > 0 && !c.verb).length;
+    // A figure ("à 20 euros") qualifies the subject; it is none itself.
+    const knownNounCount = weighedConcepts.filter(
+      (c) => c.known.length > 0 && !c.verb && !/^\p{N}+$/u.test(c.folded),
+    ).length;
     // At least as many unknown words as known nouns, one of them a specific word ("cannabis", "timbre")
     // rather than a verb ("recommencent"): the known words are only the frame of a subject the corpus
     // does not treat.
