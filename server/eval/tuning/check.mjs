@@ -78,6 +78,12 @@ const SETS = [
     prefix: 'bv11',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-12.json'),
+    corpus: 'debates',
+    prefix: 'bv12',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
