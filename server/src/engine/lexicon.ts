@@ -459,6 +459,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   // A phone or the internet that does not reach: network coverage.
   capte: ['couverture', 'réseau', 'fibre', 'zones', 'blanches'],
   captent: ['couverture', 'réseau', 'fibre', 'zones', 'blanches'],
+  // Electing is what programmes call the vote, the ballot, the election.
+  elire: ['élire', 'élus', 'élection', 'élections', 'scrutin'],
+  elit: ['élu', 'élus', 'élection', 'scrutin'],
   // Trade with other countries: exchanges, free trade, customs duties.
   commerce: ['commerce', 'commercial', 'échanges', 'libre-échange', 'douane', 'protectionnisme'],
   caddie: ['courses', 'alimentaires', 'alimentation', 'caddie'],
@@ -909,6 +912,8 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   /\ba la place\b(?! (?:de|d'|du|des)\b)/u,
   // Saying the matter is unclear: "c'est pas très clair", "j'ai pas compris".
   /\b(?:c'est |c |ce n'est )?pas (?:tres |trop |super |hyper )?clair(?:e|s|es)?\b|\bj'ai (?:pas|rien) (?:bien |trop )?compris\b/u,
+  // "la façon d'élire les députés": the way of doing is the doing itself.
+  /\b(?:la |une |sa |leur )?(?:facon|maniere) (?:de |d')(?=\p{L})/u,
   // Saying something is dear: "le plein coûte un bras", "c'est hors de prix".
   /\b(?:qui |ca |c'est |c est )?(?:coute|coutent|coutait) (?:un bras|une blinde|la peau des fesses|un rein)\b|\b(?:c'est |c est )?hors de prix\b/u,
 ];
