@@ -681,7 +681,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     written: ['mourir', 'euthanasie', 'palliatifs'],
   },
   // Police in the streets are police on the ground.
-  { pattern: /\b(?:dans|sur) (?:la|les|nos) rues?\b/u, written: ['terrain', 'rue', 'proximité', 'quotidienne'] },
+  { pattern: /\b(?:dans|sur) (?:la|les|nos) rues?\b/u, written: ['terrain', 'rue', 'proximité', 'quotidienne', 'espace'] },
   // Sentences cut short.
   {
     pattern: /\b(?:remises?|reductions?|amenagements?) de (?:la |leur |sa )?peines?\b/u,
