@@ -2,11 +2,13 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
-import { prepareAnswerWriter, storeAnswer, type AnswerWrite } from '../src/assistant/answer-writer.js';
+import { PassagesChanged, prepareAnswerWriter, storeAnswer, type AnswerWrite } from '../src/assistant/answer-writer.js';
 import type { AnswersTable } from '../src/assistant/tables.js';
 import { sql } from 'kysely';
 import { migrateToLatest, openDatabase } from '../src/db/index.js';
 import { openFreshDatabase, startTestService, type TestService } from './helpers.js';
+import { DRAFT_TEXT, seedFixtureCorpus } from './assistant-fixture.js';
+import { FIXTURE } from './engine-fixture.js';
 
 function answer(conversationId: string, at: string, question = 'Que propose-t-on pour le logement ?'): AnswersTable {
   return {
@@ -152,6 +154,47 @@ describe('stored answers', () => {
     await unused.db.destroy();
     await assert.rejects(storeAnswer(unused.db, inNewConversation()));
     await unused.close().catch(() => undefined);
+  });
+
+  test('an answer is committed only while the passages it was verified against still read so', async () => {
+    await seedFixtureCorpus(service.db);
+    const [quoted, other] = FIXTURE.passages.map(({ id, text, documentId }) => ({ id, text, documentId }));
+    const asRead = ({ id, text }: { id: string; text: string | null }) => ({ id, text });
+    const cases = [
+      { name: 'texts as the corpus holds them', passages: [quoted!, other!].map(asRead), kept: true },
+      {
+        name: 'a passage read differently',
+        passages: [asRead(quoted!), { id: other!.id, text: `${other!.text} Et plus encore.` }],
+        kept: false,
+      },
+      { name: 'a citable passage taken for absent', passages: [{ id: quoted!.id, text: null }], kept: false },
+      {
+        name: 'a draft passage taken for citable',
+        passages: [{ id: 'p-roux-ecole-draft', text: DRAFT_TEXT }],
+        kept: false,
+      },
+      { name: 'a draft passage taken for absent', passages: [{ id: 'p-roux-ecole-draft', text: null }], kept: true },
+    ];
+    // Sent together, so that the refused ones share a batch with those that are kept.
+    const writes = cases.map(({ passages }) => ({ ...inNewConversation(), passages }));
+    const results = await Promise.allSettled(writes.map((write) => storeAnswer(service.db, write)));
+    for (const [i, { name, kept }] of cases.entries()) {
+      const result = results[i]!;
+      if (kept) assert.equal(result.status, 'fulfilled', name);
+      else assert.ok(result.status === 'rejected' && result.reason instanceof PassagesChanged, name);
+      assert.equal(await stored(writes[i]!.answer.id), kept, name);
+      const conversation = await service.db
+        .selectFrom('conversations')
+        .select('id')
+        .where('id', '=', writes[i]!.answer.conversation_id)
+        .executeTakeFirst();
+      assert.equal(conversation !== undefined, kept, `${name}: its conversation`);
+    }
+    // Withdrawn after the answer was verified: the corpus no longer says it.
+    await service.db.updateTable('documents').set({ withdrawn: 1 }).where('id', '=', quoted!.documentId).execute();
+    const late = { ...inNewConversation(), passages: [asRead(quoted!)] };
+    await assert.rejects(storeAnswer(service.db, late), PassagesChanged);
+    assert.equal(await stored(late.answer.id), false);
   });
 
   test('on SQLite, a commit is synced to disk before it returns', async (t) => {

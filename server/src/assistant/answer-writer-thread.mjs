@@ -3,13 +3,16 @@
  * event loop of the service neither runs the inserts nor waits on the disk sync of each commit.
  * Plain JavaScript: worker threads do not inherit the TypeScript loader of the service.
  *
- * Messages in: `{ id, batch }` (a list of `{ answer, newConversation?, body? }`: rows as the tables
- * hold them, and the answer's body as it is to be sent, `{ text, encoding }`, to be compressed once
- * committed) and `{ close: true }`. Messages out: `{ ready: true }` once the file is open, then
- * `{ id, errors, compressed }`, one entry of each per write: in `errors` null when it is committed,
- * else `{ message, code }`; in `compressed` the compressed body of a committed write that brought
- * one, else null. A batch is one transaction; when it fails, each write is tried again alone, so
- * that one faulty answer fails alone.
+ * Messages in: `{ id, batch }` (a list of `{ answer, newConversation?, body?, passages? }`: rows as
+ * the tables hold them, the answer's body as it is to be sent, `{ text, encoding }`, to be
+ * compressed once committed, and the passages the answer was verified against, `{ id, text }`,
+ * text null for one that was not citable) and `{ close: true }`. Messages out: `{ ready: true }`
+ * once the file is open, then `{ id, errors, compressed }`, one entry of each per write: in
+ * `errors` null when it is committed, `{ changed: true }` when one of its passages no longer reads
+ * as it says (nothing of it is then stored), else `{ message, code }`; in `compressed` the
+ * compressed body of a committed write that brought one, else null. A batch is one transaction,
+ * which takes the file's write lock first, so that what it checks still holds when it commits; when
+ * it fails, each write is tried again alone, so that one faulty answer fails alone.
  */
 import { Buffer } from 'node:buffer';
 import zlib from 'node:zlib';
@@ -63,13 +66,37 @@ function insert(table, row) {
 
 const touch = file.prepare('update "conversations" set "updated_at" = ? where "id" = ?');
 
+/** The service's own statement for one passage's citable text (see `citableStatement`), prepared at first use. */
+const { citable } = workerData;
+let readCitable;
+
+function citableText(id) {
+  readCitable ??= file.prepare(citable.sql);
+  const parameters = [...citable.parameters];
+  parameters[citable.idAt] = id;
+  return readCitable.get(parameters)?.text ?? null;
+}
+
+function passagesHold(write) {
+  for (const passage of write.passages ?? []) if (citableText(passage.id) !== passage.text) return false;
+  return true;
+}
+
+/** Commits the writes whose passages hold; tells which those are. */
 const writeAll = file.transaction((batch) => {
-  for (const write of batch) if (write.newConversation) insert('conversations', write.newConversation);
-  for (const write of batch) {
+  const holds = batch.map(passagesHold);
+  batch.forEach((write, i) => {
+    if (holds[i] && write.newConversation) insert('conversations', write.newConversation);
+  });
+  batch.forEach((write, i) => {
+    if (!holds[i]) return;
     if (!write.newConversation) touch.run(write.answer.created_at, write.answer.conversation_id);
     insert('answers', write.answer);
-  }
+  });
+  return holds;
 });
+
+const CHANGED = { changed: true };
 
 const describe = (error) => ({
   message: error instanceof Error ? error.message : String(error),
@@ -78,8 +105,7 @@ const describe = (error) => ({
 
 function tryAlone(write) {
   try {
-    writeAll([write]);
-    return null;
+    return writeAll.immediate([write])[0] ? null : CHANGED;
   } catch (error) {
     return describe(error);
   }
@@ -97,8 +123,7 @@ parentPort.on('message', (message) => {
   const { id, batch } = message;
   let errors;
   try {
-    writeAll(batch);
-    errors = batch.map(() => null);
+    errors = writeAll.immediate(batch).map((held) => (held ? null : CHANGED));
   } catch (error) {
     errors = batch.length === 1 ? [describe(error)] : batch.map(tryAlone);
   }

@@ -11,11 +11,22 @@
  * A write may bring the answer as it is to be sent, to be compressed once it is committed: on
  * SQLite the writer thread does it while the event loop answers other requests (compressing an
  * answer cost the loop about as much as a tenth of the engine's own work on it).
+ *
+ * A write may also bring the texts its answer was verified against: it is then committed only if
+ * each of those passages still reads so in the validated corpus, checked in the transaction that
+ * stores it. Reading them on the event loop before each answer cost it a tenth of the answer.
  */
 import { Worker } from 'node:worker_threads';
 import { sqliteFileOf, type Db, type SqliteFile } from '../db/index.js';
 import { COMPRESSION, compressBody, type BodyEncoding } from '../http/compression.js';
+import { passageTextsQuery } from './corpus.js';
 import type { AnswersTable, ConversationsTable } from './tables.js';
+
+/** A passage an answer quotes, with the text it was verified against (null: it was not citable then). */
+export interface CheckedPassage {
+  id: string;
+  text: string | null;
+}
 
 export interface AnswerWrite {
   answer: AnswersTable;
@@ -23,6 +34,18 @@ export interface AnswerWrite {
   newConversation?: ConversationsTable;
   /** The answer's body as it is to be sent, to be compressed once committed. */
   body?: { text: string; encoding: BodyEncoding };
+  /** Committed only while each of these passages still reads so; see `PassagesChanged`. */
+  passages?: readonly CheckedPassage[];
+}
+
+/**
+ * The write was not committed: a passage its answer was verified against no longer reads so in the
+ * validated corpus (an import, or a change that the engine has not followed yet).
+ */
+export class PassagesChanged extends Error {
+  constructor() {
+    super('a passage the answer was verified against has changed');
+  }
 }
 
 interface Waiting extends AnswerWrite {
@@ -45,11 +68,26 @@ type BatchStore = ((batch: readonly AnswerWrite[]) => Promise<Outcomes>) & {
 /** Kept well under both engines' limits on bound values per statement (14 per answer). */
 const MAX_BATCH = 64;
 
-async function writeBatch(db: Db, batch: readonly AnswerWrite[]): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const created = batch.flatMap((write) => (write.newConversation ? [write.newConversation] : []));
+/** Whether each passage still reads as the write says, in the validated corpus as `db` sees it. */
+async function passagesHold(db: Db, passages: readonly CheckedPassage[] | undefined): Promise<boolean> {
+  if (!passages || passages.length === 0) return true;
+  const rows = await passageTextsQuery(
+    db,
+    passages.map((passage) => passage.id),
+  ).execute();
+  const current = new Map(rows.map((row) => [row.id, row.text]));
+  return passages.every((passage) => (current.get(passage.id) ?? null) === passage.text);
+}
+
+/** Commits the writes whose passages hold, in one transaction; tells which were committed. */
+async function writeBatch(db: Db, batch: readonly AnswerWrite[]): Promise<boolean[]> {
+  return db.transaction().execute(async (trx) => {
+    const holds: boolean[] = [];
+    for (const write of batch) holds.push(await passagesHold(trx, write.passages));
+    const kept = batch.filter((_, i) => holds[i]);
+    const created = kept.flatMap((write) => (write.newConversation ? [write.newConversation] : []));
     if (created.length > 0) await trx.insertInto('conversations').values(created).execute();
-    for (const write of batch) {
+    for (const write of kept) {
       if (write.newConversation) continue;
       await trx
         .updateTable('conversations')
@@ -57,22 +95,25 @@ async function writeBatch(db: Db, batch: readonly AnswerWrite[]): Promise<void> 
         .where('id', '=', write.answer.conversation_id)
         .execute();
     }
-    await trx
-      .insertInto('answers')
-      .values(batch.map((write) => write.answer))
-      .execute();
+    if (kept.length > 0)
+      await trx
+        .insertInto('answers')
+        .values(kept.map((write) => write.answer))
+        .execute();
+    return holds;
   });
 }
 
 /** Through the query builder, on the service's own connections. */
 function queryStore(db: Db): BatchStore {
   return async (batch) => {
-    const committed = (write: AnswerWrite) => ({
-      compressed: write.body && compressBody(write.body.text, write.body.encoding),
-    });
+    const outcome = (write: AnswerWrite, held: boolean | undefined) =>
+      held
+        ? { compressed: write.body && compressBody(write.body.text, write.body.encoding) }
+        : { error: new PassagesChanged() };
     try {
-      await writeBatch(db, batch);
-      return batch.map(committed);
+      const holds = await writeBatch(db, batch);
+      return batch.map((write, i) => outcome(write, holds[i]));
     } catch (error) {
       if (batch.length === 1) return [{ error }];
       // One faulty answer must not fail the others: each is tried again alone.
@@ -80,7 +121,7 @@ function queryStore(db: Db): BatchStore {
       for (const write of batch)
         outcomes.push(
           await writeBatch(db, [write]).then(
-            () => committed(write),
+            ([held]) => outcome(write, held),
             (e: unknown) => ({ error: e }),
           ),
         );
@@ -91,7 +132,8 @@ function queryStore(db: Db): BatchStore {
 
 interface ThreadReply {
   id: number;
-  errors: ({ message: string; code?: string } | null)[];
+  /** Null for a committed write; `changed` when its passages no longer read as it says. */
+  errors: ({ message: string; code?: string; changed?: boolean } | null)[];
   /** The compressed bodies asked for, by position in the batch. */
   compressed: (Uint8Array | null)[];
 }
@@ -100,7 +142,7 @@ interface ThreadReply {
  * Through the writer thread of a SQLite file, started at the first batch and again after it stops.
  * It keeps the process alive only while it holds batches; closing the database lets it finish them.
  */
-function threadStore(file: SqliteFile): BatchStore {
+function threadStore(file: SqliteFile, citable: CitableStatement): BatchStore {
   let worker: Worker | undefined;
   let closed = false;
   let nextId = 0;
@@ -114,7 +156,7 @@ function threadStore(file: SqliteFile): BatchStore {
   };
   const start = (): Worker => {
     const started = new Worker(new URL('./answer-writer-thread.mjs', import.meta.url), {
-      workerData: { file: file.path, busyTimeoutMs: file.busyTimeoutMs, compression: COMPRESSION },
+      workerData: { file: file.path, busyTimeoutMs: file.busyTimeoutMs, compression: COMPRESSION, citable },
     });
     started.unref();
     // Whatever happens to the thread, nobody waits for it to be ready for ever: a failure is told
@@ -132,6 +174,7 @@ function threadStore(file: SqliteFile): BatchStore {
       if (pending.size === 0) started.unref();
       waiting?.resolve(
         errors.map((error, i) => {
+          if (error?.changed) return { error: new PassagesChanged() };
           if (error) return { error: Object.assign(new Error(error.message), { code: error.code }) };
           const bytes = compressed[i];
           return { compressed: bytes ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : undefined };
@@ -196,7 +239,7 @@ class AnswerWriter {
         let outcomes: Outcomes;
         try {
           outcomes = await this.store(
-            batch.map(({ answer, newConversation, body }) => ({ answer, newConversation, body })),
+            batch.map(({ answer, newConversation, body, passages }) => ({ answer, newConversation, body, passages })),
           );
         } catch (error) {
           outcomes = batch.map(() => ({ error }));
@@ -213,13 +256,28 @@ class AnswerWriter {
   }
 }
 
+/** The statement that reads one passage's citable text, with the place of the passage id among its parameters. */
+interface CitableStatement {
+  sql: string;
+  parameters: readonly unknown[];
+  idAt: number;
+}
+
+const PASSAGE_ID = '\u0000passage-id';
+
+/** The same rule as the service's own reads (one passage at a time), for the writer thread. */
+function citableStatement(db: Db): CitableStatement {
+  const compiled = passageTextsQuery(db, [PASSAGE_ID]).compile();
+  return { sql: compiled.sql, parameters: compiled.parameters, idAt: compiled.parameters.indexOf(PASSAGE_ID) };
+}
+
 const writers = new WeakMap<Db, AnswerWriter>();
 
 function writerOf(db: Db): AnswerWriter {
   let writer = writers.get(db);
   if (!writer) {
     const file = sqliteFileOf(db);
-    writer = new AnswerWriter(file ? threadStore(file) : queryStore(db));
+    writer = new AnswerWriter(file ? threadStore(file, citableStatement(db)) : queryStore(db));
     writers.set(db, writer);
   }
   return writer;
@@ -227,7 +285,8 @@ function writerOf(db: Db): AnswerWriter {
 
 /**
  * Resolves once the answer (and its new conversation, if any) is committed, with its body
- * compressed when the write brought one.
+ * compressed when the write brought one. Rejects with `PassagesChanged`, committing nothing, when
+ * a passage the write names no longer reads as it says.
  */
 export function storeAnswer(db: Db, write: AnswerWrite): Promise<Buffer | undefined> {
   return writerOf(db).write(write);

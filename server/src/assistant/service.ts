@@ -19,7 +19,7 @@ import type { chatResponseSchema, sharedAnswerSchema } from './schemas.js';
 import type { AnswersTable } from './tables.js';
 import { nowIso, nowMillis } from '../clock.js';
 import { hashToken, randomToken, timeOrderedId } from '../auth/tokens.js';
-import { storeAnswer, type AnswerWrite } from './answer-writer.js';
+import { PassagesChanged, storeAnswer, type AnswerWrite } from './answer-writer.js';
 import { COMPRESSION, type BodyEncoding } from '../http/compression.js';
 
 /** Earlier exchanges a follow-up may lean on. */
@@ -74,9 +74,24 @@ export async function answerQuestion(
   input: ChatInput,
   compose?: Composer,
 ): Promise<ChatResult> {
-  const { result, write } = await answerOf(db, settings, input, compose);
-  await storeAnswer(db, write);
-  return result;
+  return stored(db, await answerOf(db, settings, input, compose), async (answer) => {
+    await storeAnswer(db, answer.write);
+    return answer.result;
+  });
+}
+
+/**
+ * Stores an answer with `store`; when a passage it was verified against has changed meanwhile,
+ * nothing of it was stored, and the answer verified against the passages as they now read is
+ * stored instead.
+ */
+async function stored<T>(db: Db, answer: Answered, store: (answer: Answered) => Promise<T>): Promise<T> {
+  try {
+    return await store(answer);
+  } catch (error) {
+    if (!(error instanceof PassagesChanged) || !answer.again) throw error;
+    return store(await answer.again());
+  }
 }
 
 /** The answer as POST chat sends it: its JSON text, or that text compressed as `encoding` says. */
@@ -98,25 +113,37 @@ export async function answerQuestionToSend(
   accepted: BodyEncoding | undefined,
   compose?: Composer,
 ): Promise<SentAnswer> {
-  const { result, write } = await answerOf(db, settings, input, compose);
-  const row = write.answer;
-  const text =
-    `{"conversation_id":${JSON.stringify(result.conversation_id)},"answer_id":${JSON.stringify(result.answer_id)}` +
-    `,"status":${JSON.stringify(result.status)},"answer_text":${JSON.stringify(result.answer_text)}` +
-    `,"abstention_reason":${JSON.stringify(result.abstention_reason)},"citations":${row.citations}` +
-    `,"comparison":${row.comparison ?? 'null'}}`;
-  const encoding = accepted && Buffer.byteLength(text) >= COMPRESSION.thresholdBytes ? accepted : undefined;
-  const compressed = await storeAnswer(db, encoding ? { ...write, body: { text, encoding } } : write);
-  return compressed ? { body: compressed, encoding } : { body: text };
+  return stored(db, await answerOf(db, settings, input, compose), async ({ result, write }) => {
+    const row = write.answer;
+    const text =
+      `{"conversation_id":${JSON.stringify(result.conversation_id)},"answer_id":${JSON.stringify(result.answer_id)}` +
+      `,"status":${JSON.stringify(result.status)},"answer_text":${JSON.stringify(result.answer_text)}` +
+      `,"abstention_reason":${JSON.stringify(result.abstention_reason)},"citations":${row.citations}` +
+      `,"comparison":${row.comparison ?? 'null'}}`;
+    const encoding = accepted && Buffer.byteLength(text) >= COMPRESSION.thresholdBytes ? accepted : undefined;
+    const compressed = await storeAnswer(db, encoding ? { ...write, body: { text, encoding } } : write);
+    return compressed ? { body: compressed, encoding } : { body: text };
+  });
 }
 
-/** The engine's answer to a question in its conversation, and what storing it writes. */
-async function answerOf(
-  db: Db,
-  settings: AssistantSettings,
-  input: ChatInput,
-  compose?: Composer,
-): Promise<{ result: ChatResult; write: AnswerWrite }> {
+/**
+ * An answer and what storing it writes. `again` gives the same answer verified against the
+ * passages as the database now holds them, for when those it was verified against have changed.
+ */
+interface Answered {
+  result: ChatResult;
+  write: AnswerWrite;
+  again?: () => Promise<Answered>;
+}
+
+/**
+ * The engine's answer to a question in its conversation, and what storing it writes. The embedded
+ * composer's draft is verified against the passages of the engine's own snapshot, and the write
+ * names them with the texts it relied on: the writer commits the answer only while the validated
+ * corpus still reads so (`PassagesChanged` otherwise), so that nothing is sent that the corpus no
+ * longer says, even before the engine has followed a change.
+ */
+async function answerOf(db: Db, settings: AssistantSettings, input: ChatInput, compose?: Composer): Promise<Answered> {
   const engine = await assistantEngine(db, settings.engine);
   // Comparisons stand alone: no conversation is read for them.
   const existing = input.interaction === 'compare' ? null : await conversationFor(db, input);
@@ -127,14 +154,36 @@ async function answerOf(
     history: existing?.history ?? [],
   };
   const prepared = engine.prepare(question);
-  const answer: EngineAnswer = compose
-    ? await compose(engine, question, prepared, db)
-    : engine.finish(prepared, await currentPassageTexts(db, draftPassageIds(prepared)));
   const nowMs = nowMillis();
   const now = new Date(nowMs).toISOString();
   const conversationId = existing?.id ?? timeOrderedId(nowMs);
+  const answerId = timeOrderedId(nowMs);
+  const made = (answer: EngineAnswer) => answerRecords(input, existing !== null, answer, answerId, conversationId, now);
+  if (compose) return made(await compose(engine, question, prepared, db));
+  const ids = draftPassageIds(prepared);
+  const held = new Map<string, string>();
+  for (const id of ids) {
+    const text = engine.passage(id)?.text;
+    if (text !== undefined) held.set(id, text);
+  }
+  const answered = made(engine.finish(prepared, held));
+  if (ids.length === 0) return answered;
+  answered.write.passages = [...new Set(ids)].map((id) => ({ id, text: held.get(id) ?? null }));
+  answered.again = async () => made(engine.finish(prepared, await currentPassageTexts(db, ids)));
+  return answered;
+}
+
+/** The answer as POST chat gives it, and its rows. */
+function answerRecords(
+  input: ChatInput,
+  continued: boolean,
+  answer: EngineAnswer,
+  answerId: string,
+  conversationId: string,
+  now: string,
+): Answered {
   const row: AnswersTable = {
-    id: timeOrderedId(nowMs),
+    id: answerId,
     conversation_id: conversationId,
     question: input.question,
     interaction_type: input.interaction,
@@ -151,7 +200,7 @@ async function answerOf(
   };
   const write: AnswerWrite = {
     answer: row,
-    ...(existing
+    ...(continued
       ? {}
       : {
           newConversation: {
