@@ -85,26 +85,48 @@ describe('stored answers', () => {
     for (const write of good) assert.equal(await stored(write.answer.id), true);
   });
 
-  test('a body brought with an answer comes back compressed once it is stored; a refused answer brings none back', async () => {
-    const text = JSON.stringify({ answer_text: 'Le logement, encore et encore. '.repeat(80) });
+  test('an answer asked to be sent comes back as its body once stored, compressed when long enough; a refused one brings none back', async () => {
+    const long = 'Le logement, encore et encore. '.repeat(80);
     const cases = [
-      { encoding: 'br' as const, decode: zlib.brotliDecompressSync },
-      { encoding: 'gzip' as const, decode: zlib.gunzipSync },
+      { name: 'brotli', text: long, encoding: 'br' as const, sent: 'br', decode: zlib.brotliDecompressSync },
+      { name: 'gzip', text: long, encoding: 'gzip' as const, sent: 'gzip', decode: zlib.gunzipSync },
+      {
+        name: 'too short to gain',
+        text: 'Réponse brève.',
+        encoding: 'br' as const,
+        sent: undefined,
+        decode: (b: Buffer) => b,
+      },
+      { name: 'no encoding accepted', text: long, encoding: undefined, sent: undefined, decode: (b: Buffer) => b },
     ];
-    // Sent together, so that they share a batch with an answer that brings no body.
+    // Sent together, so that they share a batch with an answer that asks for no body.
     const plain = inNewConversation();
-    const writes = cases.map(({ encoding }) => ({ ...inNewConversation(), body: { text, encoding } }));
-    const [none, ...compressed] = await Promise.all([plain, ...writes].map((write) => storeAnswer(service.db, write)));
+    const writes = cases.map(({ text, encoding }) => {
+      const write = inNewConversation();
+      return { ...write, answer: { ...write.answer, answer_text: text }, send: encoding ? { encoding } : {} };
+    });
+    const [none, ...sent] = await Promise.all([plain, ...writes].map((write) => storeAnswer(service.db, write)));
     assert.equal(none, undefined);
-    for (const [i, { encoding, decode }] of cases.entries()) {
-      const bytes = compressed[i];
-      assert.ok(bytes && bytes.length < text.length, encoding);
-      assert.equal(decode(bytes).toString('utf8'), text, encoding);
-      assert.equal(await stored(writes[i]!.answer.id), true, encoding);
+    for (const [i, { name, text, sent: encoding, decode }] of cases.entries()) {
+      const body = sent[i];
+      const row = writes[i]!.answer;
+      assert.ok(body, name);
+      assert.equal(body.encoding, encoding, name);
+      if (encoding) assert.ok(body.bytes.length < Buffer.byteLength(text), `${name}: smaller`);
+      assert.deepEqual(JSON.parse(decode(body.bytes).toString('utf8')), {
+        conversation_id: row.conversation_id,
+        answer_id: row.id,
+        status: 'completed',
+        answer_text: text,
+        abstention_reason: null,
+        citations: [],
+        comparison: null,
+      });
+      assert.equal(await stored(row.id), true, name);
     }
     const orphan: AnswerWrite = {
       answer: answer(crypto.randomUUID(), new Date().toISOString()),
-      body: { text, encoding: 'br' },
+      send: { encoding: 'br' },
     };
     await assert.rejects(storeAnswer(service.db, orphan));
   });

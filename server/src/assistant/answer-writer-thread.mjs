@@ -3,14 +3,14 @@
  * event loop of the service neither runs the inserts nor waits on the disk sync of each commit.
  * Plain JavaScript: worker threads do not inherit the TypeScript loader of the service.
  *
- * Messages in: `{ id, batch }` (a list of `{ answer, newConversation?, body?, passages? }`: rows as
- * the tables hold them, the answer's body as it is to be sent, `{ text, encoding }`, to be
- * compressed once committed, and the passages the answer was verified against, `{ id, text }`,
- * text null for one that was not citable) and `{ close: true }`. Messages out: `{ ready: true }`
- * once the file is open, then `{ id, errors, compressed }`, one entry of each per write: in
- * `errors` null when it is committed, `{ changed: true }` when one of its passages no longer reads
- * as it says (nothing of it is then stored), else `{ message, code }`; in `compressed` the
- * compressed body of a committed write that brought one, else null. A batch is one transaction,
+ * Messages in: `{ id, batch }` (a list of `{ answer, newConversation?, send?, passages? }`: rows as
+ * the tables hold them, `{ encoding? }` when the answer's body is to be written and compressed once
+ * committed, and the passages the answer was verified against, `{ id, text }`, text null for one
+ * that was not citable) and `{ close: true }`. Messages out: `{ ready: true }` once the file is
+ * open, then `{ id, errors, sent }`, one entry of each per write: in `errors` null when it is
+ * committed, `{ changed: true }` when one of its passages no longer reads as it says (nothing of it
+ * is then stored), else `{ message, code }`; in `sent` the body of a committed write that asked for
+ * it, `{ bytes, encoding }` (encoding null when it is sent as it is), else null. A batch is one transaction,
  * which takes the file's write lock first, so that what it checks still holds when it commits; when
  * it fails, each write is tried again alone, so that one faulty answer fails alone.
  */
@@ -18,9 +18,10 @@ import { Buffer } from 'node:buffer';
 import zlib from 'node:zlib';
 import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
+import { answerBody } from './answer-body.mjs';
 
 // The service's own settings for answers compressed as they are sent.
-const { brotliQuality, brotliWindowBits } = workerData.compression;
+const { brotliQuality, brotliWindowBits, thresholdBytes } = workerData.compression;
 const BROTLI_OPTIONS = {
   params: {
     [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQuality,
@@ -28,16 +29,22 @@ const BROTLI_OPTIONS = {
   },
 };
 
-/** Null when there is nothing to compress, or when compressing failed: the body is then sent as it is. */
-function compressed(write, error) {
-  if (error || !write.body) return null;
+/**
+ * The body of a committed write that asks for it, compressed when it is long enough to gain from it;
+ * sent as it is when compressing fails. Null when none is asked for.
+ */
+function sentBody(write, error) {
+  if (error || !write.send) return null;
+  const bytes = Buffer.from(answerBody(write.answer));
+  // Copies of their own: a buffer may be a view on a larger one, which would be sent whole.
+  const plain = () => ({ bytes: new Uint8Array(bytes), encoding: null });
+  const { encoding } = write.send;
+  if (!encoding || bytes.length < thresholdBytes) return plain();
   try {
-    const bytes = Buffer.from(write.body.text);
-    const out = write.body.encoding === 'br' ? zlib.brotliCompressSync(bytes, BROTLI_OPTIONS) : zlib.gzipSync(bytes);
-    // A copy of its own: the result may be a view on a larger buffer, which would be copied whole.
-    return new Uint8Array(out);
+    const out = encoding === 'br' ? zlib.brotliCompressSync(bytes, BROTLI_OPTIONS) : zlib.gzipSync(bytes);
+    return { bytes: new Uint8Array(out), encoding };
   } catch {
-    return null;
+    return plain();
   }
 }
 
@@ -127,5 +134,5 @@ parentPort.on('message', (message) => {
   } catch (error) {
     errors = batch.length === 1 ? [describe(error)] : batch.map(tryAlone);
   }
-  parentPort.postMessage({ id, errors, compressed: batch.map((write, i) => compressed(write, errors[i])) });
+  parentPort.postMessage({ id, errors, sent: batch.map((write, i) => sentBody(write, errors[i])) });
 });

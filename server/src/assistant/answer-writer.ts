@@ -8,9 +8,10 @@
  * and the disk sync of each commit (synchronous=FULL) would otherwise hold the event loop, for all
  * requests, on every batch. On PostgreSQL they go through the pool, which never holds the loop.
  *
- * A write may bring the answer as it is to be sent, to be compressed once it is committed: on
- * SQLite the writer thread does it while the event loop answers other requests (compressing an
- * answer cost the loop about as much as a tenth of the engine's own work on it).
+ * A write may ask for the answer's body as it is to be sent, written from its row and compressed
+ * once it is committed: on SQLite the writer thread does it while the event loop answers other
+ * requests (compressing an answer cost the loop about as much as a tenth of the engine's own work
+ * on it, and handing the thread a written body cost as much as writing it).
  *
  * A write may also bring the texts its answer was verified against: it is then committed only if
  * each of those passages still reads so in the validated corpus, checked in the transaction that
@@ -19,6 +20,7 @@
 import { Worker } from 'node:worker_threads';
 import { sqliteFileOf, type Db, type SqliteFile } from '../db/index.js';
 import { COMPRESSION, compressBody, type BodyEncoding } from '../http/compression.js';
+import { answerBody } from './answer-body.mjs';
 import { passageTextsQuery } from './corpus.js';
 import type { AnswersTable, ConversationsTable } from './tables.js';
 
@@ -32,8 +34,11 @@ export interface AnswerWrite {
   answer: AnswersTable;
   /** The conversation to create with the answer; absent when the answer continues an existing one. */
   newConversation?: ConversationsTable;
-  /** The answer's body as it is to be sent, to be compressed once committed. */
-  body?: { text: string; encoding: BodyEncoding };
+  /**
+   * The answer is to be sent: its body is written once it is committed, compressed as `encoding`
+   * says when it is long enough to gain from it (`COMPRESSION.thresholdBytes`).
+   */
+  send?: { encoding?: BodyEncoding };
   /** Committed only while each of these passages still reads so; see `PassagesChanged`. */
   passages?: readonly CheckedPassage[];
 }
@@ -42,6 +47,20 @@ export interface AnswerWrite {
  * The write was not committed: a passage its answer was verified against no longer reads so in the
  * validated corpus (an import, or a change that the engine has not followed yet).
  */
+/** An answer's body as it is sent: its bytes, compressed as `encoding` says when it is given. */
+export interface SentBody {
+  bytes: Buffer;
+  encoding?: BodyEncoding;
+}
+
+/** The body of a committed answer, as `sendAs` asks for it. */
+function sentBody(answer: AnswersTable, sendAs: { encoding?: BodyEncoding }): SentBody {
+  const bytes = Buffer.from(answerBody(answer));
+  const { encoding } = sendAs;
+  if (!encoding || bytes.length < COMPRESSION.thresholdBytes) return { bytes };
+  return { bytes: compressBody(bytes, encoding), encoding };
+}
+
 export class PassagesChanged extends Error {
   constructor() {
     super('a passage the answer was verified against has changed');
@@ -49,15 +68,15 @@ export class PassagesChanged extends Error {
 }
 
 interface Waiting extends AnswerWrite {
-  resolve: (compressed: Buffer | undefined) => void;
+  resolve: (sent: SentBody | undefined) => void;
   reject: (error: unknown) => void;
 }
 
 /**
  * What became of each write of a batch, in order: why it was not committed, or once committed the
- * compressed body it asked for (none when it asked for none).
+ * body it asked for (none when it asked for none).
  */
-type Outcomes = ({ error: unknown } | { compressed?: Buffer })[];
+type Outcomes = ({ error: unknown } | { sent?: SentBody })[];
 
 /** Commits a batch (one transaction, then each write alone if it fails). */
 type BatchStore = ((batch: readonly AnswerWrite[]) => Promise<Outcomes>) & {
@@ -108,9 +127,7 @@ async function writeBatch(db: Db, batch: readonly AnswerWrite[]): Promise<boolea
 function queryStore(db: Db): BatchStore {
   return async (batch) => {
     const outcome = (write: AnswerWrite, held: boolean | undefined) =>
-      held
-        ? { compressed: write.body && compressBody(write.body.text, write.body.encoding) }
-        : { error: new PassagesChanged() };
+      held ? { sent: write.send && sentBody(write.answer, write.send) } : { error: new PassagesChanged() };
     try {
       const holds = await writeBatch(db, batch);
       return batch.map((write, i) => outcome(write, holds[i]));
@@ -134,8 +151,8 @@ interface ThreadReply {
   id: number;
   /** Null for a committed write; `changed` when its passages no longer read as it says. */
   errors: ({ message: string; code?: string; changed?: boolean } | null)[];
-  /** The compressed bodies asked for, by position in the batch. */
-  compressed: (Uint8Array | null)[];
+  /** The bodies asked for, by position in the batch, and how each is compressed. */
+  sent: ({ bytes: Uint8Array; encoding: BodyEncoding | null } | null)[];
 }
 
 /**
@@ -168,7 +185,7 @@ function threadStore(file: SqliteFile, citable: CitableStatement): BatchStore {
     });
     started.on('message', (reply: ThreadReply | { ready: true }) => {
       if ('ready' in reply) return;
-      const { id, errors, compressed } = reply;
+      const { id, errors, sent } = reply;
       const waiting = pending.get(id);
       pending.delete(id);
       if (pending.size === 0) started.unref();
@@ -176,8 +193,10 @@ function threadStore(file: SqliteFile, citable: CitableStatement): BatchStore {
         errors.map((error, i) => {
           if (error?.changed) return { error: new PassagesChanged() };
           if (error) return { error: Object.assign(new Error(error.message), { code: error.code }) };
-          const bytes = compressed[i];
-          return { compressed: bytes ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : undefined };
+          const body = sent[i];
+          if (!body) return {};
+          const bytes = Buffer.from(body.bytes.buffer, body.bytes.byteOffset, body.bytes.byteLength);
+          return { sent: body.encoding ? { bytes, encoding: body.encoding } : { bytes } };
         }),
       );
     });
@@ -221,7 +240,7 @@ class AnswerWriter {
     await this.store.prepare?.();
   }
 
-  write(write: AnswerWrite): Promise<Buffer | undefined> {
+  write(write: AnswerWrite): Promise<SentBody | undefined> {
     return new Promise((resolve, reject) => {
       this.#waiting.push({ ...write, resolve, reject });
       if (!this.#draining) {
@@ -239,7 +258,7 @@ class AnswerWriter {
         let outcomes: Outcomes;
         try {
           outcomes = await this.store(
-            batch.map(({ answer, newConversation, body, passages }) => ({ answer, newConversation, body, passages })),
+            batch.map(({ answer, newConversation, send, passages }) => ({ answer, newConversation, send, passages })),
           );
         } catch (error) {
           outcomes = batch.map(() => ({ error }));
@@ -247,7 +266,7 @@ class AnswerWriter {
         batch.forEach((write, i) => {
           const outcome = outcomes[i] ?? { error: new Error('the answer writer gave no outcome') };
           if ('error' in outcome) write.reject(outcome.error);
-          else write.resolve(outcome.compressed);
+          else write.resolve(outcome.sent);
         });
       }
     } finally {
@@ -284,11 +303,11 @@ function writerOf(db: Db): AnswerWriter {
 }
 
 /**
- * Resolves once the answer (and its new conversation, if any) is committed, with its body
- * compressed when the write brought one. Rejects with `PassagesChanged`, committing nothing, when
+ * Resolves once the answer (and its new conversation, if any) is committed, with its body when
+ * the write asks for it. Rejects with `PassagesChanged`, committing nothing, when
  * a passage the write names no longer reads as it says.
  */
-export function storeAnswer(db: Db, write: AnswerWrite): Promise<Buffer | undefined> {
+export function storeAnswer(db: Db, write: AnswerWrite): Promise<SentBody | undefined> {
   return writerOf(db).write(write);
 }
 

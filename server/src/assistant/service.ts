@@ -20,7 +20,8 @@ import type { AnswersTable } from './tables.js';
 import { nowIso, nowMillis } from '../clock.js';
 import { hashToken, randomToken, timeOrderedId } from '../auth/tokens.js';
 import { PassagesChanged, storeAnswer, type AnswerWrite } from './answer-writer.js';
-import { COMPRESSION, type BodyEncoding } from '../http/compression.js';
+import type { BodyEncoding } from '../http/compression.js';
+import { answerBody } from './answer-body.mjs';
 
 /** Earlier exchanges a follow-up may lean on. */
 const HISTORY_DEPTH = 6;
@@ -94,17 +95,17 @@ async function stored<T>(db: Db, answer: Answered, store: (answer: Answered) => 
   }
 }
 
-/** The answer as POST chat sends it: its JSON text, or that text compressed as `encoding` says. */
+/** The answer as POST chat sends it: its JSON text, compressed when `encoding` says so. */
 export interface SentAnswer {
-  body: string | Buffer;
+  body: Buffer;
   encoding?: BodyEncoding;
 }
 
 /**
- * The same answer as the JSON text POST chat sends, compressed when the client accepts it and it is
- * long enough to gain from it. It is written from the texts stored with the answer: its citations,
- * most of its length, are serialized once, for the database and the client. The compression is done
- * by whatever stores the answer, once it is stored.
+ * The same answer as the bytes POST chat sends, compressed when the client accepts it and it is
+ * long enough to gain from it. Its body is written from the row stored for it (its citations, most
+ * of its length, are serialized once, for the database and the client), by whatever stores the
+ * answer, once it is stored.
  */
 export async function answerQuestionToSend(
   db: Db,
@@ -113,16 +114,9 @@ export async function answerQuestionToSend(
   accepted: BodyEncoding | undefined,
   compose?: Composer,
 ): Promise<SentAnswer> {
-  return stored(db, await answerOf(db, settings, input, compose), async ({ result, write }) => {
-    const row = write.answer;
-    const text =
-      `{"conversation_id":${JSON.stringify(result.conversation_id)},"answer_id":${JSON.stringify(result.answer_id)}` +
-      `,"status":${JSON.stringify(result.status)},"answer_text":${JSON.stringify(result.answer_text)}` +
-      `,"abstention_reason":${JSON.stringify(result.abstention_reason)},"citations":${row.citations}` +
-      `,"comparison":${row.comparison ?? 'null'}}`;
-    const encoding = accepted && Buffer.byteLength(text) >= COMPRESSION.thresholdBytes ? accepted : undefined;
-    const compressed = await storeAnswer(db, encoding ? { ...write, body: { text, encoding } } : write);
-    return compressed ? { body: compressed, encoding } : { body: text };
+  return stored(db, await answerOf(db, settings, input, compose), async ({ write }) => {
+    const sent = await storeAnswer(db, { ...write, send: accepted ? { encoding: accepted } : {} });
+    return sent ? { body: sent.bytes, encoding: sent.encoding } : { body: Buffer.from(answerBody(write.answer)) };
   });
 }
 
