@@ -287,7 +287,9 @@ const PASSAGE_ID = '\u0000passage-id';
 /** The same rule as the service's own reads (one passage at a time), for the writer thread. */
 function citableStatement(db: Db): CitableStatement {
   const compiled = passageTextsQuery(db, [PASSAGE_ID]).compile();
-  return { sql: compiled.sql, parameters: compiled.parameters, idAt: compiled.parameters.indexOf(PASSAGE_ID) };
+  const idAt = compiled.parameters.indexOf(PASSAGE_ID);
+  if (idAt < 0) throw new Error('the statement of citable passages takes no passage id');
+  return { sql: compiled.sql, parameters: compiled.parameters, idAt };
 }
 
 const writers = new WeakMap<Db, AnswerWriter>();

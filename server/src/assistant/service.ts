@@ -75,7 +75,7 @@ export async function answerQuestion(
   input: ChatInput,
   compose?: Composer,
 ): Promise<ChatResult> {
-  return stored(db, await answerOf(db, settings, input, compose), async (answer) => {
+  return stored(await answerOf(db, settings, input, compose), async (answer) => {
     await storeAnswer(db, answer.write);
     return answer.result;
   });
@@ -86,7 +86,7 @@ export async function answerQuestion(
  * nothing of it was stored, and the answer verified against the passages as they now read is
  * stored instead.
  */
-async function stored<T>(db: Db, answer: Answered, store: (answer: Answered) => Promise<T>): Promise<T> {
+async function stored<T>(answer: Answered, store: (answer: Answered) => Promise<T>): Promise<T> {
   try {
     return await store(answer);
   } catch (error) {
@@ -114,7 +114,7 @@ export async function answerQuestionToSend(
   accepted: BodyEncoding | undefined,
   compose?: Composer,
 ): Promise<SentAnswer> {
-  return stored(db, await answerOf(db, settings, input, compose), async ({ write }) => {
+  return stored(await answerOf(db, settings, input, compose), async ({ write }) => {
     const sent = await storeAnswer(db, { ...write, send: accepted ? { encoding: accepted } : {} });
     return sent ? { body: sent.bytes, encoding: sent.encoding } : { body: Buffer.from(answerBody(write.answer)) };
   });
