@@ -2,11 +2,13 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import zlib from 'node:zlib';
-import { prepareAnswerWriter, storeAnswer, type AnswerWrite } from '../src/assistant/answer-writer.js';
+import { PassagesChanged, prepareAnswerWriter, storeAnswer, type AnswerWrite } from '../src/assistant/answer-writer.js';
 import type { AnswersTable } from '../src/assistant/tables.js';
 import { sql } from 'kysely';
 import { migrateToLatest, openDatabase } from '../src/db/index.js';
 import { openFreshDatabase, startTestService, type TestService } from './helpers.js';
+import { DRAFT_TEXT, seedFixtureCorpus } from './assistant-fixture.js';
+import { FIXTURE } from './engine-fixture.js';
 
 function answer(conversationId: string, at: string, question = 'Que propose-t-on pour le logement ?'): AnswersTable {
   return {
@@ -83,26 +85,48 @@ describe('stored answers', () => {
     for (const write of good) assert.equal(await stored(write.answer.id), true);
   });
 
-  test('a body brought with an answer comes back compressed once it is stored; a refused answer brings none back', async () => {
-    const text = JSON.stringify({ answer_text: 'Le logement, encore et encore. '.repeat(80) });
+  test('an answer asked to be sent comes back as its body once stored, compressed when long enough; a refused one brings none back', async () => {
+    const long = 'Le logement, encore et encore. '.repeat(80);
     const cases = [
-      { encoding: 'br' as const, decode: zlib.brotliDecompressSync },
-      { encoding: 'gzip' as const, decode: zlib.gunzipSync },
+      { name: 'brotli', text: long, encoding: 'br' as const, sent: 'br', decode: zlib.brotliDecompressSync },
+      { name: 'gzip', text: long, encoding: 'gzip' as const, sent: 'gzip', decode: zlib.gunzipSync },
+      {
+        name: 'too short to gain',
+        text: 'Réponse brève.',
+        encoding: 'br' as const,
+        sent: undefined,
+        decode: (b: Buffer) => b,
+      },
+      { name: 'no encoding accepted', text: long, encoding: undefined, sent: undefined, decode: (b: Buffer) => b },
     ];
-    // Sent together, so that they share a batch with an answer that brings no body.
+    // Sent together, so that they share a batch with an answer that asks for no body.
     const plain = inNewConversation();
-    const writes = cases.map(({ encoding }) => ({ ...inNewConversation(), body: { text, encoding } }));
-    const [none, ...compressed] = await Promise.all([plain, ...writes].map((write) => storeAnswer(service.db, write)));
+    const writes = cases.map(({ text, encoding }) => {
+      const write = inNewConversation();
+      return { ...write, answer: { ...write.answer, answer_text: text }, send: encoding ? { encoding } : {} };
+    });
+    const [none, ...sent] = await Promise.all([plain, ...writes].map((write) => storeAnswer(service.db, write)));
     assert.equal(none, undefined);
-    for (const [i, { encoding, decode }] of cases.entries()) {
-      const bytes = compressed[i];
-      assert.ok(bytes && bytes.length < text.length, encoding);
-      assert.equal(decode(bytes).toString('utf8'), text, encoding);
-      assert.equal(await stored(writes[i]!.answer.id), true, encoding);
+    for (const [i, { name, text, sent: encoding, decode }] of cases.entries()) {
+      const body = sent[i];
+      const row = writes[i]!.answer;
+      assert.ok(body, name);
+      assert.equal(body.encoding, encoding, name);
+      if (encoding) assert.ok(body.bytes.length < Buffer.byteLength(text), `${name}: smaller`);
+      assert.deepEqual(JSON.parse(decode(body.bytes).toString('utf8')), {
+        conversation_id: row.conversation_id,
+        answer_id: row.id,
+        status: 'completed',
+        answer_text: text,
+        abstention_reason: null,
+        citations: [],
+        comparison: null,
+      });
+      assert.equal(await stored(row.id), true, name);
     }
     const orphan: AnswerWrite = {
       answer: answer(crypto.randomUUID(), new Date().toISOString()),
-      body: { text, encoding: 'br' },
+      send: { encoding: 'br' },
     };
     await assert.rejects(storeAnswer(service.db, orphan));
   });
@@ -152,6 +176,47 @@ describe('stored answers', () => {
     await unused.db.destroy();
     await assert.rejects(storeAnswer(unused.db, inNewConversation()));
     await unused.close().catch(() => undefined);
+  });
+
+  test('an answer is committed only while the passages it was verified against still read so', async () => {
+    await seedFixtureCorpus(service.db);
+    const [quoted, other] = FIXTURE.passages.map(({ id, text, documentId }) => ({ id, text, documentId }));
+    const asRead = ({ id, text }: { id: string; text: string | null }) => ({ id, text });
+    const cases = [
+      { name: 'texts as the corpus holds them', passages: [quoted!, other!].map(asRead), kept: true },
+      {
+        name: 'a passage read differently',
+        passages: [asRead(quoted!), { id: other!.id, text: `${other!.text} Et plus encore.` }],
+        kept: false,
+      },
+      { name: 'a citable passage taken for absent', passages: [{ id: quoted!.id, text: null }], kept: false },
+      {
+        name: 'a draft passage taken for citable',
+        passages: [{ id: 'p-roux-ecole-draft', text: DRAFT_TEXT }],
+        kept: false,
+      },
+      { name: 'a draft passage taken for absent', passages: [{ id: 'p-roux-ecole-draft', text: null }], kept: true },
+    ];
+    // Sent together, so that the refused ones share a batch with those that are kept.
+    const writes = cases.map(({ passages }) => ({ ...inNewConversation(), passages }));
+    const results = await Promise.allSettled(writes.map((write) => storeAnswer(service.db, write)));
+    for (const [i, { name, kept }] of cases.entries()) {
+      const result = results[i]!;
+      if (kept) assert.equal(result.status, 'fulfilled', name);
+      else assert.ok(result.status === 'rejected' && result.reason instanceof PassagesChanged, name);
+      assert.equal(await stored(writes[i]!.answer.id), kept, name);
+      const conversation = await service.db
+        .selectFrom('conversations')
+        .select('id')
+        .where('id', '=', writes[i]!.answer.conversation_id)
+        .executeTakeFirst();
+      assert.equal(conversation !== undefined, kept, `${name}: its conversation`);
+    }
+    // Withdrawn after the answer was verified: the corpus no longer says it.
+    await service.db.updateTable('documents').set({ withdrawn: 1 }).where('id', '=', quoted!.documentId).execute();
+    const late = { ...inNewConversation(), passages: [asRead(quoted!)] };
+    await assert.rejects(storeAnswer(service.db, late), PassagesChanged);
+    assert.equal(await stored(late.answer.id), false);
   });
 
   test('on SQLite, a commit is synced to disk before it returns', async (t) => {

@@ -3,21 +3,25 @@
  * event loop of the service neither runs the inserts nor waits on the disk sync of each commit.
  * Plain JavaScript: worker threads do not inherit the TypeScript loader of the service.
  *
- * Messages in: `{ id, batch }` (a list of `{ answer, newConversation?, body? }`: rows as the tables
- * hold them, and the answer's body as it is to be sent, `{ text, encoding }`, to be compressed once
- * committed) and `{ close: true }`. Messages out: `{ ready: true }` once the file is open, then
- * `{ id, errors, compressed }`, one entry of each per write: in `errors` null when it is committed,
- * else `{ message, code }`; in `compressed` the compressed body of a committed write that brought
- * one, else null. A batch is one transaction; when it fails, each write is tried again alone, so
- * that one faulty answer fails alone.
+ * Messages in: `{ id, batch }` (a list of `{ answer, newConversation?, send?, passages? }`: rows as
+ * the tables hold them, `{ encoding? }` when the answer's body is to be written and compressed once
+ * committed, and the passages the answer was verified against, `{ id, text }`, text null for one
+ * that was not citable) and `{ close: true }`. Messages out: `{ ready: true }` once the file is
+ * open, then `{ id, errors, sent }`, one entry of each per write: in `errors` null when it is
+ * committed, `{ changed: true }` when one of its passages no longer reads as it says (nothing of it
+ * is then stored), else `{ message, code }`; in `sent` the body of a committed write that asked for
+ * it, `{ bytes, encoding }` (encoding null when it is sent as it is), else null. A batch is one transaction,
+ * which takes the file's write lock first, so that what it checks still holds when it commits; when
+ * it fails, each write is tried again alone, so that one faulty answer fails alone.
  */
 import { Buffer } from 'node:buffer';
 import zlib from 'node:zlib';
 import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
+import { answerBody } from './answer-body.mjs';
 
 // The service's own settings for answers compressed as they are sent.
-const { brotliQuality, brotliWindowBits } = workerData.compression;
+const { brotliQuality, brotliWindowBits, thresholdBytes } = workerData.compression;
 const BROTLI_OPTIONS = {
   params: {
     [zlib.constants.BROTLI_PARAM_QUALITY]: brotliQuality,
@@ -25,16 +29,22 @@ const BROTLI_OPTIONS = {
   },
 };
 
-/** Null when there is nothing to compress, or when compressing failed: the body is then sent as it is. */
-function compressed(write, error) {
-  if (error || !write.body) return null;
+/**
+ * The body of a committed write that asks for it, compressed when it is long enough to gain from it;
+ * sent as it is when compressing fails. Null when none is asked for.
+ */
+function sentBody(write, error) {
+  if (error || !write.send) return null;
+  const bytes = Buffer.from(answerBody(write.answer));
+  // Copies of their own: a buffer may be a view on a larger one, which would be sent whole.
+  const plain = () => ({ bytes: new Uint8Array(bytes), encoding: null });
+  const { encoding } = write.send;
+  if (!encoding || bytes.length < thresholdBytes) return plain();
   try {
-    const bytes = Buffer.from(write.body.text);
-    const out = write.body.encoding === 'br' ? zlib.brotliCompressSync(bytes, BROTLI_OPTIONS) : zlib.gzipSync(bytes);
-    // A copy of its own: the result may be a view on a larger buffer, which would be copied whole.
-    return new Uint8Array(out);
+    const out = encoding === 'br' ? zlib.brotliCompressSync(bytes, BROTLI_OPTIONS) : zlib.gzipSync(bytes);
+    return { bytes: new Uint8Array(out), encoding };
   } catch {
-    return null;
+    return plain();
   }
 }
 
@@ -63,13 +73,37 @@ function insert(table, row) {
 
 const touch = file.prepare('update "conversations" set "updated_at" = ? where "id" = ?');
 
+/** The service's own statement for one passage's citable text (see `citableStatement`), prepared at first use. */
+const { citable } = workerData;
+let readCitable;
+
+function citableText(id) {
+  readCitable ??= file.prepare(citable.sql);
+  const parameters = [...citable.parameters];
+  parameters[citable.idAt] = id;
+  return readCitable.get(parameters)?.text ?? null;
+}
+
+function passagesHold(write) {
+  for (const passage of write.passages ?? []) if (citableText(passage.id) !== passage.text) return false;
+  return true;
+}
+
+/** Commits the writes whose passages hold; tells which those are. */
 const writeAll = file.transaction((batch) => {
-  for (const write of batch) if (write.newConversation) insert('conversations', write.newConversation);
-  for (const write of batch) {
+  const holds = batch.map(passagesHold);
+  batch.forEach((write, i) => {
+    if (holds[i] && write.newConversation) insert('conversations', write.newConversation);
+  });
+  batch.forEach((write, i) => {
+    if (!holds[i]) return;
     if (!write.newConversation) touch.run(write.answer.created_at, write.answer.conversation_id);
     insert('answers', write.answer);
-  }
+  });
+  return holds;
 });
+
+const CHANGED = { changed: true };
 
 const describe = (error) => ({
   message: error instanceof Error ? error.message : String(error),
@@ -78,8 +112,7 @@ const describe = (error) => ({
 
 function tryAlone(write) {
   try {
-    writeAll([write]);
-    return null;
+    return writeAll.immediate([write])[0] ? null : CHANGED;
   } catch (error) {
     return describe(error);
   }
@@ -97,10 +130,9 @@ parentPort.on('message', (message) => {
   const { id, batch } = message;
   let errors;
   try {
-    writeAll(batch);
-    errors = batch.map(() => null);
+    errors = writeAll.immediate(batch).map((held) => (held ? null : CHANGED));
   } catch (error) {
     errors = batch.length === 1 ? [describe(error)] : batch.map(tryAlone);
   }
-  parentPort.postMessage({ id, errors, compressed: batch.map((write, i) => compressed(write, errors[i])) });
+  parentPort.postMessage({ id, errors, sent: batch.map((write, i) => sentBody(write, errors[i])) });
 });

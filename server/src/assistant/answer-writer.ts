@@ -8,33 +8,75 @@
  * and the disk sync of each commit (synchronous=FULL) would otherwise hold the event loop, for all
  * requests, on every batch. On PostgreSQL they go through the pool, which never holds the loop.
  *
- * A write may bring the answer as it is to be sent, to be compressed once it is committed: on
- * SQLite the writer thread does it while the event loop answers other requests (compressing an
- * answer cost the loop about as much as a tenth of the engine's own work on it).
+ * A write may ask for the answer's body as it is to be sent, written from its row and compressed
+ * once it is committed: on SQLite the writer thread does it while the event loop answers other
+ * requests (compressing an answer cost the loop about as much as a tenth of the engine's own work
+ * on it, and handing the thread a written body cost as much as writing it).
+ *
+ * A write may also bring the texts its answer was verified against: it is then committed only if
+ * each of those passages still reads so in the validated corpus, checked in the transaction that
+ * stores it. Reading them on the event loop before each answer cost it a tenth of the answer.
  */
 import { Worker } from 'node:worker_threads';
 import { sqliteFileOf, type Db, type SqliteFile } from '../db/index.js';
 import { COMPRESSION, compressBody, type BodyEncoding } from '../http/compression.js';
+import { answerBody } from './answer-body.mjs';
+import { passageTextsQuery } from './corpus.js';
 import type { AnswersTable, ConversationsTable } from './tables.js';
+
+/** A passage an answer quotes, with the text it was verified against (null: it was not citable then). */
+export interface CheckedPassage {
+  id: string;
+  text: string | null;
+}
 
 export interface AnswerWrite {
   answer: AnswersTable;
   /** The conversation to create with the answer; absent when the answer continues an existing one. */
   newConversation?: ConversationsTable;
-  /** The answer's body as it is to be sent, to be compressed once committed. */
-  body?: { text: string; encoding: BodyEncoding };
+  /**
+   * The answer is to be sent: its body is written once it is committed, compressed as `encoding`
+   * says when it is long enough to gain from it (`COMPRESSION.thresholdBytes`).
+   */
+  send?: { encoding?: BodyEncoding };
+  /** Committed only while each of these passages still reads so; see `PassagesChanged`. */
+  passages?: readonly CheckedPassage[];
+}
+
+/**
+ * The write was not committed: a passage its answer was verified against no longer reads so in the
+ * validated corpus (an import, or a change that the engine has not followed yet).
+ */
+/** An answer's body as it is sent: its bytes, compressed as `encoding` says when it is given. */
+export interface SentBody {
+  bytes: Buffer;
+  encoding?: BodyEncoding;
+}
+
+/** The body of a committed answer, as `sendAs` asks for it. */
+function sentBody(answer: AnswersTable, sendAs: { encoding?: BodyEncoding }): SentBody {
+  const bytes = Buffer.from(answerBody(answer));
+  const { encoding } = sendAs;
+  if (!encoding || bytes.length < COMPRESSION.thresholdBytes) return { bytes };
+  return { bytes: compressBody(bytes, encoding), encoding };
+}
+
+export class PassagesChanged extends Error {
+  constructor() {
+    super('a passage the answer was verified against has changed');
+  }
 }
 
 interface Waiting extends AnswerWrite {
-  resolve: (compressed: Buffer | undefined) => void;
+  resolve: (sent: SentBody | undefined) => void;
   reject: (error: unknown) => void;
 }
 
 /**
  * What became of each write of a batch, in order: why it was not committed, or once committed the
- * compressed body it asked for (none when it asked for none).
+ * body it asked for (none when it asked for none).
  */
-type Outcomes = ({ error: unknown } | { compressed?: Buffer })[];
+type Outcomes = ({ error: unknown } | { sent?: SentBody })[];
 
 /** Commits a batch (one transaction, then each write alone if it fails). */
 type BatchStore = ((batch: readonly AnswerWrite[]) => Promise<Outcomes>) & {
@@ -45,11 +87,26 @@ type BatchStore = ((batch: readonly AnswerWrite[]) => Promise<Outcomes>) & {
 /** Kept well under both engines' limits on bound values per statement (14 per answer). */
 const MAX_BATCH = 64;
 
-async function writeBatch(db: Db, batch: readonly AnswerWrite[]): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const created = batch.flatMap((write) => (write.newConversation ? [write.newConversation] : []));
+/** Whether each passage still reads as the write says, in the validated corpus as `db` sees it. */
+async function passagesHold(db: Db, passages: readonly CheckedPassage[] | undefined): Promise<boolean> {
+  if (!passages || passages.length === 0) return true;
+  const rows = await passageTextsQuery(
+    db,
+    passages.map((passage) => passage.id),
+  ).execute();
+  const current = new Map(rows.map((row) => [row.id, row.text]));
+  return passages.every((passage) => (current.get(passage.id) ?? null) === passage.text);
+}
+
+/** Commits the writes whose passages hold, in one transaction; tells which were committed. */
+async function writeBatch(db: Db, batch: readonly AnswerWrite[]): Promise<boolean[]> {
+  return db.transaction().execute(async (trx) => {
+    const holds: boolean[] = [];
+    for (const write of batch) holds.push(await passagesHold(trx, write.passages));
+    const kept = batch.filter((_, i) => holds[i]);
+    const created = kept.flatMap((write) => (write.newConversation ? [write.newConversation] : []));
     if (created.length > 0) await trx.insertInto('conversations').values(created).execute();
-    for (const write of batch) {
+    for (const write of kept) {
       if (write.newConversation) continue;
       await trx
         .updateTable('conversations')
@@ -57,22 +114,23 @@ async function writeBatch(db: Db, batch: readonly AnswerWrite[]): Promise<void> 
         .where('id', '=', write.answer.conversation_id)
         .execute();
     }
-    await trx
-      .insertInto('answers')
-      .values(batch.map((write) => write.answer))
-      .execute();
+    if (kept.length > 0)
+      await trx
+        .insertInto('answers')
+        .values(kept.map((write) => write.answer))
+        .execute();
+    return holds;
   });
 }
 
 /** Through the query builder, on the service's own connections. */
 function queryStore(db: Db): BatchStore {
   return async (batch) => {
-    const committed = (write: AnswerWrite) => ({
-      compressed: write.body && compressBody(write.body.text, write.body.encoding),
-    });
+    const outcome = (write: AnswerWrite, held: boolean | undefined) =>
+      held ? { sent: write.send && sentBody(write.answer, write.send) } : { error: new PassagesChanged() };
     try {
-      await writeBatch(db, batch);
-      return batch.map(committed);
+      const holds = await writeBatch(db, batch);
+      return batch.map((write, i) => outcome(write, holds[i]));
     } catch (error) {
       if (batch.length === 1) return [{ error }];
       // One faulty answer must not fail the others: each is tried again alone.
@@ -80,7 +138,7 @@ function queryStore(db: Db): BatchStore {
       for (const write of batch)
         outcomes.push(
           await writeBatch(db, [write]).then(
-            () => committed(write),
+            ([held]) => outcome(write, held),
             (e: unknown) => ({ error: e }),
           ),
         );
@@ -91,16 +149,17 @@ function queryStore(db: Db): BatchStore {
 
 interface ThreadReply {
   id: number;
-  errors: ({ message: string; code?: string } | null)[];
-  /** The compressed bodies asked for, by position in the batch. */
-  compressed: (Uint8Array | null)[];
+  /** Null for a committed write; `changed` when its passages no longer read as it says. */
+  errors: ({ message: string; code?: string; changed?: boolean } | null)[];
+  /** The bodies asked for, by position in the batch, and how each is compressed. */
+  sent: ({ bytes: Uint8Array; encoding: BodyEncoding | null } | null)[];
 }
 
 /**
  * Through the writer thread of a SQLite file, started at the first batch and again after it stops.
  * It keeps the process alive only while it holds batches; closing the database lets it finish them.
  */
-function threadStore(file: SqliteFile): BatchStore {
+function threadStore(file: SqliteFile, citable: CitableStatement): BatchStore {
   let worker: Worker | undefined;
   let closed = false;
   let nextId = 0;
@@ -114,7 +173,7 @@ function threadStore(file: SqliteFile): BatchStore {
   };
   const start = (): Worker => {
     const started = new Worker(new URL('./answer-writer-thread.mjs', import.meta.url), {
-      workerData: { file: file.path, busyTimeoutMs: file.busyTimeoutMs, compression: COMPRESSION },
+      workerData: { file: file.path, busyTimeoutMs: file.busyTimeoutMs, compression: COMPRESSION, citable },
     });
     started.unref();
     // Whatever happens to the thread, nobody waits for it to be ready for ever: a failure is told
@@ -126,15 +185,18 @@ function threadStore(file: SqliteFile): BatchStore {
     });
     started.on('message', (reply: ThreadReply | { ready: true }) => {
       if ('ready' in reply) return;
-      const { id, errors, compressed } = reply;
+      const { id, errors, sent } = reply;
       const waiting = pending.get(id);
       pending.delete(id);
       if (pending.size === 0) started.unref();
       waiting?.resolve(
         errors.map((error, i) => {
+          if (error?.changed) return { error: new PassagesChanged() };
           if (error) return { error: Object.assign(new Error(error.message), { code: error.code }) };
-          const bytes = compressed[i];
-          return { compressed: bytes ? Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength) : undefined };
+          const body = sent[i];
+          if (!body) return {};
+          const bytes = Buffer.from(body.bytes.buffer, body.bytes.byteOffset, body.bytes.byteLength);
+          return { sent: body.encoding ? { bytes, encoding: body.encoding } : { bytes } };
         }),
       );
     });
@@ -178,7 +240,7 @@ class AnswerWriter {
     await this.store.prepare?.();
   }
 
-  write(write: AnswerWrite): Promise<Buffer | undefined> {
+  write(write: AnswerWrite): Promise<SentBody | undefined> {
     return new Promise((resolve, reject) => {
       this.#waiting.push({ ...write, resolve, reject });
       if (!this.#draining) {
@@ -196,7 +258,7 @@ class AnswerWriter {
         let outcomes: Outcomes;
         try {
           outcomes = await this.store(
-            batch.map(({ answer, newConversation, body }) => ({ answer, newConversation, body })),
+            batch.map(({ answer, newConversation, send, passages }) => ({ answer, newConversation, send, passages })),
           );
         } catch (error) {
           outcomes = batch.map(() => ({ error }));
@@ -204,7 +266,7 @@ class AnswerWriter {
         batch.forEach((write, i) => {
           const outcome = outcomes[i] ?? { error: new Error('the answer writer gave no outcome') };
           if ('error' in outcome) write.reject(outcome.error);
-          else write.resolve(outcome.compressed);
+          else write.resolve(outcome.sent);
         });
       }
     } finally {
@@ -213,23 +275,41 @@ class AnswerWriter {
   }
 }
 
+/** The statement that reads one passage's citable text, with the place of the passage id among its parameters. */
+interface CitableStatement {
+  sql: string;
+  parameters: readonly unknown[];
+  idAt: number;
+}
+
+const PASSAGE_ID = '\u0000passage-id';
+
+/** The same rule as the service's own reads (one passage at a time), for the writer thread. */
+function citableStatement(db: Db): CitableStatement {
+  const compiled = passageTextsQuery(db, [PASSAGE_ID]).compile();
+  const idAt = compiled.parameters.indexOf(PASSAGE_ID);
+  if (idAt < 0) throw new Error('the statement of citable passages takes no passage id');
+  return { sql: compiled.sql, parameters: compiled.parameters, idAt };
+}
+
 const writers = new WeakMap<Db, AnswerWriter>();
 
 function writerOf(db: Db): AnswerWriter {
   let writer = writers.get(db);
   if (!writer) {
     const file = sqliteFileOf(db);
-    writer = new AnswerWriter(file ? threadStore(file) : queryStore(db));
+    writer = new AnswerWriter(file ? threadStore(file, citableStatement(db)) : queryStore(db));
     writers.set(db, writer);
   }
   return writer;
 }
 
 /**
- * Resolves once the answer (and its new conversation, if any) is committed, with its body
- * compressed when the write brought one.
+ * Resolves once the answer (and its new conversation, if any) is committed, with its body when
+ * the write asks for it. Rejects with `PassagesChanged`, committing nothing, when
+ * a passage the write names no longer reads as it says.
  */
-export function storeAnswer(db: Db, write: AnswerWrite): Promise<Buffer | undefined> {
+export function storeAnswer(db: Db, write: AnswerWrite): Promise<SentBody | undefined> {
   return writerOf(db).write(write);
 }
 

@@ -221,9 +221,10 @@ export function followCorpus(db: Db, settings: EngineSettings, report: (error: u
 
 /**
  * The current text of each passage that may still be cited, among `ids`: passages of validated
- * versions of documents in place, the same rule as the corpus's own gate.
+ * versions of documents in place, the same rule as the corpus's own gate. The answer writer checks
+ * an answer's citations with it as it commits the answer.
  */
-function passageTextsQuery(db: Db, ids: readonly string[]) {
+export function passageTextsQuery(db: Db, ids: readonly string[]) {
   return db
     .selectFrom('passages')
     .innerJoin('document_versions', 'document_versions.id', 'passages.version_id')

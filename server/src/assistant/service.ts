@@ -19,8 +19,9 @@ import type { chatResponseSchema, sharedAnswerSchema } from './schemas.js';
 import type { AnswersTable } from './tables.js';
 import { nowIso, nowMillis } from '../clock.js';
 import { hashToken, randomToken, timeOrderedId } from '../auth/tokens.js';
-import { storeAnswer, type AnswerWrite } from './answer-writer.js';
-import { COMPRESSION, type BodyEncoding } from '../http/compression.js';
+import { PassagesChanged, storeAnswer, type AnswerWrite } from './answer-writer.js';
+import type { BodyEncoding } from '../http/compression.js';
+import { answerBody } from './answer-body.mjs';
 
 /** Earlier exchanges a follow-up may lean on. */
 const HISTORY_DEPTH = 6;
@@ -74,22 +75,37 @@ export async function answerQuestion(
   input: ChatInput,
   compose?: Composer,
 ): Promise<ChatResult> {
-  const { result, write } = await answerOf(db, settings, input, compose);
-  await storeAnswer(db, write);
-  return result;
+  return stored(await answerOf(db, settings, input, compose), async (answer) => {
+    await storeAnswer(db, answer.write);
+    return answer.result;
+  });
 }
 
-/** The answer as POST chat sends it: its JSON text, or that text compressed as `encoding` says. */
+/**
+ * Stores an answer with `store`; when a passage it was verified against has changed meanwhile,
+ * nothing of it was stored, and the answer verified against the passages as they now read is
+ * stored instead.
+ */
+async function stored<T>(answer: Answered, store: (answer: Answered) => Promise<T>): Promise<T> {
+  try {
+    return await store(answer);
+  } catch (error) {
+    if (!(error instanceof PassagesChanged) || !answer.again) throw error;
+    return store(await answer.again());
+  }
+}
+
+/** The answer as POST chat sends it: its JSON text, compressed when `encoding` says so. */
 export interface SentAnswer {
-  body: string | Buffer;
+  body: Buffer;
   encoding?: BodyEncoding;
 }
 
 /**
- * The same answer as the JSON text POST chat sends, compressed when the client accepts it and it is
- * long enough to gain from it. It is written from the texts stored with the answer: its citations,
- * most of its length, are serialized once, for the database and the client. The compression is done
- * by whatever stores the answer, once it is stored.
+ * The same answer as the bytes POST chat sends, compressed when the client accepts it and it is
+ * long enough to gain from it. Its body is written from the row stored for it (its citations, most
+ * of its length, are serialized once, for the database and the client), by whatever stores the
+ * answer, once it is stored.
  */
 export async function answerQuestionToSend(
   db: Db,
@@ -98,25 +114,30 @@ export async function answerQuestionToSend(
   accepted: BodyEncoding | undefined,
   compose?: Composer,
 ): Promise<SentAnswer> {
-  const { result, write } = await answerOf(db, settings, input, compose);
-  const row = write.answer;
-  const text =
-    `{"conversation_id":${JSON.stringify(result.conversation_id)},"answer_id":${JSON.stringify(result.answer_id)}` +
-    `,"status":${JSON.stringify(result.status)},"answer_text":${JSON.stringify(result.answer_text)}` +
-    `,"abstention_reason":${JSON.stringify(result.abstention_reason)},"citations":${row.citations}` +
-    `,"comparison":${row.comparison ?? 'null'}}`;
-  const encoding = accepted && Buffer.byteLength(text) >= COMPRESSION.thresholdBytes ? accepted : undefined;
-  const compressed = await storeAnswer(db, encoding ? { ...write, body: { text, encoding } } : write);
-  return compressed ? { body: compressed, encoding } : { body: text };
+  return stored(await answerOf(db, settings, input, compose), async ({ write }) => {
+    const sent = await storeAnswer(db, { ...write, send: accepted ? { encoding: accepted } : {} });
+    return sent ? { body: sent.bytes, encoding: sent.encoding } : { body: Buffer.from(answerBody(write.answer)) };
+  });
 }
 
-/** The engine's answer to a question in its conversation, and what storing it writes. */
-async function answerOf(
-  db: Db,
-  settings: AssistantSettings,
-  input: ChatInput,
-  compose?: Composer,
-): Promise<{ result: ChatResult; write: AnswerWrite }> {
+/**
+ * An answer and what storing it writes. `again` gives the same answer verified against the
+ * passages as the database now holds them, for when those it was verified against have changed.
+ */
+interface Answered {
+  result: ChatResult;
+  write: AnswerWrite;
+  again?: () => Promise<Answered>;
+}
+
+/**
+ * The engine's answer to a question in its conversation, and what storing it writes. The embedded
+ * composer's draft is verified against the passages of the engine's own snapshot, and the write
+ * names them with the texts it relied on: the writer commits the answer only while the validated
+ * corpus still reads so (`PassagesChanged` otherwise), so that nothing is sent that the corpus no
+ * longer says, even before the engine has followed a change.
+ */
+async function answerOf(db: Db, settings: AssistantSettings, input: ChatInput, compose?: Composer): Promise<Answered> {
   const engine = await assistantEngine(db, settings.engine);
   // Comparisons stand alone: no conversation is read for them.
   const existing = input.interaction === 'compare' ? null : await conversationFor(db, input);
@@ -127,14 +148,36 @@ async function answerOf(
     history: existing?.history ?? [],
   };
   const prepared = engine.prepare(question);
-  const answer: EngineAnswer = compose
-    ? await compose(engine, question, prepared, db)
-    : engine.finish(prepared, await currentPassageTexts(db, draftPassageIds(prepared)));
   const nowMs = nowMillis();
   const now = new Date(nowMs).toISOString();
   const conversationId = existing?.id ?? timeOrderedId(nowMs);
+  const answerId = timeOrderedId(nowMs);
+  const made = (answer: EngineAnswer) => answerRecords(input, existing !== null, answer, answerId, conversationId, now);
+  if (compose) return made(await compose(engine, question, prepared, db));
+  const ids = draftPassageIds(prepared);
+  const held = new Map<string, string>();
+  for (const id of ids) {
+    const text = engine.passage(id)?.text;
+    if (text !== undefined) held.set(id, text);
+  }
+  const answered = made(engine.finish(prepared, held));
+  if (ids.length === 0) return answered;
+  answered.write.passages = [...new Set(ids)].map((id) => ({ id, text: held.get(id) ?? null }));
+  answered.again = async () => made(engine.finish(prepared, await currentPassageTexts(db, ids)));
+  return answered;
+}
+
+/** The answer as POST chat gives it, and its rows. */
+function answerRecords(
+  input: ChatInput,
+  continued: boolean,
+  answer: EngineAnswer,
+  answerId: string,
+  conversationId: string,
+  now: string,
+): Answered {
   const row: AnswersTable = {
-    id: timeOrderedId(nowMs),
+    id: answerId,
     conversation_id: conversationId,
     question: input.question,
     interaction_type: input.interaction,
@@ -151,7 +194,7 @@ async function answerOf(
   };
   const write: AnswerWrite = {
     answer: row,
-    ...(existing
+    ...(continued
       ? {}
       : {
           newConversation: {

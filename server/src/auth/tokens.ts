@@ -21,27 +21,33 @@ export function newId(): string {
 }
 
 /** Random bytes drawn for many ids at once, as the standard UUIDs are: one system call each cost more. */
-const RANDOM_POOL = Buffer.alloc(16 * 128);
+const RANDOM_POOL = Buffer.alloc(10 * 200);
 let randomOffset = RANDOM_POOL.length;
+
+/** Each byte's two hexadecimal digits. */
+const HEX = Array.from({ length: 256 }, (_, byte) => byte.toString(16).padStart(2, '0'));
 
 /**
  * A UUID of version 7: the time in milliseconds, then 74 random bits. Rows keyed by it are added at
  * the end of their indexes instead of anywhere in them, so that storing a batch of them touches a
  * few pages rather than one per row: that halved the cost of storing the assistant's answers. The
- * time it shows is only that of the row's creation, already stored beside it.
+ * time it shows is only that of the row's creation, already stored beside it. Written digit by
+ * digit from the pool: a buffer and its hexadecimal text for each id cost several times as much.
  */
 export function timeOrderedId(now: number = nowMillis()): string {
   if (randomOffset === RANDOM_POOL.length) {
     crypto.randomFillSync(RANDOM_POOL);
     randomOffset = 0;
   }
-  const bytes = Buffer.from(RANDOM_POOL.subarray(randomOffset, randomOffset + 16));
-  randomOffset += 16;
-  bytes.writeUIntBE(now, 0, 6);
-  bytes[6] = (bytes[6]! & 0x0f) | 0x70;
-  bytes[8] = (bytes[8]! & 0x3f) | 0x80;
-  const hex = bytes.toString('hex');
-  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+  const r = RANDOM_POOL;
+  const at = randomOffset;
+  randomOffset += 10;
+  const time = now.toString(16).padStart(12, '0');
+  return (
+    `${time.slice(0, 8)}-${time.slice(8)}-7${HEX[r[at]! & 0x0f]![1]}${HEX[r[at + 1]!]}` +
+    `-${HEX[(r[at + 2]! & 0x3f) | 0x80]}${HEX[r[at + 3]!]}` +
+    `-${HEX[r[at + 4]!]}${HEX[r[at + 5]!]}${HEX[r[at + 6]!]}${HEX[r[at + 7]!]}${HEX[r[at + 8]!]}${HEX[r[at + 9]!]}`
+  );
 }
 
 export interface AccessClaims {

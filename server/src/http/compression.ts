@@ -29,7 +29,7 @@ export const BROTLI_OPTIONS: zlib.BrotliOptions = {
 
 export type BodyEncoding = 'br' | 'gzip';
 
-export function compressBody(text: string, encoding: BodyEncoding): Buffer {
-  const bytes = Buffer.from(text);
+export function compressBody(body: string | Buffer, encoding: BodyEncoding): Buffer {
+  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
   return encoding === 'br' ? zlib.brotliCompressSync(bytes, BROTLI_OPTIONS) : zlib.gzipSync(bytes);
 }

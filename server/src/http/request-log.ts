@@ -2,7 +2,9 @@
  * Where log lines go, and the one line written per answered request. The request line is built as a
  * string in the very layout the logger writes (level, time, the logger's own bindings, the fields,
  * the message): going through the logger's object serialisation, and handing the destination one
- * line at a time, cost more than the rest of a cached answer.
+ * line at a time, cost more than the rest of a cached answer. What a line says is taken when its
+ * answer ends, and the batched sink writes its lines out together when it hands them over: written
+ * one at a time between two requests, each cost several times as much.
  *
  * The line is written when the answer is ended (`linesWhenEnded`), not from the framework's request
  * logging: that one sets up listeners on every response and runs through its log controller, which
@@ -25,14 +27,14 @@ const INFO = pino.levels.values.info;
 export interface LogSink {
   /** What the logger writes to. */
   stream: pino.DestinationStream;
-  /** One finished line (newline included), written in order with the others of this sink. */
-  line(text: string): void;
+  /** The line of one answered request, written in order with the others of this sink. */
+  request(entry: RequestEntry): void;
   close(): void;
 }
 
 /** A stream given by the caller: each line written at once, as the logger itself would. */
 export function streamSink(stream: NodeJS.WritableStream): LogSink {
-  return { stream, line: (text) => void stream.write(text), close() {} };
+  return { stream, request: (entry) => void stream.write(requestLine(entry)), close() {} };
 }
 
 /**
@@ -42,11 +44,13 @@ export function streamSink(stream: NodeJS.WritableStream): LogSink {
  */
 export function batchedSink(target: number | string): LogSink {
   const destination = pino.destination({ dest: target, sync: false, minLength: LOG_BUFFER_BYTES });
-  let held: string[] = [];
+  let held: RequestEntry[] = [];
   const handOver = () => {
     if (held.length === 0) return;
-    const text = held.join('');
+    const entries = held;
     held = [];
+    let text = '';
+    for (const entry of entries) text += requestLine(entry);
     destination.write(text);
   };
   const writeOut = () => {
@@ -65,8 +69,8 @@ export function batchedSink(target: number | string): LogSink {
   process.on('exit', writeOut);
   return {
     stream: destination,
-    line(text) {
-      held.push(text);
+    request(entry) {
+      held.push(entry);
       if (held.length >= LINES_PER_BATCH) handOver();
     },
     close() {
@@ -108,33 +112,37 @@ function timeText(time: number): string {
   return lastTimeText;
 }
 
-/** What a line says of its request, besides what the answer itself tells. */
-export interface LoggedRequest {
+/** What the line of one answered request says, taken when its answer ends. */
+export interface RequestEntry {
+  /** The logger whose layout (its bindings) the line takes. */
+  log: FastifyBaseLogger;
+  /** When the answer ended, in milliseconds since the epoch. */
+  time: number;
   id: string;
   method: string;
-  routeOptions: { url?: string | undefined };
+  /** The route pattern; undefined when no route matched. */
+  route: string | undefined;
   ip: string | undefined;
+  statusCode: number;
+  /** Milliseconds from the start of the request to the end of its answer. */
+  responseTime: number;
 }
+
+const BINDINGS = pino.symbols.chindingsSym;
 
 /**
  * The line of one answered request: its id, method, route pattern (never the raw URL: share tokens
  * sit in paths), client address, status and time in milliseconds (to the microsecond), and nothing
  * of what was sent.
  */
-export function requestLine(
-  log: FastifyBaseLogger,
-  request: LoggedRequest,
-  statusCode: number,
-  responseTime: number,
-): string {
-  const bindings = (log as unknown as Record<symbol, string>)[pino.symbols.chindingsSym] ?? '';
-  const ip = request.ip;
+export function requestLine(entry: RequestEntry): string {
+  const bindings = (entry.log as unknown as Record<symbol, string>)[BINDINGS] ?? '';
+  const { ip, route } = entry;
   const address = ip === undefined ? '' : `,"remoteAddress":${quoted(quotedAddresses, ip, MAX_QUOTED_ADDRESSES)}`;
-  const route = request.routeOptions.url;
   return (
-    `{"level":${INFO},"time":${timeText(Date.now())}${bindings},"reqId":${JSON.stringify(request.id)}` +
-    `,"method":${quoted(quotedMethods, request.method)},"route":${route === undefined ? '"unmatched"' : quoted(quotedRoutes, route)}${address}` +
-    `,"statusCode":${statusCode},"responseTime":${Math.round(responseTime * 1000) / 1000},"msg":"request completed"}\n`
+    `{"level":${INFO},"time":${timeText(entry.time)}${bindings},"reqId":${JSON.stringify(entry.id)}` +
+    `,"method":${quoted(quotedMethods, entry.method)},"route":${route === undefined ? '"unmatched"' : quoted(quotedRoutes, route)}${address}` +
+    `,"statusCode":${entry.statusCode},"responseTime":${Math.round(entry.responseTime * 1000) / 1000},"msg":"request completed"}\n`
   );
 }
 
@@ -167,7 +175,18 @@ export function linesWhenEnded(
     this.end = end as Watched['end'];
     const result = end.apply(this, args);
     const request = this[LOGGED];
-    if (logsRequests(log)) sink.line(requestLine(log, request, this.statusCode, performance.now() - this[STARTED]));
+    if (logsRequests(log)) {
+      sink.request({
+        log,
+        time: Date.now(),
+        id: request.id,
+        method: request.method,
+        route: request.routeOptions.url,
+        ip: request.ip,
+        statusCode: this.statusCode,
+        responseTime: performance.now() - this[STARTED],
+      });
+    }
     return result;
   }
   return (request, response) => {
