@@ -127,6 +127,8 @@ describe('words the stemmer would confuse', () => {
       ['délit', 'délits'],
       ['emploi', 'emplois'],
       ['crédit', 'crédits'],
+      ['conditions', 'conditionnerons'],
+      ['subventions', 'subventionner'],
     ] as const) {
       assert.deepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }

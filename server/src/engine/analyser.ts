@@ -266,6 +266,11 @@ const STEM_OVERRIDES: Readonly<Record<string, string>> = {
   delits: 'delit',
   emploi: 'emploi',
   emplois: 'emploi',
+  // The noun and its verb ("conditions", "nous conditionnerons"; "subventions", "subventionner").
+  condition: 'condition',
+  conditions: 'condition',
+  subvention: 'subvention',
+  subventions: 'subvention',
   crédit: 'credit',
   crédits: 'credit',
   credit: 'credit',

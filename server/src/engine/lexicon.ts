@@ -579,6 +579,11 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   { pattern: /\bpaquets? de (?:clopes?|cigarettes?|tabac|cigares?)\b/u, written: ['tabac', 'cigarettes'] },
   // The driving licence: driving lessons, not what a law "permet".
   { pattern: /\bpermis de conduire\b|\bpermis b\b/u, written: ['conduire', 'conducteurs'] },
+  // Going back to how it was: the former ones, restored.
+  {
+    pattern: /\bcomme (?:avant|autrefois|dans le temps)\b/u,
+    written: ['anciennes', 'anciens', 'ancienne', 'rétablir', 'retour'],
+  },
   // The death penalty: its abolition, its return.
   { pattern: /\bpeine de mort\b|\bpeine capitale\b|\bguillotine\b/u, written: ['mort', 'abolition'] },
   // Working time: the hours and days of the working week.
@@ -681,7 +686,10 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     written: ['mourir', 'euthanasie', 'palliatifs'],
   },
   // Police in the streets are police on the ground.
-  { pattern: /\b(?:dans|sur) (?:la|les|nos) rues?\b/u, written: ['terrain', 'rue', 'proximité', 'quotidienne', 'espace'] },
+  {
+    pattern: /\b(?:dans|sur) (?:la|les|nos) rues?\b/u,
+    written: ['terrain', 'rue', 'proximité', 'quotidienne', 'espace'],
+  },
   // Sentences cut short.
   {
     pattern: /\b(?:remises?|reductions?|amenagements?) de (?:la |leur |sa )?peines?\b/u,
