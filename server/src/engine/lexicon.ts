@@ -926,6 +926,10 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   /\b(?:qui |ca |c'est |c est )?(?:coute|coutent|coutait) (?:un bras|une blinde|la peau des fesses|un rein)\b|\b(?:c'est |c est )?hors de prix\b/u,
 ];
 
+/**
+ * Words that carry nothing a programme could answer: greetings, hesitations, emphasis, and
+ * text-message shorthand for question words. They are dropped from the subject of a question.
+ */
 export const FILLER_WORDS: ReadonlySet<string> = new Set([
   // "combien", typed short.
   'cb',
