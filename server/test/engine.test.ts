@@ -738,6 +738,13 @@ describe('abstention', () => {
         statesPosition: false,
       },
       { text: 'Pourquoi fermer les classes rurales : qui le demande ?', notOwn: true, statesPosition: false },
+      // Telling the listener what the speaker's measure will mean for them, not accusing the opponent.
+      {
+        text: 'Ce qui veut dire que vous atteindrez en 2030 les 63 ans pour les classes rurales.',
+        notOwn: false,
+        statesPosition: false,
+      },
+      { text: 'Ce qui veut dire que vous avez fermé les classes rurales.', notOwn: true, statesPosition: false },
       // Disagreeing with the opponent's words, and granting them a point after one's own stand.
       {
         text: 'Et moi, je ne partage vos propos sur les classes rurales parce que je pense qu’elles sont utiles.',

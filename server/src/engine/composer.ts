@@ -230,9 +230,14 @@ const ASIDE_TO_LISTENER = /,\s*(?:vous (?:le )?(?:savez|voyez|comprenez)|voyez-v
 const CLOSING_CONCESSION =
   /,\s*(?:et\s+)?(?:vous avez (?:tout à fait |bien |entièrement )?raison|je vous l['’]accorde|vous le savez(?: bien)?)\s*[.!]?[\s»"”)]*$/iu;
 
+// "Ce qui veut dire que vous atteindrez en 2028 64 ans": the speaker tells the listener what their
+// measure will mean for them (in the future; "… que vous avez fermé" accuses the opponent).
+const EXPLAINING = /^(?:(?:et|mais|donc|alors) )?(?:ce qui|ça|ca|cela) veut dire que vous (?=\p{L}+rez )/u;
+
 function withoutAppeal(lowered: readonly string[]): readonly string[] {
-  if (lowered[0] !== 'vous' && lowered[1] !== 'vous' && lowered[2] !== 'vous') return lowered;
-  const match = APPEAL.exec(`${lowered.join(' ')} `);
+  if (!lowered.slice(0, 7).includes('vous')) return lowered;
+  const joined = `${lowered.join(' ')} `;
+  const match = APPEAL.exec(joined) ?? EXPLAINING.exec(joined);
   return match ? lowered.slice(match[0].trim().split(' ').length) : lowered;
 }
 
