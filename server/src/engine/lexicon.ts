@@ -174,6 +174,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   // Soldiers coming home: the troops withdrawn.
   rentrent: ['rentrer', 'retour', 'retirer', 'retrait'],
   rentreront: ['rentrer', 'retour', 'retirer', 'retrait'],
+  rapatrie: ['rapatrier', 'retour', 'retirer', 'retrait'],
+  rapatrier: ['rapatrier', 'retour', 'retirer', 'retrait'],
+  militaires: ['militaires', 'soldats', 'troupes', 'armée'],
   agressions: ['agressions', 'violences', 'agressés'],
   toubib: ['médecin', 'médecins'],
   manif: ['manifestation', 'manifestations', 'manifestants'],
