@@ -14,11 +14,10 @@
  * which takes the file's write lock first, so that what it checks still holds when it commits; when
  * it fails, each write is tried again alone, so that one faulty answer fails alone.
  */
-import { Buffer } from 'node:buffer';
 import zlib from 'node:zlib';
 import { parentPort, workerData } from 'node:worker_threads';
 import SQLite from 'better-sqlite3';
-import { answerBody } from './answer-body.mjs';
+import { sentAnswerBody } from './answer-body.mjs';
 
 // The service's own settings for answers compressed as they are sent.
 const { brotliQuality, brotliWindowBits, thresholdBytes } = workerData.compression;
@@ -29,23 +28,12 @@ const BROTLI_OPTIONS = {
   },
 };
 
-/**
- * The body of a committed write that asks for it, compressed when it is long enough to gain from it;
- * sent as it is when compressing fails. Null when none is asked for.
- */
+/** The body of a committed write that asks for it (see `sentAnswerBody`); null when none is asked for. */
 function sentBody(write, error) {
   if (error || !write.send) return null;
-  const bytes = Buffer.from(answerBody(write.answer));
-  // Copies of their own: a buffer may be a view on a larger one, which would be sent whole.
-  const plain = () => ({ bytes: new Uint8Array(bytes), encoding: null });
-  const { encoding } = write.send;
-  if (!encoding || bytes.length < thresholdBytes) return plain();
-  try {
-    const out = encoding === 'br' ? zlib.brotliCompressSync(bytes, BROTLI_OPTIONS) : zlib.gzipSync(bytes);
-    return { bytes: new Uint8Array(out), encoding };
-  } catch {
-    return plain();
-  }
+  const { bytes, encoding } = sentAnswerBody(write.answer, write.send.encoding, thresholdBytes, BROTLI_OPTIONS);
+  // A copy of its own: a buffer may be a view on a larger one, which would be sent whole.
+  return { bytes: new Uint8Array(bytes), encoding: encoding ?? null };
 }
 
 const file = new SQLite(workerData.file);

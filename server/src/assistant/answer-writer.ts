@@ -19,8 +19,8 @@
  */
 import { Worker } from 'node:worker_threads';
 import { sqliteFileOf, type Db, type SqliteFile } from '../db/index.js';
-import { COMPRESSION, compressBody, type BodyEncoding } from '../http/compression.js';
-import { answerBody } from './answer-body.mjs';
+import { BROTLI_OPTIONS, COMPRESSION, type BodyEncoding } from '../http/compression.js';
+import { sentAnswerBody } from './answer-body.mjs';
 import { passageTextsQuery } from './corpus.js';
 import type { AnswersTable, ConversationsTable } from './tables.js';
 
@@ -43,10 +43,6 @@ export interface AnswerWrite {
   passages?: readonly CheckedPassage[];
 }
 
-/**
- * The write was not committed: a passage its answer was verified against no longer reads so in the
- * validated corpus (an import, or a change that the engine has not followed yet).
- */
 /** An answer's body as it is sent: its bytes, compressed as `encoding` says when it is given. */
 export interface SentBody {
   bytes: Buffer;
@@ -55,12 +51,13 @@ export interface SentBody {
 
 /** The body of a committed answer, as `sendAs` asks for it. */
 function sentBody(answer: AnswersTable, sendAs: { encoding?: BodyEncoding }): SentBody {
-  const bytes = Buffer.from(answerBody(answer));
-  const { encoding } = sendAs;
-  if (!encoding || bytes.length < COMPRESSION.thresholdBytes) return { bytes };
-  return { bytes: compressBody(bytes, encoding), encoding };
+  return sentAnswerBody(answer, sendAs.encoding, COMPRESSION.thresholdBytes, BROTLI_OPTIONS);
 }
 
+/**
+ * The write was not committed: a passage its answer was verified against no longer reads so in the
+ * validated corpus (an import, or a change that the engine has not followed yet).
+ */
 export class PassagesChanged extends Error {
   constructor() {
     super('a passage the answer was verified against has changed');

@@ -28,8 +28,3 @@ export const BROTLI_OPTIONS: zlib.BrotliOptions = {
 };
 
 export type BodyEncoding = 'br' | 'gzip';
-
-export function compressBody(body: string | Buffer, encoding: BodyEncoding): Buffer {
-  const bytes = typeof body === 'string' ? Buffer.from(body) : body;
-  return encoding === 'br' ? zlib.brotliCompressSync(bytes, BROTLI_OPTIONS) : zlib.gzipSync(bytes);
-}
