@@ -860,6 +860,18 @@ describe('themes of several parts', () => {
       { id: 'p-prix', candidateId: ROUX, topicIds: [], text: 'Le ticket de bus coûtera 20 euros par mois.' },
     ]);
     assert.equal(priced.answer({ question: 'roux le paquet de clopes a 20 euros ?' }).status, 'abstained');
+    // What is asked of the subject ("rendre … gratuit", "à 1 euro") is no subject either.
+    const free = engineOver([
+      {
+        id: 'p-repas',
+        candidateId: ROUX,
+        topicIds: [],
+        text: 'Nous voulons rendre les repas gratuits pour les étudiants, puis à 1 euro.',
+      },
+    ]);
+    for (const question of ['roux veut rendre le permis de conduire gratuit', 'roux le permis a 1 euro'])
+      assert.equal(free.answer({ question }).status, 'abstained', question);
+    assert.equal(free.answer({ question: 'roux les repas a 1 euro' }).status, 'completed');
     assert.equal(over.answer({ question: 'roux les peines de prison' }).status, 'completed');
   });
 

@@ -66,6 +66,9 @@ describe('lexicon data', () => {
       'les boites qui enchainent les cdd',
       'le chomage des auto entrepreneurs',
       'les locataires qui payent pas',
+      'ils paient plus leur loyer',
+      'le locataire ne paie plus',
+      'mon locataire paye plus',
       'les boites qui payent moins bien les femmes',
       'les patrons qui gagnent 100 fois plus que les salariés',
       'un proprio qui triche il risque quoi',
@@ -85,6 +88,7 @@ describe('lexicon data', () => {
       'le mois de mai',
       'les courses hippiques',
       'un dur combat',
+      'il les paie plus en echange',
     ])
       assert.ok(!matched(question), question);
   });

@@ -153,6 +153,10 @@ const PERSONAL_VERB_FORMS = new Set([
   'tiens',
 ]);
 
+/** Infinitives that no "-er" or "-ir" gives away ("rendre le permis gratuit", "interdire le glyphosate"). */
+const INFINITIVES_IN_RE =
+  /^(?:re|pro|per|ad|sou|trans|ab|com)?(?:mettre|prendre|faire|battre)$|^(?:re)?(?:rendre|vendre|tendre|defendre|suspendre|attendre|entendre|dire|interdire|reduire|produire|construire|detruire|introduire|ecrire|inscrire|suivre|poursuivre|vivre|resoudre|croire|connaitre|reconnaitre|paraitre|disparaitre|etre)$/u;
+
 // "ça recule", "pour l'avoir": words that point back to the subject.
 const BACK_REFERENCE = /(?:^|[^\p{L}])(?:ca|cela) (?!\p{L}+ (?:sur|pour|de la|du|des) )|\bl'\p{L}+(?:er|ir|oir)\b/u;
 
@@ -180,7 +184,12 @@ function verbsAfterPronouns(folded: string): Set<string> {
 
 /** Infinitives and conjugated forms. */
 function isVerbLike(folded: string): boolean {
-  return VERB_ENDING.test(folded) || /(?:er|ir)$/u.test(folded) || PERSONAL_VERB_FORMS.has(folded);
+  return (
+    VERB_ENDING.test(folded) ||
+    /(?:er|ir)$/u.test(folded) ||
+    INFINITIVES_IN_RE.test(folded) ||
+    PERSONAL_VERB_FORMS.has(folded)
+  );
 }
 
 /**
@@ -443,8 +452,14 @@ export class AssistantEngine {
     const unknownCount = weighedConcepts.length - knownCount;
     // Verbs frame the question ("le prix du timbre va augmenter"): its nouns say what it is about.
     // A figure ("à 20 euros") qualifies the subject; it is none itself.
+    // Its unit is part of the figure ("à 1 euro", "20 %"): no more a subject than the figure is.
+    const isFigure = (i: number) => /^\p{N}+$/u.test(weighedConcepts[i]!.folded);
+    const figureUnit = (i: number) =>
+      i > 0 &&
+      isFigure(i - 1) &&
+      foldedQuestion.includes(`${weighedConcepts[i - 1]!.folded} ${weighedConcepts[i]!.folded}`);
     const knownNounCount = weighedConcepts.filter(
-      (c) => c.known.length > 0 && !c.verb && !/^\p{N}+$/u.test(c.folded),
+      (c, i) => c.known.length > 0 && !c.verb && !isFigure(i) && !figureUnit(i),
     ).length;
     // At least as many unknown words as known nouns, one of them a specific word ("cannabis", "timbre")
     // rather than a verb ("recommencent"): the known words are only the frame of a subject the corpus
@@ -472,18 +487,25 @@ export class AssistantEngine {
     // ("personnes", "mesures"): the unknown word beside it is then a detail ("pour aller à marseille").
     // A verb ("légaliser le cannabis") is the action asked about, never the subject itself.
     const strongKnown = weighedConcepts.some(
-      (c) =>
+      (c, i) =>
         telling(c) &&
         !c.verb &&
+        !isFigure(i) &&
+        !figureUnit(i) &&
         !c.afterPronoun &&
         // A theme's own word ("l’école et les cryptomonnaies") is broad: the unknown word is the subject.
         !c.known.some((term) => this.recogniser.isThemeTerm(term)),
+    );
+    // A phrase of the lexicon ("permis de conduire") names its subject precisely: when the corpus
+    // writes none of its words, a known word beside it ("gratuit") is only what is asked of it.
+    const unknownPhrase = weighedConcepts.some(
+      (c, i) => c.known.length === 0 && c.concept.surface.includes(' ') && !qualifies(i),
     );
     if (
       knownCount === 0 ||
       knownCount < unknownCount ||
       (unknownCount >= 2 && knownCount <= unknownCount) ||
-      (specificUnknown && knownNounCount <= unknownCount && !strongKnown)
+      (specificUnknown && knownNounCount <= unknownCount && (!strongKnown || unknownPhrase))
     )
       return abstain('insufficient_retrieval_results', 0);
 

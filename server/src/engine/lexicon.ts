@@ -857,8 +857,8 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Rent left unpaid.
   {
     pattern:
-      // "payer plus" is to pay more: only a conjugated "payent plus" stops paying.
-      /\b(?:(?:payent|paient|paye|paie|payait|payaient) (?:pas|plus|jamais)|payer (?:pas|jamais))\b(?: (?:leur |le |son )?loyers?\b)?/u,
+      // "payer plus", "il les paie plus" are to pay more: "plus" stops paying after "ne" or its payer, or with the rent.
+      /\b(?:(?:payent|paient|paye|paie|payait|payaient) (?:pas|jamais)|payer (?:pas|jamais)|(?:ne |n'|locataires? |ils |elles? |il |on )(?:payent|paient|paye|paie|payait|payaient) plus)\b(?: (?:leur |le |son )?loyers?\b)?|\b(?:payent|paient|paye|paie|payait|payaient) plus (?:leur |le |son )?loyers?\b/u,
     written: ['impayés', 'impayé'],
   },
   // Speed limits on the road, however the figure is written.
