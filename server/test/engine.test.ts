@@ -875,6 +875,21 @@ describe('themes of several parts', () => {
     assert.equal(over.answer({ question: 'roux les peines de prison' }).status, 'completed');
   });
 
+  test('a phrase is held by all the words of one way of writing it, not by one of them', () => {
+    const over = engineOver([
+      { id: 'p-taxe', candidateId: ROUX, topicIds: [], text: 'La taxe sur les transactions financières sera doublée.' },
+      { id: 'p-habitat', candidateId: ROUX, topicIds: [], text: 'L’habitat indigne sera combattu partout.' },
+      { id: 'p-habitation', candidateId: ROUX, topicIds: [], text: 'La taxe d’habitation sera supprimée pour tous.' },
+    ]);
+    assert.deepEqual(over.answer({ question: 'roux les impots locaux' }).citedPassageIds, ['p-habitation']);
+    // Where no passage writes it whole, the phrase is a subject the corpus does not treat.
+    const apart = engineOver([
+      { id: 'p-taxe', candidateId: ROUX, topicIds: [], text: 'La taxe sur les transactions financières sera doublée.' },
+      { id: 'p-habitation', candidateId: ROUX, topicIds: [], text: 'Chaque habitation sera raccordée à la fibre.' },
+    ]);
+    assert.equal(apart.answer({ question: 'roux les impots locaux' }).status, 'abstained');
+  });
+
   test('a phrase that names one measure is held only by the sentences that write it, not by its theme', () => {
     const over = engineOver(
       [

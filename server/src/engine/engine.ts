@@ -255,7 +255,13 @@ function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boo
   return false;
 }
 
-function holdsConcept(present: ReadonlySet<string>, terms: readonly string[]): boolean {
+/** `ways`, where the concept has them: each holds it only with all its terms ("taxe" alone is no "taxe d’habitation"). */
+function holdsConcept(
+  present: ReadonlySet<string>,
+  terms: readonly string[],
+  ways?: readonly (readonly string[])[],
+): boolean {
+  if (ways) return ways.some((way) => way.every((term) => present.has(term)));
   for (const term of terms) if (present.has(term)) return true;
   return false;
 }
@@ -438,7 +444,13 @@ export class AssistantEngine {
     const subjectConcepts = resolved.concepts.filter((concept) => !years.has(concept.surface));
     if (subjectConcepts.length === 0) return abstain('insufficient_retrieval_results', 0, 'no-subject');
     const weighedConcepts = subjectConcepts.map((concept) => {
-      const known = concept.terms.filter((term) => this.retriever.knows(term));
+      // A phrase is known by a way of writing it whose every word the corpus uses.
+      const known = concept.terms.filter(
+        (term) =>
+          this.retriever.knows(term) &&
+          (!concept.together ||
+            concept.together.some((way) => way.includes(term) && way.every((t) => this.retriever.knows(t)))),
+      );
       const idf = Math.max(0, ...known.map((term) => this.retriever.idf(term)));
       // A verb frames the question ("ils partent à quel âge"); the nouns beside it name its subject.
       const folded = foldAccents(concept.surface.toLowerCase());
@@ -479,7 +491,9 @@ export class AssistantEngine {
       (c, i) =>
         c.known.length === 0 &&
         !qualifies(i) &&
-        !c.concept.terms.some((term) => this.recogniser.isThemeTerm(term)) &&
+        !(c.concept.together ?? c.concept.terms.map((term) => [term])).some((way) =>
+          way.every((term) => this.recogniser.isThemeTerm(term)),
+        ) &&
         (SPOKEN_WORDS.has(c.folded) ||
           (c.concept.surface.length >= 6 && !/\p{N}/u.test(c.concept.surface) && !c.verb && !c.afterPronoun)),
     );
@@ -562,6 +576,7 @@ export class AssistantEngine {
     const themeSets = new Map(resolved.topicIds.map((id) => [id, this.recogniser.themeTermSet(id)]));
     const weighed = weighedConcepts.map(({ concept, known, weight }) => ({
       terms: known,
+      ways: concept.together,
       weight,
       guessed: concept.guessed === true,
       // Any word of the theme shows that a passage treats it; choosing the sentence, only the words of
@@ -596,9 +611,9 @@ export class AssistantEngine {
     const share = (present: ReadonlySet<string>, passage: EnginePassage) => {
       let held = 0;
       const heldEach = items.length > 0 ? weighed.map(() => 0) : null;
-      weighed.forEach(({ terms, weight, themes, guessed }, i) => {
+      weighed.forEach(({ terms, ways, weight, themes, guessed }, i) => {
         if (
-          holdsConcept(present, terms) ||
+          holdsConcept(present, terms, ways) ||
           themes.some((theme) => passage.topicIds.includes(theme.id) && holdsAny(present, theme.set))
         ) {
           const credit = guessed ? weight * GUESSED_CREDIT : weight;
@@ -672,8 +687,8 @@ export class AssistantEngine {
         items.length > 0
           ? { literal: weighed.map(() => 0), held: weighed.map(() => 0), close: weighed.map(() => 0) }
           : null;
-      weighed.forEach(({ terms, weight, themes, phrase }, i) => {
-        if (holdsConcept(sentence.terms, terms)) {
+      weighed.forEach(({ terms, ways, weight, themes, phrase }, i) => {
+        if (holdsConcept(sentence.terms, terms, ways)) {
           literal += weight;
           held += weight;
           close += weight;
