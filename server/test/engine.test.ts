@@ -424,6 +424,22 @@ describe('names as voters type them', () => {
     assert.ok(verb.bestCoverage > noun.bestCoverage, `${verb.bestCoverage} > ${noun.bestCoverage}`);
   });
 
+  test('words the corpus does not know that only frame the subject do not outnumber it', () => {
+    const over = engineOver([
+      {
+        id: 'p-civil',
+        candidateId: ROUX,
+        topicIds: [],
+        text: 'Les procès civils seront jugés en six mois, avec des greffiers en plus.',
+      },
+    ]);
+    // "aille" is a verb, "vite" how: two unknown words beside "procès" and "civil", no second subject.
+    const answer = over.answer({
+      question: 'roux les proces au civil ca met des annees, il fait quoi pour que ca aille plus vite',
+    });
+    assert.deepEqual(answer.citedPassageIds, ['p-civil']);
+  });
+
   test('a verb after a subject pronoun is no subject of its own beside a word the corpus does not know', () => {
     const answer = engine.answer({ question: 'kessler la tauromachie elle recrutera ?' });
     assert.equal(answer.status, 'abstained');

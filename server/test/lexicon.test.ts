@@ -69,6 +69,8 @@ describe('lexicon data', () => {
       'ils paient plus leur loyer',
       'le locataire ne paie plus',
       'mon locataire paye plus',
+      'l is il le descend a combien',
+      'les notes de a a e sur les paquets',
       'les boites qui payent moins bien les femmes',
       'les patrons qui gagnent 100 fois plus que les salariés',
       'un proprio qui triche il risque quoi',
@@ -89,6 +91,7 @@ describe('lexicon data', () => {
       'les courses hippiques',
       'un dur combat',
       'il les paie plus en echange',
+      'il lit ce qu il lis',
     ])
       assert.ok(!matched(question), question);
   });

@@ -183,9 +183,31 @@ function verbsAfterPronouns(folded: string): Set<string> {
 }
 
 /** Infinitives and conjugated forms. */
+/** Words in "-ent" that are no verb: "l'argent", "le président". */
+const NOUNS_IN_ENT = new Set([
+  'argent',
+  'president',
+  'accident',
+  'agent',
+  'client',
+  'patient',
+  'talent',
+  'continent',
+  'incident',
+  'adolescent',
+  'parent',
+  'vent',
+  'dent',
+  'cent',
+  'urgent',
+  'recent',
+  'present',
+  'different',
+]);
+
 function isVerbLike(folded: string): boolean {
   return (
-    VERB_ENDING.test(folded) ||
+    (VERB_ENDING.test(folded) && !NOUNS_IN_ENT.has(folded)) ||
     /(?:er|ir)$/u.test(folded) ||
     INFINITIVES_IN_RE.test(folded) ||
     PERSONAL_VERB_FORMS.has(folded)
@@ -510,6 +532,11 @@ export class AssistantEngine {
         // A theme's own word ("l’école et les cryptomonnaies") is broad: the unknown word is the subject.
         !c.known.some((term) => this.recogniser.isThemeTerm(term)),
     );
+    // Unknown verbs, adverbs and qualifiers ("ça aille plus vite", "femmes battues") frame the subject:
+    // two of them beside two known words do not make it one the corpus does not treat.
+    const unknownSubjects = weighedConcepts.filter(
+      (c, i) => c.known.length === 0 && !c.verb && !c.afterPronoun && !qualifies(i) && !/.{3}ment$/u.test(c.folded),
+    ).length;
     // A phrase of the lexicon ("permis de conduire") names its subject precisely: when the corpus
     // writes none of its words, a known word beside it ("gratuit") is only what is asked of it.
     const unknownPhrase = weighedConcepts.some(
@@ -518,8 +545,8 @@ export class AssistantEngine {
     if (
       knownCount === 0 ||
       knownCount < unknownCount ||
-      (unknownCount >= 2 && knownCount <= unknownCount) ||
-      (specificUnknown && knownNounCount <= unknownCount && (!strongKnown || unknownPhrase))
+      (unknownSubjects >= 2 && knownCount <= unknownSubjects) ||
+      (specificUnknown && knownNounCount <= unknownSubjects && (!strongKnown || unknownPhrase))
     )
       return abstain('insufficient_retrieval_results', 0);
 

@@ -128,6 +128,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   payes: ['salaire', 'salaires', 'salariale', 'rémunération', 'financement', 'financé'],
   payees: ['salaire', 'salaires', 'salariale', 'rémunération', 'financement', 'financé'],
   payee: ['salaire', 'salaires', 'salariale', 'rémunération', 'financement', 'financé'],
+  // Money in general: what programmes count in euros, budgets and means.
+  argent: ['argent', 'moyens', 'financement', 'budget', 'euros'],
   thune: ['argent', 'revenu', 'salaires'],
   thunes: ['argent', 'revenu', 'salaires'],
   fric: ['argent', 'revenu', 'salaires'],
@@ -222,6 +224,14 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   sdf: ['abri', 'logement', 'hébergement'],
   campagne: ['campagne', 'rural', 'rurale', 'rurales', 'ruraux'],
   campagnes: ['campagnes', 'rural', 'rurale', 'rurales', 'ruraux'],
+  // What shoppers see of food: its packet, on the shelves of a supermarket.
+  paquet: ['paquet', 'emballage', 'produits'],
+  paquets: ['paquets', 'emballages', 'produits'],
+  supermarche: ['supermarché', 'magasins', 'courses'],
+  supermarches: ['supermarchés', 'magasins', 'courses'],
+  // The school smock of old: what programmes call a uniform.
+  blouse: ['uniforme', 'tenue'],
+  blouses: ['uniforme', 'uniformes', 'tenue'],
   bagnole: ['voiture', 'automobile'],
   bagnoles: ['voiture', 'voitures', 'automobile'],
   essence: ['carburant', 'carburants', 'essence'],
@@ -738,6 +748,16 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   { pattern: /\bcombien de temps\b/u, written: ['durée'] },
   // The flat tax on income from capital, by its nickname.
   { pattern: /\bflat[- ]?tax\b|\bpfu\b/u, written: ['prélèvement forfaitaire', 'forfaitaire'] },
+  // The corporate tax by its initials, "l'IS" (typed "l is" as often).
+  {
+    pattern: /\bl(?:'| )is\b/u,
+    written: ['impôt sur les sociétés', 'impôts des entreprises', 'impôt sur les bénéfices'],
+  },
+  // The food label graded from A to E.
+  {
+    pattern: /\bnutri[- ]?scores?\b|\bnotes? (?:de |d')?a (?:a|à) e\b|\blettres? (?:de |d')?a (?:a|à) e\b/u,
+    written: ['nutri-score', 'étiquetage'],
+  },
   // Selling arms abroad is exporting them.
   { pattern: /\b(?:vend(?:re|ent|ons|ez|u|us|ait)?|ventes?) (?:des |d')?armes\b/u, written: ['armes', 'armement'] },
   // The rules from Brussels are European norms.
@@ -979,6 +999,8 @@ export const FILLER_WORDS: ReadonlySet<string> = new Set([
   'concretement',
   'exactement',
   'precisement',
+  // "le nutriscore partout": how far, not what.
+  'partout',
   'clairement',
   'franchement',
   'honnetement',
