@@ -1072,6 +1072,18 @@ describe('comparisons', () => {
     assert.deepEqual(all.citedPassageIds.sort(), ['p-ferrand-non', 'p-kessler-autre', 'p-roux-plus']);
   });
 
+  test('a measure named by its noun goes the way of its verb', () => {
+    const passage = passageOn(EDUCATION);
+    const lines = engineOver([
+      passage('p-roux-ouverture', ROUX, 'L’ouverture à la concurrence des lignes régionales sera poursuivie.'),
+      passage('p-kessler-fermeture', KESSLER, 'La fermeture des lignes régionales à la concurrence sera décidée.'),
+    ]);
+    const open = lines.answer({ question: 'qui veut ouvrir les lignes regionales a la concurrence ?' });
+    assert.deepEqual(open.citedPassageIds, ['p-roux-ouverture'], open.answerText);
+    const close = lines.answer({ question: 'qui veut fermer les lignes regionales a la concurrence ?' });
+    assert.deepEqual(close.citedPassageIds, ['p-kessler-fermeture'], close.answerText);
+  });
+
   test('"c’est indispensable" takes a stand as "il faut" does', () => {
     const passage = passageOn(EDUCATION);
     const schools = engineOver([

@@ -136,6 +136,9 @@ describe('words the stemmer would confuse', () => {
       ['crédit', 'crédits'],
       ['conditions', 'conditionnerons'],
       ['subventions', 'subventionner'],
+      ['ouverture', 'ouvrir'],
+      ['fermetures', 'fermer'],
+      ['suppression', 'supprimerons'],
     ] as const) {
       assert.deepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }
