@@ -85,6 +85,12 @@ const SETS = [
     prefix: 'bv12',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-13.json'),
+    corpus: 'debates',
+    prefix: 'bv13',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
