@@ -453,6 +453,9 @@ describe('names as voters type them', () => {
     assert.deepEqual([...next.context.candidateIds].sort(), [KESSLER, ROUX].sort());
     const him = engine.answer({ question: 'sinon il propose quoi sur la santé ?', history: [first.context] });
     assert.deepEqual(him.context.candidateIds, [ROUX]);
+    // "les agriculteurs" are many: the singular "il" after them is a person.
+    const one = engine.answer({ question: 'et les agriculteurs, il propose quoi ?', history: [first.context] });
+    assert.deepEqual(one.context.candidateIds, [ROUX]);
   });
 
   test('a place the corpus names, and a person named in a past tense, are read as such', () => {

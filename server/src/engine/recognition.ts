@@ -365,6 +365,8 @@ const MASCULINE_PRONOUNS = new Set(['il', 'ils', 'lui', 'eux']);
 // and keeps the candidate of the conversation rather than picking one by gender.
 const PLURAL_PRONOUNS = new Set(['elles', 'ils', 'eux']);
 const POSSESSIVES = new Set(['son', 'sa', 'ses', 'leur', 'leurs']);
+// Before a noun, they make it plural ("des" is as often "de les": "la prime des patrons").
+const PLURAL_DETERMINERS = new Set(['les', 'ces', 'mes', 'tes', 'ses', 'nos', 'vos', 'leurs']);
 // Things a person has: "le programme de X".
 const WHOSE_WORDS = new Set([
   'programme',
@@ -777,10 +779,13 @@ export class Recogniser {
     all.forEach((word, i) => {
       if (taken[i]) return;
       const previous = all[i - 1]?.folded ?? '';
-      // "la prime des patrons, elle passe à combien ?": the pronoun takes up the noun before it.
+      // "la prime des patrons, elle passe à combien ?": the pronoun takes up the noun before it. Not a
+      // plural one ("et les prisons, elle propose quoi ?"): a singular pronoun is then a person.
+      const pluralBefore = PLURAL_DETERMINERS.has(all[i - 2]?.folded ?? '') && !PLURAL_PRONOUNS.has(word.folded);
       if (
         (FEMININE_PRONOUNS.has(word.folded) || MASCULINE_PRONOUNS.has(word.folded)) &&
         i > 0 &&
+        !pluralBefore &&
         !taken[i - 1] &&
         !strangerWords.has(previous) &&
         this.corpus.vocabulary.isOrdinary(previous) &&
