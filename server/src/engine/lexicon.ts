@@ -188,7 +188,6 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   flashball: ['lanceurs', 'balle', 'armes'],
   flashballs: ['lanceurs', 'balle', 'armes'],
   maison: ['maison', 'logement', 'propriété'],
-  millionnaires: ['fortune', 'fortunes', 'patrimoine', 'millionnaires'],
   foulard: ['voile', 'foulard', 'religieux'],
   toubibs: ['médecin', 'médecins'],
   medecins: ['médecins', 'médecin'],
@@ -229,6 +228,17 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   paquets: ['paquets', 'emballages', 'produits'],
   supermarche: ['supermarché', 'magasins', 'courses'],
   supermarches: ['supermarchés', 'magasins', 'courses'],
+  // The rich, as people who hold a million.
+  millionnaire: ['million', 'riches', 'fortune', 'fortunes', 'patrimoine', 'millionnaire'],
+  millionnaires: ['million', 'riches', 'fortune', 'fortunes', 'patrimoine', 'millionnaires'],
+  millionaire: ['million', 'riches', 'fortune', 'fortunes', 'patrimoine'],
+  millionaires: ['million', 'riches', 'fortune', 'fortunes', 'patrimoine'],
+  // Profits, as companies' accounts call them.
+  profits: ['profits', 'bénéfices', 'bénéfice'],
+  // A bill that soars: prices rising.
+  explose: ['flambée', 'hausse', 'explosion'],
+  explosent: ['flambée', 'hausse', 'explosion'],
+  exploser: ['flambée', 'hausse', 'explosion'],
   // The school smock of old: what programmes call a uniform.
   blouse: ['uniforme', 'tenue'],
   blouses: ['uniforme', 'uniformes', 'tenue'],
@@ -748,6 +758,21 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   { pattern: /\bcombien de temps\b/u, written: ['durée'] },
   // The flat tax on income from capital, by its nickname.
   { pattern: /\bflat[- ]?tax\b|\bpfu\b/u, written: ['prélèvement forfaitaire', 'forfaitaire'] },
+  // Profits left in the company, or paid out to its shareholders.
+  {
+    pattern:
+      /\b(?:gardes?|laisses?|conserves?|garde|laisse|conserve|restent|reste) dans (?:l'|les |la |leur |son )?(?:entreprises?|boites?|societes?)\b/u,
+    written: ['réinvesti', 'réinvestis', 'réinvestissement'],
+  },
+  {
+    pattern: /\b(?:verses?|versees?|donnes?|distribues?) aux actionnaires\b/u,
+    written: ['distribué', 'distribués', 'dividendes'],
+  },
+  // The energy bill: what programmes speak of as prices and tariffs, and the shield against them.
+  {
+    pattern: /\bfactures? (?:d'|de l'|de l |de |du )?(?:elec|electricite|gaz|energie|chauffage|edf)\b/u,
+    written: ['prix de l’énergie', 'prix de l’électricité', 'prix du gaz', 'tarifs', 'bouclier', 'factures'],
+  },
   // The corporate tax by its initials, "l'IS" (typed "l is" as often).
   {
     pattern: /\bl(?:'| )is\b/u,
