@@ -761,7 +761,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Profits left in the company, or paid out to its shareholders.
   {
     pattern:
-      /\b(?:gardes?|laisses?|conserves?|garde|laisse|conserve|restent|reste) dans (?:l'|les |la |leur |son )?(?:entreprises?|boites?|societes?)\b/u,
+      /\b(?:gardes?|laisses?|conserves?|garde|laisse|conserve|restent|reste) dans (?:l'|l |les |la |leur |son )?(?:entreprises?|boites?|societes?)\b/u,
     written: ['réinvesti', 'réinvestis', 'réinvestissement'],
   },
   {
