@@ -770,7 +770,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   },
   // The energy bill: what programmes speak of as prices and tariffs, and the shield against them.
   {
-    pattern: /\bfactures? (?:d'|de l'|de l |de |du )?(?:elec|electricite|gaz|energie|chauffage|edf)\b/u,
+    pattern: /\bfactures? (?:d'|d |de l'|de l |de |du )?(?:elec|electricite|gaz|energie|chauffage|edf)\b/u,
     written: ['prix de l’énergie', 'prix de l’électricité', 'prix du gaz', 'tarifs', 'bouclier', 'factures'],
   },
   // The corporate tax by its initials, "l'IS" (typed "l is" as often).
