@@ -458,7 +458,7 @@ export class Vocabulary {
       for (const [word, count] of this.byLength.get(length) ?? []) {
         // Typos seldom touch the first two letters, and a real word that differs there is another word ("chasse", "classe").
         if (word[0] !== folded[0] || word[1] !== folded[1]) continue;
-        const distance = editDistance(folded, word, bound);
+        const distance = editDistance(folded, word, bound, 2);
         if (distance <= bound) found.push({ word, distance, count });
       }
     }

@@ -529,6 +529,8 @@ export class AssistantEngine {
         !isFigure(i) &&
         !figureUnit(i) &&
         !c.afterPronoun &&
+        // A word read as a typo of another ("courre" for "cours") is a guess, not a subject the corpus is sure to treat.
+        !c.concept.guessed &&
         // A theme's own word ("l’école et les cryptomonnaies") is broad: the unknown word is the subject.
         !c.known.some((term) => this.recogniser.isThemeTerm(term)),
     );

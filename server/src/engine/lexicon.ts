@@ -101,6 +101,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   hommes: ['hommes', 'égalité', 'parité'],
   resto: ['restaurant', 'restaurants', 'restauration'],
   restos: ['restaurants', 'restaurant', 'restauration'],
+  restau: ['restaurant', 'restaurants', 'restauration'],
+  restaus: ['restaurants', 'restaurant', 'restauration'],
   forfait: ['forfait', 'abonnement', 'ticket', 'pass', 'tarif'],
   abonnement: ['abonnement', 'forfait', 'ticket', 'pass', 'tarif'],
   cher: ['cher', 'prix', 'coût', 'tarif'],
