@@ -802,6 +802,22 @@ describe('abstention', () => {
     );
   });
 
+  test('a stand that takes up what the quoted sentence names comes along, through one more sentence', () => {
+    const speech = engineOver([
+      {
+        id: 'p-renovation',
+        topicIds: [HEALTH],
+        text: 'La rénovation thermique des logements, 500 000 par an, qu’on peut mener. On en a fait 400 000 l’an passé. J’en veux 500 000 par an sur cinq ans. Il y a aussi la prévention dans les écoles.',
+      },
+    ]);
+    const answer = speech.answer({ question: 'Camille Ferrand la rénovation des logements, combien par an ?' });
+    assert.equal(
+      answer.citations[0]?.quoted_text,
+      'La rénovation thermique des logements, 500 000 par an, qu’on peut mener. On en a fait 400 000 l’an passé. J’en veux 500 000 par an sur cinq ans.',
+      answer.answerText,
+    );
+  });
+
   test('a sentence addressed to another candidate by name is still the speaker’s; one that speaks of them is not', () => {
     const speech = engineOver([
       {

@@ -321,6 +321,10 @@ const OWN_WORDS_SHARE = 0.3;
 type RankedSentence = ScoredSentence & { rank: number; statesPosition: boolean };
 
 /** The quote of `chosen`, with the neighbour that completes it, as one unbroken span of the passage. */
+/** A sentence that opens on a pronoun or a demonstrative taking up what was just said. */
+const TAKES_UP =
+  /^(?:j['’](?:en|y) |je (?:l['’]|le |la |les |leur |lui )|nous (?:l['’]|le |la |les |en |y )|on (?:l['’]|le |la |les |en |y )|on (?:en|y) |(?:ce|cela|ça) (?:sera|seront|fera|coûtera|représente|représentera|permettra)\b|c['’]est (?:\d|ainsi|donc|cela|ça))/iu;
+
 function quoteAround(
   item: Evidence,
   chosen: RankedSentence,
@@ -334,7 +338,21 @@ function quoteAround(
   // Speech names the subject in one sentence and takes a stand on it in the next ("… former des
   // médecins. Je suis tout à fait d’accord pour la fin du numerus clausus."): a sentence that only
   // names the subject brings the speaker's stand beside it along.
-  const stand = chosen.statesPosition ? undefined : analysed.find((s) => s.statesPosition && besides(s.span))?.span;
+  // A stand that points back at what the chosen sentence names ("… 700 000 logements par an. J'en veux
+  // 700 000 par an.") says nothing alone: it comes along too.
+  // The same through one more sentence that takes it up ("On en a fait 650 000 en 2021.").
+  let takenUp: SentenceSpan | undefined;
+  for (const s of analysed) {
+    const after = s.span.index - chosen.span.index;
+    if (after < 1 || after > 2 || !TAKES_UP.test(s.span.text)) continue;
+    if (text.slice(chosen.span.end, s.span.start).includes('\n')) break;
+    if (s.stance >= 1 && !s.notOwn) {
+      takenUp = s.span;
+      break;
+    }
+  }
+  const stand =
+    takenUp ?? (chosen.statesPosition ? undefined : analysed.find((s) => s.statesPosition && besides(s.span))?.span);
   const neighbour = stand ?? scored.find((s) => besides(s.span))?.span;
   const sentences = neighbour ? [chosen.span, neighbour].sort((a, b) => a.index - b.index) : [chosen.span];
   return {
