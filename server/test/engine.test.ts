@@ -802,6 +802,19 @@ describe('abstention', () => {
     );
   });
 
+  test('between two stands that say as much of the subject, the one with a figure is quoted', () => {
+    const speech = engineOver([
+      {
+        id: 'p-police',
+        candidateId: ROUX,
+        topicIds: [],
+        text: 'Je veux des policiers sur le terrain, partout.\nJe veux 10 000 policiers sur le terrain.\nIl y a aussi la prévention.',
+      },
+    ]);
+    const answer = speech.answer({ question: 'roux les policiers sur le terrain' });
+    assert.equal(answer.citations[0]?.quoted_text, 'Je veux 10 000 policiers sur le terrain.', answer.answerText);
+  });
+
   test('a stand that takes up what the quoted sentence names comes along, through one more sentence', () => {
     const speech = engineOver([
       {

@@ -374,6 +374,9 @@ function quoteAround(
  * same paragraph that clears it too or that states the speaker's stand, so the quote remains one
  * unbroken span of the passage. The same words found in two documents make one quote that names both.
  */
+/** What a figure in a sentence that takes a stand adds to its rank: enough to break a tie, no more. */
+const MEASURE_CREDIT = 0.05;
+
 /** Share of the subject a further sentence of a turn already quoted writes in the question's words. */
 const SAME_TURN_SHARE = 0.45;
 
@@ -402,7 +405,10 @@ export function selectQuotes(
       if (hits > 0 && (coverage >= threshold || literal >= OWN_WORDS_SHARE)) {
         const { stance, statesPosition } = sentence;
         // What the sentence itself says of the subject first; the credit of its theme counts for half.
-        const rank = literal + 0.5 * (close - literal) + 0.3 * stance + 0.2 * near + 0.4 * figure;
+        // A stand with a figure ("de 20 à 5,5 %", "10 000 postes") is a measure: between two sentences
+        // that say as much of the subject, the one that says how much.
+        const measure = stance >= 0.5 && /\p{N}/u.test(sentence.span.text) ? MEASURE_CREDIT : 0;
+        const rank = literal + 0.5 * (close - literal) + 0.3 * stance + 0.2 * near + 0.4 * figure + measure;
         scored.push({
           span: sentence.span,
           coverage,
