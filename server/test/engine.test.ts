@@ -8,6 +8,7 @@ import {
   Vocabulary,
   analyse,
   analyseSentences,
+  headingTerms,
   selectQuotes,
   splitSentences,
   verifyClaims,
@@ -800,6 +801,35 @@ describe('abstention', () => {
       answer.citations[0]!.quoted_text,
       'Le problème, c’est que ça prendra dix ans pour former des médecins. Je suis tout à fait d’accord pour la fin du numerus clausus.',
     );
+  });
+
+  test('a passage speaks of what its heading names, though a sentence that writes it says it more plainly', () => {
+    const headed = engineOver([
+      {
+        id: 'p-paix',
+        candidateId: ROUX,
+        topicIds: [],
+        heading: 'defense-ukraine',
+        text: 'La France poussera à une conférence de paix, tout en maintenant les sanctions.',
+      },
+      { id: 'p-budget', candidateId: KESSLER, topicIds: [], text: 'Le budget des armées sera porté à 3 %.' },
+    ]);
+    assert.deepEqual(headed.answer({ question: 'l ukraine selon les candidats' }).citedPassageIds, ['p-paix']);
+    const plain = engineOver([
+      {
+        id: 'p-ukraine',
+        candidateId: ROUX,
+        topicIds: [],
+        heading: 'defense-ukraine',
+        text: 'La France poussera à une conférence de paix.\nL’aide à l’Ukraine sera portée à 5 milliards d’euros.',
+      },
+    ]);
+    assert.equal(
+      plain.answer({ question: 'roux l ukraine' }).citations[0]?.quoted_text,
+      'L’aide à l’Ukraine sera portée à 5 milliards d’euros.',
+    );
+    // A key of figures heads nothing.
+    assert.deepEqual(headingTerms('t009-1'), []);
   });
 
   test('between two stands that say as much of the subject, the one with a figure is quoted', () => {

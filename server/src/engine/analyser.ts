@@ -469,3 +469,13 @@ export class Vocabulary {
     return words;
   }
 }
+
+/**
+ * The terms of a passage's heading ("defense-ukraine" → défense, Ukraine), when it is made of words:
+ * a key of figures ("t009-1") says nothing of the passage.
+ */
+export function headingTerms(heading: string | undefined): string[] {
+  if (!heading) return [];
+  const words = heading.split(/[-_\s]+/u).filter((word) => word.length >= 3 && !/\p{N}/u.test(word));
+  return words.length > 0 ? analyse(words.join(' ')) : [];
+}

@@ -3,7 +3,7 @@
  * speaker's own position on what was asked and lays them out as list items, one item per quote,
  * each the verbatim text of the quote it cites. Its only words of its own are the connectives below.
  */
-import { analyse, words } from './analyser.js';
+import { analyse, headingTerms, words } from './analyser.js';
 import { splitSentences, type SentenceSpan } from './sentences.js';
 import type { DraftClaim, CitedPassage } from './verifier.js';
 import type { EngineCandidate, EnginePassage } from './types.js';
@@ -79,6 +79,8 @@ export interface AnalysedSentence {
   stance: number;
   /** The speaker says in so many words where they stand ("je propose", "je suis d’accord pour"). */
   statesPosition: boolean;
+  /** The terms of the passage's heading: what the sentence speaks of without writing it. */
+  heading?: ReadonlySet<string>;
 }
 
 const SECOND_PERSON = new Set(['vous', 'votre', 'vos']);
@@ -245,6 +247,15 @@ function withoutAppeal(lowered: readonly string[]): readonly string[] {
  * The quotable sentences of a passage. Their analysis does not depend on the question, so the
  * engine does it once per passage rather than at every question.
  */
+/** The sentences of a passage, each speaking of what the passage's heading names too. */
+export function analysePassage(passage: EnginePassage): readonly AnalysedSentence[] {
+  const sentences = analyseSentences(passage.text);
+  const terms = headingTerms(passage.heading);
+  if (terms.length === 0) return sentences;
+  const heading = new Set(terms);
+  return sentences.map((sentence) => ({ ...sentence, heading }));
+}
+
 export function analyseSentences(text: string): AnalysedSentence[] {
   return splitSentences(text)
     .filter((span) => span.text.split(/\s+/u).length >= 4)

@@ -5,7 +5,7 @@
  */
 import { explainAbstention, type AbstentionKind, type CorpusCoverage } from './abstention.js';
 import {
-  analyseSentences,
+  analysePassage,
   buildDraft,
   renderDraft,
   selectQuotes,
@@ -361,7 +361,7 @@ export class AssistantEngine {
         if (own) own.push(passage);
         else byCandidate.set(passage.candidateId ?? '', [passage]);
       }
-      this.sentences.set(passage, sentences?.get(passage) ?? analyseSentences(passage.text));
+      this.sentences.set(passage, sentences?.get(passage) ?? analysePassage(passage));
       if (!passage.candidateId) continue;
       const own = topicIdsByCandidate.get(passage.candidateId) ?? new Set<string>();
       for (const id of passage.topicIds) own.add(id);
@@ -706,6 +706,8 @@ export class AssistantEngine {
       if (sentence.notOwn) return null;
       let termHits = 0;
       for (const term of sentence.terms) if (subjectSet.has(term) || themeTerms.has(term)) termHits += 1;
+      const heading = sentence.heading;
+      if (heading) for (const term of heading) if (subjectSet.has(term) && !sentence.terms.has(term)) termHits += 1;
       if (termHits === 0 || this.speaksOfAnother(sentence, passage)) return null;
       let literal = 0;
       let held = 0;
@@ -723,6 +725,14 @@ export class AssistantEngine {
           close += weight;
           literalCount += 1;
           if (each) each.literal[i] = each.held[i] = each.close[i] = weight;
+          return;
+        }
+        // Named by the passage's heading ("defense-ukraine"), the subject is what the sentence speaks of,
+        // though a sentence that writes it says so more plainly.
+        if (heading && holdsConcept(heading, terms, ways)) {
+          held += weight;
+          close += weight;
+          if (each) each.held[i] = each.close[i] = weight;
           return;
         }
         if (phrase) return;
@@ -986,7 +996,7 @@ export class AssistantEngine {
   private sentencesOf(passage: EnginePassage): readonly AnalysedSentence[] {
     let sentences = this.sentences.get(passage);
     if (!sentences) {
-      sentences = analyseSentences(passage.text);
+      sentences = analysePassage(passage);
       this.sentences.set(passage, sentences);
     }
     return sentences;
