@@ -1134,6 +1134,17 @@ describe('comparisons', () => {
     assert.deepEqual(all.citedPassageIds.sort(), ['p-ferrand-non', 'p-kessler-autre', 'p-roux-plus']);
   });
 
+  test('"qui veut plus de…" keeps a measure with its figure that names no way, not one that keeps things as they are', () => {
+    const passage = passageOn(EDUCATION);
+    const pay = engineOver([
+      passage('p-roux-plus', ROUX, 'Le salaire des enseignants sera augmenté de 10 %.'),
+      passage('p-ferrand-paye', FERRAND, 'Le salaire des enseignants débutants sera de 2 500 euros nets dès 2028.'),
+      passage('p-kessler-garde', KESSLER, 'Nous garderons le salaire des enseignants à 2 000 euros.'),
+    ]);
+    const more = pay.answer({ question: 'qui veut augmenter le salaire des profs ?' });
+    assert.deepEqual(more.citedPassageIds.sort(), ['p-ferrand-paye', 'p-roux-plus'], more.answerText);
+  });
+
   test('a measure named by its noun goes the way of its verb', () => {
     const passage = passageOn(EDUCATION);
     const lines = engineOver([

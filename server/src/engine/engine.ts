@@ -270,6 +270,22 @@ function goes(quote: string, direction: Direction): boolean {
   return false;
 }
 
+/** Keeping things as they are goes neither way: "nous garderons l'âge de 64 ans". */
+const KEEPS = /\b(?:gard\p{L}*|maint(?:ien|enir|iendr)\p{L}*|conserv\p{L}*|preserv\p{L}*|inchange\p{L}*)\b/u;
+
+/**
+ * A measure with its figure that names no way to go ("les enseignants débutants seront payés 2 500
+ * euros", "la retraite à 60 ans sera rétablie"): a candidate who commits to it treats what was asked,
+ * unless the quote says the other way, keeps things as they are, or refuses.
+ */
+function measuresWithoutSaying(quote: string, direction: Direction): boolean {
+  const text = foldedLower(quote);
+  // A figure, not a year: "à la fin 2013" measures nothing.
+  const figure = /(?:^|[^\p{N}])(?!(?:19|20)\d\d(?:[^\p{N}]|$))\p{N}+/u.test(text);
+  if (!figure || KEEPS.test(text) || goes(quote, direction === 'more' ? 'less' : 'more')) return false;
+  return !/(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|refus\p{L}*)(?:$|[^\p{L}])/u.test(text);
+}
+
 function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {
   // Whether the two sets meet: walking the smaller one (a sentence's terms, not a theme's vocabulary).
   const [small, large] = present.size <= terms.size ? [present, terms] : [terms, present];
@@ -846,7 +862,10 @@ export class AssistantEngine {
             .map((section) => ({
               ...section,
               quotes: section.quotes.filter(
-                (quote) => quote.literal > 0 && quote.stance >= COMMITTED_STANCE && goes(quote.quote, direction),
+                (quote) =>
+                  quote.literal > 0 &&
+                  quote.stance >= COMMITTED_STANCE &&
+                  (goes(quote.quote, direction) || measuresWithoutSaying(quote.quote, direction)),
               ),
             }))
             .filter((section) => section.quotes.length > 0);
