@@ -512,8 +512,8 @@ export class AssistantEngine {
       const found = new Set(hits.map((hit) => hit.passage.id));
       const perGroup = new Map<string, number>();
       for (const hit of hits) perGroup.set(groupOf(hit.passage), (perGroup.get(groupOf(hit.passage)) ?? 0) + 1);
+      const full = (group: string) => (perGroup.get(group) ?? 0) >= HITS_WEIGHED_PER_GROUP;
       for (const topicId of resolved.topicIds) {
-        const full = (group: string) => (perGroup.get(group) ?? 0) >= HITS_WEIGHED_PER_GROUP;
         for (const passage of this.passagesOfTheme(topicId, resolved.candidateIds, resolved.compare, full)) {
           if (full(groupOf(passage))) {
             if (!resolved.compare) break;
@@ -635,6 +635,9 @@ export class AssistantEngine {
           !years.has(term) &&
           sequence.slice(Math.max(0, i - NEAR_TERMS), i + NEAR_TERMS + 1).some((other) => subjectTermSet.has(other)),
       );
+    // Made once per question rather than once per sentence: under tsx every named closure is given
+    // its name as it is made, which costs far more than the division.
+    const of = (value: number) => (total > 0 ? value / total : 0);
     const scoreSentence = (sentence: AnalysedSentence, passage: EnginePassage) => {
       // Questions, words addressed to someone else and sentences about another candidate are no position of the speaker's.
       if (sentence.notOwn) return null;
@@ -670,7 +673,6 @@ export class AssistantEngine {
           if (each) each.close[i] = weight;
         }
       });
-      const of = (value: number) => (total > 0 ? value / total : 0);
       const near = literalCount >= 2 ? of(nearWeight(sentence.sequence)) : 0;
       const figure =
         (asksQuantity && countsSubject(sentence.sequence, /^\p{N}/u)) ||

@@ -576,6 +576,12 @@ function questionWords(text: string): Word[] {
   return found;
 }
 
+/** What the words of one family share: "chasse", "chasseurs". */
+// Not a closure of `read`: under tsx a named closure is given its name each time it is made.
+function familyRoot(folded: string): string {
+  return folded.slice(0, 5);
+}
+
 export interface RecogniserCorpus {
   /** The term occurs in the corpus. */
   knows(term: string): boolean;
@@ -843,10 +849,9 @@ export class Recogniser {
     // Two words of one family the corpus does not know ("la chasse et les chasseurs") are no typo of
     // a word it knows: typos do not come in families.
     const family = new Map<string, number>();
-    const root = (folded: string) => folded.slice(0, 5);
     for (const token of tokens) {
       if (this.corpus.knows(this.corpus.vocabulary.termOf(token)) || SPOKEN_WORDS.has(token.folded)) continue;
-      family.set(root(token.folded), (family.get(root(token.folded)) ?? 0) + 1);
+      family.set(familyRoot(token.folded), (family.get(familyRoot(token.folded)) ?? 0) + 1);
     }
     for (const token of tokens) {
       const term = this.corpus.vocabulary.termOf(token);
@@ -858,7 +863,7 @@ export class Recogniser {
       if (spoken) terms = [...new Set([term, ...this.spokenTerms(token.folded, spoken)])];
       const known = terms.filter((t) => this.corpus.knows(t));
       let guessed = false;
-      if (known.length === 0 && !/^\p{N}+$/u.test(token.folded) && (family.get(root(token.folded)) ?? 0) <= 1) {
+      if (known.length === 0 && !/^\p{N}+$/u.test(token.folded) && (family.get(familyRoot(token.folded)) ?? 0) <= 1) {
         const close = this.corpus.vocabulary.closeWords(token.folded);
         const closeTerms = [...termSet(close, (word) => this.analyseQuestion(word))].filter((t) =>
           this.corpus.knows(t),
