@@ -290,6 +290,7 @@ export class AssistantEngine {
   /** Last-name words of each candidate, to tell a sentence about an opponent. */
   private readonly surnames: { id: string; words: string[] }[];
   private readonly aboutAnother = new WeakMap<AnalysedSentence, boolean>();
+  private readonly sentenceThemeTerms = new WeakMap<AnalysedSentence, readonly string[]>();
   readonly settings: EngineSettings;
 
   /** `sentences`: the passages' sentences analysed beforehand (see `buildEngine`); the others are analysed here. */
@@ -641,8 +642,12 @@ export class AssistantEngine {
     const scoreSentence = (sentence: AnalysedSentence, passage: EnginePassage) => {
       // Questions, words addressed to someone else and sentences about another candidate are no position of the speaker's.
       if (sentence.notOwn) return null;
+      // The sentence's terms that are the subject's or the themes': the subject's few terms looked up in
+      // the sentence, then the sentence's few theme words in the themes' vocabulary (which holds no others).
       let termHits = 0;
-      for (const term of sentence.terms) if (subjectSet.has(term) || themeTerms.has(term)) termHits += 1;
+      for (const term of subjectSet) if (sentence.terms.has(term)) termHits += 1;
+      for (const term of this.themeTermsOfSentence(sentence))
+        if (themeTerms.has(term) && !subjectSet.has(term)) termHits += 1;
       if (termHits === 0 || this.speaksOfAnother(sentence, passage)) return null;
       let literal = 0;
       let held = 0;
@@ -915,6 +920,17 @@ export class AssistantEngine {
     if (!terms) {
       terms = [...this.termsOf(passage)].filter((term) => this.allThemeTerms.has(term));
       this.passageThemeTerms.set(passage, terms);
+    }
+    return terms;
+  }
+
+  /** The terms of a sentence that belong to the vocabulary of some theme, worked out once. */
+  private themeTermsOfSentence(sentence: AnalysedSentence): readonly string[] {
+    let terms = this.sentenceThemeTerms.get(sentence);
+    if (!terms) {
+      const found: string[] = [];
+      for (const term of sentence.terms) if (this.allThemeTerms.has(term)) found.push(term);
+      this.sentenceThemeTerms.set(sentence, (terms = found));
     }
     return terms;
   }
