@@ -328,7 +328,9 @@ export class TopHitsIndex {
       const entry = { doc, score: sums[doc]! * matched[doc]!, first: firsts[doc]! };
       keepBest(kept, entry, limit);
     }
-    const found = best.flat();
+    // By hand: `flat` costs more than the few lists it joins.
+    const found: Kept[] = [];
+    for (const kept of best) if (kept) for (const entry of kept) found.push(entry);
     found.sort((a, b) => (before(a, b) ? -1 : before(b, a) ? 1 : 0));
     const held =
       terms.length <= 32
