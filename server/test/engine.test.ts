@@ -424,6 +424,22 @@ describe('names as voters type them', () => {
     assert.ok(verb.bestCoverage > noun.bestCoverage, `${verb.bestCoverage} > ${noun.bestCoverage}`);
   });
 
+  test('words the corpus does not know that only frame the subject do not outnumber it', () => {
+    const over = engineOver([
+      {
+        id: 'p-civil',
+        candidateId: ROUX,
+        topicIds: [],
+        text: 'Les procès civils seront jugés en six mois, avec des greffiers en plus.',
+      },
+    ]);
+    // "aille" is a verb, "vite" how: two unknown words beside "procès" and "civil", no second subject.
+    const answer = over.answer({
+      question: 'roux les proces au civil ca met des annees, il fait quoi pour que ca aille plus vite',
+    });
+    assert.deepEqual(answer.citedPassageIds, ['p-civil']);
+  });
+
   test('a verb after a subject pronoun is no subject of its own beside a word the corpus does not know', () => {
     const answer = engine.answer({ question: 'kessler la tauromachie elle recrutera ?' });
     assert.equal(answer.status, 'abstained');
@@ -860,7 +876,34 @@ describe('themes of several parts', () => {
       { id: 'p-prix', candidateId: ROUX, topicIds: [], text: 'Le ticket de bus coûtera 20 euros par mois.' },
     ]);
     assert.equal(priced.answer({ question: 'roux le paquet de clopes a 20 euros ?' }).status, 'abstained');
+    // What is asked of the subject ("rendre … gratuit", "à 1 euro") is no subject either.
+    const free = engineOver([
+      {
+        id: 'p-repas',
+        candidateId: ROUX,
+        topicIds: [],
+        text: 'Nous voulons rendre les repas gratuits pour les étudiants, puis à 1 euro.',
+      },
+    ]);
+    for (const question of ['roux veut rendre le permis de conduire gratuit', 'roux le permis a 1 euro'])
+      assert.equal(free.answer({ question }).status, 'abstained', question);
+    assert.equal(free.answer({ question: 'roux les repas a 1 euro' }).status, 'completed');
     assert.equal(over.answer({ question: 'roux les peines de prison' }).status, 'completed');
+  });
+
+  test('a phrase is held by all the words of one way of writing it, not by one of them', () => {
+    const over = engineOver([
+      { id: 'p-taxe', candidateId: ROUX, topicIds: [], text: 'La taxe sur les transactions financières sera doublée.' },
+      { id: 'p-habitat', candidateId: ROUX, topicIds: [], text: 'L’habitat indigne sera combattu partout.' },
+      { id: 'p-habitation', candidateId: ROUX, topicIds: [], text: 'La taxe d’habitation sera supprimée pour tous.' },
+    ]);
+    assert.deepEqual(over.answer({ question: 'roux les impots locaux' }).citedPassageIds, ['p-habitation']);
+    // Where no passage writes it whole, the phrase is a subject the corpus does not treat.
+    const apart = engineOver([
+      { id: 'p-taxe', candidateId: ROUX, topicIds: [], text: 'La taxe sur les transactions financières sera doublée.' },
+      { id: 'p-habitation', candidateId: ROUX, topicIds: [], text: 'Chaque habitation sera raccordée à la fibre.' },
+    ]);
+    assert.equal(apart.answer({ question: 'roux les impots locaux' }).status, 'abstained');
   });
 
   test('a phrase that names one measure is held only by the sentences that write it, not by its theme', () => {
@@ -1027,6 +1070,18 @@ describe('comparisons', () => {
     // Asked without a way to go, every candidate who treats the subject is there.
     const all = schools.answer({ question: 'qui parle des enseignants des écoles rurales ?' });
     assert.deepEqual(all.citedPassageIds.sort(), ['p-ferrand-non', 'p-kessler-autre', 'p-roux-plus']);
+  });
+
+  test('a measure named by its noun goes the way of its verb', () => {
+    const passage = passageOn(EDUCATION);
+    const lines = engineOver([
+      passage('p-roux-ouverture', ROUX, 'L’ouverture à la concurrence des lignes régionales sera poursuivie.'),
+      passage('p-kessler-fermeture', KESSLER, 'La fermeture des lignes régionales à la concurrence sera décidée.'),
+    ]);
+    const open = lines.answer({ question: 'qui veut ouvrir les lignes regionales a la concurrence ?' });
+    assert.deepEqual(open.citedPassageIds, ['p-roux-ouverture'], open.answerText);
+    const close = lines.answer({ question: 'qui veut fermer les lignes regionales a la concurrence ?' });
+    assert.deepEqual(close.citedPassageIds, ['p-kessler-fermeture'], close.answerText);
   });
 
   test('"c’est indispensable" takes a stand as "il faut" does', () => {

@@ -66,6 +66,11 @@ describe('lexicon data', () => {
       'les boites qui enchainent les cdd',
       'le chomage des auto entrepreneurs',
       'les locataires qui payent pas',
+      'ils paient plus leur loyer',
+      'le locataire ne paie plus',
+      'mon locataire paye plus',
+      'l is il le descend a combien',
+      'les notes de a a e sur les paquets',
       'les boites qui payent moins bien les femmes',
       'les patrons qui gagnent 100 fois plus que les salariés',
       'un proprio qui triche il risque quoi',
@@ -85,6 +90,8 @@ describe('lexicon data', () => {
       'le mois de mai',
       'les courses hippiques',
       'un dur combat',
+      'il les paie plus en echange',
+      'il lit ce qu il lis',
     ])
       assert.ok(!matched(question), question);
   });
@@ -129,6 +136,9 @@ describe('words the stemmer would confuse', () => {
       ['crédit', 'crédits'],
       ['conditions', 'conditionnerons'],
       ['subventions', 'subventionner'],
+      ['ouverture', 'ouvrir'],
+      ['fermetures', 'fermer'],
+      ['suppression', 'supprimerons'],
     ] as const) {
       assert.deepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }

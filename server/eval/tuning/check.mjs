@@ -18,6 +18,7 @@ const SETS = [
   { file: join(here, 'demo-voters-9.json'), corpus: 'demo', prefix: 'dv9', dir: join(repoRoot, 'server', 'corpus') },
   { file: join(here, 'demo-voters-10.json'), corpus: 'demo', prefix: 'dv10', dir: join(repoRoot, 'server', 'corpus') },
   { file: join(here, 'demo-voters-12.json'), corpus: 'demo', prefix: 'dv12', dir: join(repoRoot, 'server', 'corpus') },
+  { file: join(here, 'demo-voters-13.json'), corpus: 'demo', prefix: 'dv13', dir: join(repoRoot, 'server', 'corpus') },
   {
     file: join(here, 'debates-voters-2.json'),
     corpus: 'debates',
@@ -82,6 +83,12 @@ const SETS = [
     file: join(here, 'debates-voters-12.json'),
     corpus: 'debates',
     prefix: 'bv12',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
+  {
+    file: join(here, 'debates-voters-13.json'),
+    corpus: 'debates',
+    prefix: 'bv13',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
 ];

@@ -275,6 +275,18 @@ const STEM_OVERRIDES: Readonly<Record<string, string>> = {
   crédits: 'credit',
   credit: 'credit',
   credits: 'credit',
+  // A measure named by its noun is the measure of its verb: "l'ouverture à la concurrence" opens it,
+  // "la fermeture des centrales" closes them, "la suppression de la taxe" abolishes it.
+  ouverture: 'ouvr',
+  ouvertures: 'ouvr',
+  ouvert: 'ouvr',
+  ouverte: 'ouvr',
+  ouverts: 'ouvr',
+  ouvertes: 'ouvr',
+  fermeture: 'ferm',
+  fermetures: 'ferm',
+  suppression: 'supprim',
+  suppressions: 'supprim',
   // Taxpayers are people, not a contribution they pay.
   contribuable: 'contribuable',
   contribuables: 'contribuable',

@@ -153,6 +153,10 @@ const PERSONAL_VERB_FORMS = new Set([
   'tiens',
 ]);
 
+/** Infinitives that no "-er" or "-ir" gives away ("rendre le permis gratuit", "interdire le glyphosate"). */
+const INFINITIVES_IN_RE =
+  /^(?:re|pro|per|ad|sou|trans|ab|com)?(?:mettre|prendre|faire|battre)$|^(?:re)?(?:rendre|vendre|tendre|defendre|suspendre|attendre|entendre|dire|interdire|reduire|produire|construire|detruire|introduire|ecrire|inscrire|suivre|poursuivre|vivre|resoudre|croire|connaitre|reconnaitre|paraitre|disparaitre|etre)$/u;
+
 // "ça recule", "pour l'avoir": words that point back to the subject.
 const BACK_REFERENCE = /(?:^|[^\p{L}])(?:ca|cela) (?!\p{L}+ (?:sur|pour|de la|du|des) )|\bl'\p{L}+(?:er|ir|oir)\b/u;
 
@@ -179,8 +183,35 @@ function verbsAfterPronouns(folded: string): Set<string> {
 }
 
 /** Infinitives and conjugated forms. */
+/** Words in "-ent" that are no verb: "l'argent", "le président". */
+const NOUNS_IN_ENT = new Set([
+  'argent',
+  'president',
+  'accident',
+  'agent',
+  'client',
+  'patient',
+  'talent',
+  'continent',
+  'incident',
+  'adolescent',
+  'parent',
+  'vent',
+  'dent',
+  'cent',
+  'urgent',
+  'recent',
+  'present',
+  'different',
+]);
+
 function isVerbLike(folded: string): boolean {
-  return VERB_ENDING.test(folded) || /(?:er|ir)$/u.test(folded) || PERSONAL_VERB_FORMS.has(folded);
+  return (
+    (VERB_ENDING.test(folded) && !NOUNS_IN_ENT.has(folded)) ||
+    /(?:er|ir)$/u.test(folded) ||
+    INFINITIVES_IN_RE.test(folded) ||
+    PERSONAL_VERB_FORMS.has(folded)
+  );
 }
 
 /**
@@ -225,7 +256,7 @@ function askedDirection(foldedQuestion: string): Direction | null {
 }
 
 const GOES_MORE =
-  /\b(?:plus d(?:e |')|davantage|augment\p{L}*|hausse\p{L}*|recrut\p{L}*|embauch\p{L}*|cre(?:er|era|erons|eront|ation|ations|ee|ees|es)|doubl\p{L}*|tripl\p{L}*|renforc\p{L}*|rouvr\p{L}*|ouvr\p{L}*|construi\p{L}*|construct\p{L}*|lanc\p{L}*|supplementaires?|relev\p{L}*|revaloris\p{L}*|nouveaux?|nouvelles?|porte\p{L}*|etendu\p{L}*)\b/gu;
+  /\b(?:plus d(?:e |')|davantage|augment\p{L}*|hausse\p{L}*|recrut\p{L}*|embauch\p{L}*|cre(?:er|era|erons|eront|ation|ations|ee|ees|es)|doubl\p{L}*|tripl\p{L}*|renforc\p{L}*|rouvr\p{L}*|ouvr\p{L}*|ouvert\p{L}*|construi\p{L}*|construct\p{L}*|lanc\p{L}*|supplementaires?|relev\p{L}*|revaloris\p{L}*|nouveaux?|nouvelles?|porte\p{L}*|etendu\p{L}*)\b/gu;
 const GOES_LESS =
   /\b(?:moins d(?:e |')|baiss\p{L}*|abaiss\p{L}*|bloqu\p{L}*|blocage|gel\p{L}*|redui\p{L}*|reduction\p{L}*|diminu\p{L}*|supprim\p{L}*|suppression\p{L}*|ferm\p{L}*|aboli\p{L}*|abrog\p{L}*|interdi\p{L}*|limit\p{L}*|plafonn\p{L}*|ramen\p{L}*|exoner\p{L}*|allege\p{L}*)\b/gu;
 const NEGATION = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|sans|refus\p{L}*|non)\s*(?:[\p{L}']+\s+){0,2}$/u;
@@ -246,7 +277,13 @@ function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boo
   return false;
 }
 
-function holdsConcept(present: ReadonlySet<string>, terms: readonly string[]): boolean {
+/** `ways`, where the concept has them: each holds it only with all its terms ("taxe" alone is no "taxe d’habitation"). */
+function holdsConcept(
+  present: ReadonlySet<string>,
+  terms: readonly string[],
+  ways?: readonly (readonly string[])[],
+): boolean {
+  if (ways) return ways.some((way) => way.every((term) => present.has(term)));
   for (const term of terms) if (present.has(term)) return true;
   return false;
 }
@@ -430,7 +467,13 @@ export class AssistantEngine {
     const subjectConcepts = resolved.concepts.filter((concept) => !years.has(concept.surface));
     if (subjectConcepts.length === 0) return abstain('insufficient_retrieval_results', 0, 'no-subject');
     const weighedConcepts = subjectConcepts.map((concept) => {
-      const known = concept.terms.filter((term) => this.retriever.knows(term));
+      // A phrase is known by a way of writing it whose every word the corpus uses.
+      const known = concept.terms.filter(
+        (term) =>
+          this.retriever.knows(term) &&
+          (!concept.together ||
+            concept.together.some((way) => way.includes(term) && way.every((t) => this.retriever.knows(t)))),
+      );
       const idf = Math.max(0, ...known.map((term) => this.retriever.idf(term)));
       // A verb frames the question ("ils partent à quel âge"); the nouns beside it name its subject.
       const folded = foldAccents(concept.surface.toLowerCase());
@@ -444,8 +487,14 @@ export class AssistantEngine {
     const unknownCount = weighedConcepts.length - knownCount;
     // Verbs frame the question ("le prix du timbre va augmenter"): its nouns say what it is about.
     // A figure ("à 20 euros") qualifies the subject; it is none itself.
+    // Its unit is part of the figure ("à 1 euro", "20 %"): no more a subject than the figure is.
+    const isFigure = (i: number) => /^\p{N}+$/u.test(weighedConcepts[i]!.folded);
+    const figureUnit = (i: number) =>
+      i > 0 &&
+      isFigure(i - 1) &&
+      foldedQuestion.includes(`${weighedConcepts[i - 1]!.folded} ${weighedConcepts[i]!.folded}`);
     const knownNounCount = weighedConcepts.filter(
-      (c) => c.known.length > 0 && !c.verb && !/^\p{N}+$/u.test(c.folded),
+      (c, i) => c.known.length > 0 && !c.verb && !isFigure(i) && !figureUnit(i),
     ).length;
     // At least as many unknown words as known nouns, one of them a specific word ("cannabis", "timbre")
     // rather than a verb ("recommencent"): the known words are only the frame of a subject the corpus
@@ -465,7 +514,9 @@ export class AssistantEngine {
       (c, i) =>
         c.known.length === 0 &&
         !qualifies(i) &&
-        !c.concept.terms.some((term) => this.recogniser.isThemeTerm(term)) &&
+        !(c.concept.together ?? c.concept.terms.map((term) => [term])).some((way) =>
+          way.every((term) => this.recogniser.isThemeTerm(term)),
+        ) &&
         (SPOKEN_WORDS.has(c.folded) ||
           (c.concept.surface.length >= 6 && !/\p{N}/u.test(c.concept.surface) && !c.verb && !c.afterPronoun)),
     );
@@ -473,18 +524,30 @@ export class AssistantEngine {
     // ("personnes", "mesures"): the unknown word beside it is then a detail ("pour aller à marseille").
     // A verb ("légaliser le cannabis") is the action asked about, never the subject itself.
     const strongKnown = weighedConcepts.some(
-      (c) =>
+      (c, i) =>
         telling(c) &&
         !c.verb &&
+        !isFigure(i) &&
+        !figureUnit(i) &&
         !c.afterPronoun &&
         // A theme's own word ("l’école et les cryptomonnaies") is broad: the unknown word is the subject.
         !c.known.some((term) => this.recogniser.isThemeTerm(term)),
     );
+    // Unknown verbs, adverbs and qualifiers ("ça aille plus vite", "femmes battues") frame the subject:
+    // two of them beside two known words do not make it one the corpus does not treat.
+    const unknownSubjects = weighedConcepts.filter(
+      (c, i) => c.known.length === 0 && !c.verb && !c.afterPronoun && !qualifies(i) && !/.{3}ment$/u.test(c.folded),
+    ).length;
+    // A phrase of the lexicon ("permis de conduire") names its subject precisely: when the corpus
+    // writes none of its words, a known word beside it ("gratuit") is only what is asked of it.
+    const unknownPhrase = weighedConcepts.some(
+      (c, i) => c.known.length === 0 && c.concept.surface.includes(' ') && !qualifies(i),
+    );
     if (
       knownCount === 0 ||
       knownCount < unknownCount ||
-      (unknownCount >= 2 && knownCount <= unknownCount) ||
-      (specificUnknown && knownNounCount <= unknownCount && !strongKnown)
+      (unknownSubjects >= 2 && knownCount <= unknownSubjects) ||
+      (specificUnknown && knownNounCount <= unknownSubjects && (!strongKnown || unknownPhrase))
     )
       return abstain('insufficient_retrieval_results', 0);
 
@@ -541,6 +604,7 @@ export class AssistantEngine {
     const themeSets = new Map(resolved.topicIds.map((id) => [id, this.recogniser.themeTermSet(id)]));
     const weighed = weighedConcepts.map(({ concept, known, weight }) => ({
       terms: known,
+      ways: concept.together,
       weight,
       guessed: concept.guessed === true,
       // Any word of the theme shows that a passage treats it; choosing the sentence, only the words of
@@ -575,9 +639,9 @@ export class AssistantEngine {
     const share = (present: ReadonlySet<string>, passage: EnginePassage) => {
       let held = 0;
       const heldEach = items.length > 0 ? weighed.map(() => 0) : null;
-      weighed.forEach(({ terms, weight, themes, guessed }, i) => {
+      weighed.forEach(({ terms, ways, weight, themes, guessed }, i) => {
         if (
-          holdsConcept(present, terms) ||
+          holdsConcept(present, terms, ways) ||
           themes.some((theme) => passage.topicIds.includes(theme.id) && holdsAny(present, theme.set))
         ) {
           const credit = guessed ? weight * GUESSED_CREDIT : weight;
@@ -658,8 +722,8 @@ export class AssistantEngine {
         items.length > 0
           ? { literal: weighed.map(() => 0), held: weighed.map(() => 0), close: weighed.map(() => 0) }
           : null;
-      weighed.forEach(({ terms, weight, themes, phrase }, i) => {
-        if (holdsConcept(sentence.terms, terms)) {
+      weighed.forEach(({ terms, ways, weight, themes, phrase }, i) => {
+        if (holdsConcept(sentence.terms, terms, ways)) {
           literal += weight;
           held += weight;
           close += weight;

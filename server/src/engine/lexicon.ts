@@ -128,6 +128,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   payes: ['salaire', 'salaires', 'salariale', 'rémunération', 'financement', 'financé'],
   payees: ['salaire', 'salaires', 'salariale', 'rémunération', 'financement', 'financé'],
   payee: ['salaire', 'salaires', 'salariale', 'rémunération', 'financement', 'financé'],
+  // Money in general: what programmes count in euros, budgets and means.
+  argent: ['argent', 'moyens', 'financement', 'budget', 'euros'],
   thune: ['argent', 'revenu', 'salaires'],
   thunes: ['argent', 'revenu', 'salaires'],
   fric: ['argent', 'revenu', 'salaires'],
@@ -222,6 +224,14 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   sdf: ['abri', 'logement', 'hébergement'],
   campagne: ['campagne', 'rural', 'rurale', 'rurales', 'ruraux'],
   campagnes: ['campagnes', 'rural', 'rurale', 'rurales', 'ruraux'],
+  // What shoppers see of food: its packet, on the shelves of a supermarket.
+  paquet: ['paquet', 'emballage', 'produits'],
+  paquets: ['paquets', 'emballages', 'produits'],
+  supermarche: ['supermarché', 'magasins', 'courses'],
+  supermarches: ['supermarchés', 'magasins', 'courses'],
+  // The school smock of old: what programmes call a uniform.
+  blouse: ['uniforme', 'tenue'],
+  blouses: ['uniforme', 'uniformes', 'tenue'],
   bagnole: ['voiture', 'automobile'],
   bagnoles: ['voiture', 'voitures', 'automobile'],
   essence: ['carburant', 'carburants', 'essence'],
@@ -540,12 +550,12 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Care homes for the old: what programmes call EHPAD.
   {
     pattern: /\bmaisons? de retraite(?: medicalisees?)?\b/u,
-    written: ['ehpad', 'ehpads', 'établissements', 'dépendance'],
+    written: ['ehpad', 'ehpads', 'maisons de retraite', 'perte d’autonomie', 'grand âge'],
   },
   // What firms pay on their profits: corporate tax.
   {
     pattern: /\bimpots? (?:des|sur les|pour les|payes par les) (?:boites|entreprises|societes|grosses boites)\b/u,
-    written: ['impôt', 'sociétés'],
+    written: ['impôt sur les sociétés', 'impôts des entreprises', 'impôt sur les bénéfices'],
   },
   // Low incomes are modest households, the first tax brackets.
   {
@@ -560,7 +570,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     written: ['médicaux', 'médecins', 'désertification', 'dotées', 'dotée'],
   },
   // Toilet paper and the like: hygiene products.
-  { pattern: /\bpapiers? (?:toilette|wc|cul)\b|\bpq\b/u, written: ['hygiène', 'produits', 'nécessité'] },
+  { pattern: /\bpapiers? (?:toilette|wc|cul)\b|\bpq\b/u, written: ['hygiène', 'produits de première nécessité'] },
   // A whole life of mandates: holding them one after another, or several at once.
   {
     pattern: /\bmandats? (?:sur|apres) mandats?\b|\b(?:toute sa vie|a vie) (?:elu|depute|senateur|maire)\b/u,
@@ -576,19 +586,22 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern:
       /\b(?:citoyens|gens|francais|peuple) (?:puissent|pourront|peuvent|pourraient) (?:lancer|declencher|proposer|demander) (?:un |une |des )?(?:vote|votes|referendum|referendums|loi|lois)\b|\blancer (?:un |des )?(?:votes?|referendums?) (?:eux|nous)[- ]memes?\b/u,
-    written: ['référendum', 'initiative', 'citoyenne', 'populaire'],
+    written: ['référendum', 'initiative citoyenne', 'initiative populaire', 'initiative partagée'],
   },
   // A pack of cigarettes: tobacco, not a "paquet fiscal".
   { pattern: /\bpaquets? de (?:clopes?|cigarettes?|tabac|cigares?)\b/u, written: ['tabac', 'cigarettes'] },
   // The driving licence: driving lessons, not what a law "permet".
-  { pattern: /\bpermis de conduire\b|\bpermis b\b/u, written: ['conduire', 'conducteurs'] },
+  { pattern: /\bpermis de conduire\b|\bpermis b\b/u, written: ['permis de conduire', 'auto-école', 'conducteurs'] },
   // Going back to how it was: the former ones, restored.
   {
     pattern: /\bcomme (?:avant|autrefois|dans le temps)\b/u,
     written: ['anciennes', 'anciens', 'ancienne', 'rétablir', 'retour'],
   },
   // The death penalty: its abolition, its return.
-  { pattern: /\bpeine de mort\b|\bpeine capitale\b|\bguillotine\b/u, written: ['mort', 'abolition'] },
+  {
+    pattern: /\bpeine de mort\b|\bpeine capitale\b|\bguillotine\b/u,
+    written: ['peine de mort', 'peine capitale', 'abolition de la peine'],
+  },
   // Working time: the hours and days of the working week.
   {
     pattern: /\b(?:temps|duree) (?:de|du) travail\b/u,
@@ -597,13 +610,13 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // The last years before retiring: the end of a career.
   {
     pattern: /\b(?:avant|juste avant) (?:la|ma|sa|leur|notre|votre) retraite\b/u,
-    written: ['fin', 'carrière', 'seniors'],
+    written: ['fin de carrière', 'seniors'],
   },
   // The local tax on the home one lives in: the "taxe d'habitation".
   {
     pattern:
       /\bimpots? loca(?:l|ux)\b|\bimpot sur (?:l'appart|l'appartement|le logement|la maison|l'habitation)\b|\btaxe d'hab\b/u,
-    written: ['taxe', 'habitation'],
+    written: ['taxe d’habitation', 'impôts locaux', 'fiscalité locale'],
   },
   // Earning little: modest incomes, low pay.
   {
@@ -626,7 +639,12 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Coming to work: economic immigration.
   {
     pattern: /\bimmigration (?:de travail|pour (?:le )?(?:boulot|travail|taf|bosser)|economique|professionnelle)\b/u,
-    written: ['immigration', 'économique', 'travail'],
+    written: [
+      'immigration économique',
+      'immigration de travail',
+      'immigration professionnelle',
+      'travailleurs étrangers',
+    ],
   },
   // Sending doctors where they are lacking: regulating where they set up.
   {
@@ -668,7 +686,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern:
       /\b(?:echapp\p{L}* (?:a la justice|aux juges|aux poursuites|au juge|aux proces)|immunite (?:du|de la|presidentielle))\b/u,
-    written: ['statut', 'pénal', 'immunité', 'poursuites'],
+    written: ['statut pénal', 'immunité', 'poursuites'],
   },
   {
     pattern:
@@ -680,7 +698,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // The back-to-school allowance, however it is called.
   {
     pattern: /\b(?:prime|allocation|alloc|aide)s? (?:de |d')?(?:la )?rentree(?: scolaire)?\b/u,
-    written: ['allocation', 'rentrée', 'scolaire'],
+    written: ['allocation de rentrée', 'rentrée scolaire', 'prime de rentrée'],
   },
   // The end of life, in the words of those who face it.
   {
@@ -696,7 +714,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Sentences cut short.
   {
     pattern: /\b(?:remises?|reductions?|amenagements?) de (?:la |leur |sa )?peines?\b/u,
-    written: ['aménagements', 'réductions', 'peine', 'peines'],
+    written: ['aménagements de peine', 'réductions de peine', 'remises de peine'],
   },
   // Factories leaving for cheaper countries: relocation.
   {
@@ -717,7 +735,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // The trade agreement with South America.
   { pattern: /\bamerique (?:du sud|latine)\b/u, written: ['mercosur'] },
   // Chosen by lot.
-  { pattern: /\b(?:au hasard|par tirage)\b/u, written: ['tirés', 'sort', 'tirage'] },
+  { pattern: /\b(?:au hasard|par tirage)\b/u, written: ['tirés au sort', 'tirage au sort', 'tirage'] },
   // A village that merges with its neighbour.
   {
     pattern:
@@ -729,9 +747,19 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // How long something lasts is its duration: "indemnisé combien de temps".
   { pattern: /\bcombien de temps\b/u, written: ['durée'] },
   // The flat tax on income from capital, by its nickname.
-  { pattern: /\bflat[- ]?tax\b|\bpfu\b/u, written: ['prélèvement', 'forfaitaire'] },
+  { pattern: /\bflat[- ]?tax\b|\bpfu\b/u, written: ['prélèvement forfaitaire', 'forfaitaire'] },
+  // The corporate tax by its initials, "l'IS" (typed "l is" as often).
+  {
+    pattern: /\bl(?:'| )is\b/u,
+    written: ['impôt sur les sociétés', 'impôts des entreprises', 'impôt sur les bénéfices'],
+  },
+  // The food label graded from A to E.
+  {
+    pattern: /\bnutri[- ]?scores?\b|\bnotes? (?:de |d')?a (?:a|à) e\b|\blettres? (?:de |d')?a (?:a|à) e\b/u,
+    written: ['nutri-score', 'étiquetage'],
+  },
   // Selling arms abroad is exporting them.
-  { pattern: /\b(?:vend(?:re|ent|ons|ez|u|us|ait)?|ventes?) (?:des |d')?armes\b/u, written: ['exportations', 'armes'] },
+  { pattern: /\b(?:vend(?:re|ent|ons|ez|u|us|ait)?|ventes?) (?:des |d')?armes\b/u, written: ['armes', 'armement'] },
   // The rules from Brussels are European norms.
   {
     pattern:
@@ -744,7 +772,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     written: ['naturalisation', 'nationalité'],
   },
   // A badly insulated flat is a "passoire thermique".
-  { pattern: /\bmal isole(?:e|s|es)?\b/u, written: ['passoires', 'thermiques', 'isolés'] },
+  { pattern: /\bmal isole(?:e|s|es)?\b/u, written: ['passoires', 'isolation', 'rénovation thermique'] },
   // Earning a living is income, not the end of life.
   {
     pattern: /\bgagn(?:e|es|ent|er|ait|aient) (?:bien |mal )?(?:sa|ta|ma|leur|votre|notre) vie\b/u,
@@ -755,14 +783,14 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern:
       /\b(?:controle|controles|controler|controlee|controlees|controlait|controlent)(?: (?:tout le temps|souvent|sans arret))? (?:dans la rue|au facies|d'identite|(?:tes|les|mes|vos|nos|ses|leurs) papiers)/u,
-    written: ['contrôles', 'identité', 'récépissé'],
+    written: ['contrôles d’identité', 'récépissé', 'contrôles au faciès'],
   },
   // Slowing down at the end of one's working life: part time before retirement.
-  { pattern: /\blever le pied\b/u, written: ['partiel', 'progressive'] },
+  { pattern: /\blever le pied\b/u, written: ['temps partiel', 'retraite progressive'] },
   // Cartoons: children's programmes.
   { pattern: /\bdessins? animes?\b/u, written: ['enfants', 'jeunesse'] },
   // Short sentences, small lines and stations: programmes call them short and local.
-  { pattern: /\bpetites? peines?\b/u, written: ['courtes', 'peines'] },
+  { pattern: /\bpetites? peines?\b/u, written: ['courtes peines', 'petites peines', 'peines de moins d’un an'] },
   { pattern: /\bpetites? (?:lignes?|gares?)\b/u, written: ['lignes', 'gares', 'ferroviaires'] },
   // Hard physical work: what pension law calls arduous.
   {
@@ -807,21 +835,21 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern:
       /\b(?:charges|cotisations) patronales\b|\bce que pa(?:y|i)ent les (?:patrons|employeurs|entreprises|boites)\b/u,
-    written: ['cotisations', 'charges', 'patronales'],
+    written: ['cotisations', 'charges patronales', 'patronales'],
   },
   // Held in prison before being tried: pre-trial detention.
   {
     pattern:
       /\bprison (?:avant (?:d'|d )?(?:etre |le |son )?(?:juge|jugee|jugement|proces)|sans (?:jugement|proces|etre jugee?))\b|\bpas encore jugee?s?\b/u,
-    written: ['détention', 'provisoire'],
+    written: ['détention provisoire'],
   },
   // Working half time before retiring: part time at the end of a career.
-  { pattern: /\b(?:a )?mi[- ]temps\b/u, written: ['partiel', 'mi-temps'] },
+  { pattern: /\b(?:a )?mi[- ]temps\b/u, written: ['temps partiel', 'mi-temps'] },
   // Free buses and metros: free public transport.
   {
     pattern:
       /\b(?:bus|metros?|trams?|tramways?)(?: et (?:le |les )?(?:bus|metros?|trams?|tramways?))? gratuits?\b|\bgratuite des (?:bus|transports)\b/u,
-    written: ['transports', 'gratuits', 'gratuité'],
+    written: ['transports gratuits', 'gratuité des transports', 'transports en commun'],
   },
   // Sentences handed down and never served: their execution.
   {
@@ -844,7 +872,13 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern:
       /\b(?:pa(?:y|i)ent moins (?:bien )?les femmes|femmes (?:moins|mal) payees|inegalites? (?:de )?salaires?|egalite (?:des )?salaires?|ecarts? de salaires? (?:entre )?(?:les )?(?:hommes|femmes))\b/u,
-    written: ['égalité', 'écart', 'inégalités'],
+    written: [
+      'égalité salariale',
+      'égalité professionnelle',
+      'écart de salaire',
+      'écarts de salaire',
+      'inégalités salariales',
+    ],
   },
   // Bosses who earn a hundred times more: the spread of pay within a firm.
   {
@@ -857,8 +891,8 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Rent left unpaid.
   {
     pattern:
-      // "payer plus" is to pay more: only a conjugated "payent plus" stops paying.
-      /\b(?:(?:payent|paient|paye|paie|payait|payaient) (?:pas|plus|jamais)|payer (?:pas|jamais))\b(?: (?:leur |le |son )?loyers?\b)?/u,
+      // "payer plus", "il les paie plus" are to pay more: "plus" stops paying after "ne" or its payer, or with the rent.
+      /\b(?:(?:payent|paient|paye|paie|payait|payaient) (?:pas|jamais)|payer (?:pas|jamais)|(?:ne |n'|locataires? |ils |elles? |il |on )(?:payent|paient|paye|paie|payait|payaient) plus)\b(?: (?:leur |le |son )?loyers?\b)?|\b(?:payent|paient|paye|paie|payait|payaient) plus (?:leur |le |son )?loyers?\b/u,
     written: ['impayés', 'impayé'],
   },
   // Speed limits on the road, however the figure is written.
@@ -882,10 +916,10 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // A first home: first-time buyers.
   {
     pattern: /\b(?:premier (?:appart|appartement|logement|achat)|premiere (?:maison|acquisition)|primo)\b/u,
-    written: ['primo-accédants', 'accession', 'propriété'],
+    written: ['primo-accédants', 'accession à la propriété', 'accession'],
   },
   // The legal working week.
-  { pattern: /\b35 ?(?:h|heures)\b/u, written: ['35', 'durée', 'hebdomadaire'] },
+  { pattern: /\b35 ?(?:h|heures)\b/u, written: ['35 heures', 'durée hebdomadaire', 'hebdomadaire'] },
   // Growing old at home.
   {
     pattern:
@@ -965,6 +999,8 @@ export const FILLER_WORDS: ReadonlySet<string> = new Set([
   'concretement',
   'exactement',
   'precisement',
+  // "le nutriscore partout": how far, not what.
+  'partout',
   'clairement',
   'franchement',
   'honnetement',

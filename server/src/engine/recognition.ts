@@ -835,14 +835,15 @@ export class Recogniser {
       // Folding keeps the length of French text; where it would not, the words are read one by one.
       if (!found || foldedRest.length !== rest.length) continue;
       const surface = rest.slice(found.index, found.index + found[0].length);
-      const terms = [...termSet(written, (word) => this.analyseQuestion(word))];
+      const ways = written.map((word) => this.analyseQuestion(word));
+      const terms = [...termSet(ways, (way) => way)];
       // A phrase none of whose words the corpus uses ("la peine de mort") is still one subject: read word
       // by word, "peine" alone would answer it.
       rest = `${rest.slice(0, found.index)} , ${rest.slice(found.index + found[0].length)}`;
       foldedRest = foldedLower(rest);
       for (const term of terms) seen.add(term);
-      if (!terms.some((term) => this.corpus.knows(term))) unknown.push(surface);
-      concepts.push({ surface, terms });
+      if (!ways.some((way) => way.length > 0 && way.every((term) => this.corpus.knows(term)))) unknown.push(surface);
+      concepts.push(ways.some((way) => way.length > 1) ? { surface, terms, together: ways } : { surface, terms });
       surfaces.push(surface);
     }
     const tokens = [...analyseTokens(rest)];

@@ -102,6 +102,11 @@ export interface TurnContext {
 export interface Concept {
   surface: string;
   terms: string[];
+  /**
+   * Where the lexicon writes a phrase ("taxe d’habitation"), the ways of writing the concept, each held
+   * only by all its terms together; absent, any of `terms` holds it.
+   */
+  together?: string[][];
   /** The word as typed is unknown to the corpus: its terms are those of the words it is closest to. */
   guessed?: boolean;
 }
