@@ -13,6 +13,7 @@ import {
   OPINION_PATTERNS,
   SPOKEN_PHRASES,
 } from './lexicon.js';
+import { anyOf } from './patterns.js';
 import { INTENSIFIERS, NameMatcher, PERSON_VERBS, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
 import type { Concept, EngineCandidate, EngineTopic } from './types.js';
 import { termSet } from './collect.js';
@@ -385,33 +386,6 @@ const ELIDED = new Set(['l', 'd', 'j', 'm', 'n', 's', 't', 'c', 'qu', 'jusqu', '
 const LEADING_FOLLOW_UP = new Set(['et', 'quid', 'aussi', 'pareil', 'idem']);
 
 // Each list as one expression: one pass over the question instead of one per pattern.
-/** Whether a pattern is a choice at its outermost level ("\\ba|b"), which a boundary put in front would change. */
-function alternatesAtTop(source: string): boolean {
-  let depth = 0;
-  let inClass = false;
-  for (let i = 0; i < source.length; i += 1) {
-    const c = source[i];
-    if (c === '\\') i += 1;
-    else if (inClass) inClass = c !== ']';
-    else if (c === '[') inClass = true;
-    else if (c === '(') depth += 1;
-    else if (c === ')') depth -= 1;
-    else if (c === '|' && depth === 0) return true;
-  }
-  return false;
-}
-
-/** Several patterns as one, tried in one pass (the lexicon writes them all with the flag `u` alone). */
-function anyOf(patterns: readonly RegExp[]): RegExp {
-  // With the word boundary most begin with put in front of them all, most places of a question fail
-  // at once instead of being tried against every pattern.
-  const bounded = patterns.filter((pattern) => pattern.source.startsWith('\\b') && !alternatesAtTop(pattern.source));
-  const others = patterns.filter((pattern) => !bounded.includes(pattern));
-  const alternatives = others.map((pattern) => `(?:${pattern.source})`);
-  if (bounded.length > 0)
-    alternatives.unshift(`\\b(?:${bounded.map((pattern) => `(?:${pattern.source.slice(2)})`).join('|')})`);
-  return new RegExp(alternatives.join('|'), 'u');
-}
 const ANY_OPINION = anyOf(OPINION_PATTERNS);
 const ANY_INSTRUCTION = anyOf(INSTRUCTION_PATTERNS);
 // Most questions hold no phrase at all: one pass tells.
