@@ -331,6 +331,16 @@ const OWN_WORDS_SHARE = 0.3;
 
 type RankedSentence = ScoredSentence & { rank: number; statesPosition: boolean };
 
+/** `span` is right before or after `chosen` in the same paragraph of `text`. */
+// A function of its own rather than a closure of `quoteAround`: under tsx a named closure is given its
+// name each time it is made, which costs more than the comparison.
+function besides(text: string, chosen: SentenceSpan, span: SentenceSpan): boolean {
+  return (
+    Math.abs(span.index - chosen.index) === 1 &&
+    !text.slice(Math.min(span.end, chosen.end), Math.max(span.start, chosen.start)).includes('\n')
+  );
+}
+
 /** The quote of `chosen`, with the neighbour that completes it, as one unbroken span of the passage. */
 /** A sentence that opens on a pronoun or a demonstrative taking up what was just said. */
 const TAKES_UP =
@@ -343,9 +353,6 @@ function quoteAround(
   analysed: readonly AnalysedSentence[],
 ): SelectedQuote {
   const text = item.passage.text;
-  const besides = (span: SentenceSpan) =>
-    Math.abs(span.index - chosen.span.index) === 1 &&
-    !text.slice(Math.min(span.end, chosen.span.end), Math.max(span.start, chosen.span.start)).includes('\n');
   // Speech names the subject in one sentence and takes a stand on it in the next ("… former des
   // médecins. Je suis tout à fait d’accord pour la fin du numerus clausus."): a sentence that only
   // names the subject brings the speaker's stand beside it along.
@@ -363,8 +370,11 @@ function quoteAround(
     }
   }
   const stand =
-    takenUp ?? (chosen.statesPosition ? undefined : analysed.find((s) => s.statesPosition && besides(s.span))?.span);
-  const neighbour = stand ?? scored.find((s) => besides(s.span))?.span;
+    takenUp ??
+    (chosen.statesPosition
+      ? undefined
+      : analysed.find((s) => s.statesPosition && besides(text, chosen.span, s.span))?.span);
+  const neighbour = stand ?? scored.find((s) => besides(text, chosen.span, s.span))?.span;
   const sentences = neighbour ? [chosen.span, neighbour].sort((a, b) => a.index - b.index) : [chosen.span];
   return {
     passage: item.passage,

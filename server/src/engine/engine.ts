@@ -343,6 +343,7 @@ export class AssistantEngine {
   /** Last-name words of each candidate, to tell a sentence about an opponent. */
   private readonly surnames: { id: string; words: string[] }[];
   private readonly aboutAnother = new WeakMap<AnalysedSentence, boolean>();
+  private readonly sentenceThemeTerms = new WeakMap<AnalysedSentence, readonly string[]>();
   readonly settings: EngineSettings;
 
   /** `sentences`: the passages' sentences analysed beforehand (see `buildEngine`); the others are analysed here. */
@@ -593,8 +594,8 @@ export class AssistantEngine {
       const found = new Set(hits.map((hit) => hit.passage.id));
       const perGroup = new Map<string, number>();
       for (const hit of hits) perGroup.set(groupOf(hit.passage), (perGroup.get(groupOf(hit.passage)) ?? 0) + 1);
+      const full = (group: string) => (perGroup.get(group) ?? 0) >= HITS_WEIGHED_PER_GROUP;
       for (const topicId of resolved.topicIds) {
-        const full = (group: string) => (perGroup.get(group) ?? 0) >= HITS_WEIGHED_PER_GROUP;
         for (const passage of this.passagesOfTheme(topicId, resolved.candidateIds, resolved.compare, full)) {
           if (full(groupOf(passage))) {
             if (!resolved.compare) break;
@@ -717,11 +718,18 @@ export class AssistantEngine {
           !years.has(term) &&
           sequence.slice(Math.max(0, i - NEAR_TERMS), i + NEAR_TERMS + 1).some((other) => subjectTermSet.has(other)),
       );
+    // Made once per question rather than once per sentence: under tsx every named closure is given
+    // its name as it is made, which costs far more than the division.
+    const of = (value: number) => (total > 0 ? value / total : 0);
     const scoreSentence = (sentence: AnalysedSentence, passage: EnginePassage) => {
       // Questions, words addressed to someone else and sentences about another candidate are no position of the speaker's.
       if (sentence.notOwn) return null;
+      // The sentence's terms that are the subject's or the themes': the subject's few terms looked up in
+      // the sentence, then the sentence's few theme words in the themes' vocabulary (which holds no others).
       let termHits = 0;
-      for (const term of sentence.terms) if (subjectSet.has(term) || themeTerms.has(term)) termHits += 1;
+      for (const term of subjectSet) if (sentence.terms.has(term)) termHits += 1;
+      for (const term of this.themeTermsOfSentence(sentence))
+        if (themeTerms.has(term) && !subjectSet.has(term)) termHits += 1;
       const heading = sentence.heading;
       if (heading) for (const term of heading) if (subjectSet.has(term) && !sentence.terms.has(term)) termHits += 1;
       if (termHits === 0 || this.speaksOfAnother(sentence, passage)) return null;
@@ -762,7 +770,6 @@ export class AssistantEngine {
           if (each) each.close[i] = weight;
         }
       });
-      const of = (value: number) => (total > 0 ? value / total : 0);
       const near = literalCount >= 2 ? of(nearWeight(sentence.sequence)) : 0;
       const figure =
         (asksQuantity && countsSubject(sentence.sequence, /^\p{N}/u)) ||
@@ -1008,6 +1015,17 @@ export class AssistantEngine {
     if (!terms) {
       terms = [...this.termsOf(passage)].filter((term) => this.allThemeTerms.has(term));
       this.passageThemeTerms.set(passage, terms);
+    }
+    return terms;
+  }
+
+  /** The terms of a sentence that belong to the vocabulary of some theme, worked out once. */
+  private themeTermsOfSentence(sentence: AnalysedSentence): readonly string[] {
+    let terms = this.sentenceThemeTerms.get(sentence);
+    if (!terms) {
+      const found: string[] = [];
+      for (const term of sentence.terms) if (this.allThemeTerms.has(term)) found.push(term);
+      this.sentenceThemeTerms.set(sentence, (terms = found));
     }
     return terms;
   }

@@ -224,6 +224,22 @@ export const INTENSIFIERS = new Set([
   'peu',
 ]);
 
+/**
+ * The typed words joined from `start`, for every span up to one word more than the longest name,
+ * kept in `joinedAt`. A function of its own rather than a closure of `match`: under tsx a named
+ * closure is given its name each time it is made, which costs more than most questions' joins.
+ */
+function joinedFrom(words: readonly QuestionWord[], joinedAt: string[][], start: number, longest: number): string[] {
+  let spans = joinedAt[start];
+  if (spans === undefined) {
+    spans = [''];
+    for (let end = start + 1; end <= Math.min(words.length, start + longest + 1); end += 1)
+      spans.push(spans[spans.length - 1]! + words[end - 1]!.folded);
+    joinedAt[start] = spans;
+  }
+  return spans;
+}
+
 export class NameMatcher {
   private readonly patterns: NamePattern[] = [];
   private readonly offices: OfficePattern[] = [];
@@ -337,16 +353,6 @@ export class NameMatcher {
     // The typed words joined from a start, for every span a pattern may use: worked out once, and only
     // for the starts some pattern is tried at.
     const joinedAt: string[][] = [];
-    const joinedFrom = (start: number): string[] => {
-      let spans = joinedAt[start];
-      if (spans === undefined) {
-        spans = [''];
-        for (let end = start + 1; end <= Math.min(words.length, start + this.longest + 1); end += 1)
-          spans.push(spans[spans.length - 1]! + words[end - 1]!.folded);
-        joinedAt[start] = spans;
-      }
-      return spans;
-    };
     // A pattern starts where a typed word starts with its letter: most patterns have none to try, and
     // the others only a few places.
     const firsts = words.map((word) => word.folded.charCodeAt(0));
@@ -367,7 +373,7 @@ export class NameMatcher {
         for (const span of spans) {
           const end = start + span;
           if (end > words.length) continue;
-          const joined = joinedFrom(start)[span]!;
+          const joined = joinedFrom(words, joinedAt, start, this.longest)[span]!;
           if (
             joined.length > pattern.joined.length + bound ||
             joined.length < Math.min(5, pattern.joined.length - bound)

@@ -13,6 +13,7 @@ import {
   OPINION_PATTERNS,
   SPOKEN_PHRASES,
 } from './lexicon.js';
+import { anyOf } from './patterns.js';
 import { INTENSIFIERS, NameMatcher, PERSON_VERBS, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
 import type { Concept, EngineCandidate, EngineTopic } from './types.js';
 import { termSet } from './collect.js';
@@ -387,33 +388,6 @@ const ELIDED = new Set(['l', 'd', 'j', 'm', 'n', 's', 't', 'c', 'qu', 'jusqu', '
 const LEADING_FOLLOW_UP = new Set(['et', 'quid', 'aussi', 'pareil', 'idem']);
 
 // Each list as one expression: one pass over the question instead of one per pattern.
-/** Whether a pattern is a choice at its outermost level ("\\ba|b"), which a boundary put in front would change. */
-function alternatesAtTop(source: string): boolean {
-  let depth = 0;
-  let inClass = false;
-  for (let i = 0; i < source.length; i += 1) {
-    const c = source[i];
-    if (c === '\\') i += 1;
-    else if (inClass) inClass = c !== ']';
-    else if (c === '[') inClass = true;
-    else if (c === '(') depth += 1;
-    else if (c === ')') depth -= 1;
-    else if (c === '|' && depth === 0) return true;
-  }
-  return false;
-}
-
-/** Several patterns as one, tried in one pass (the lexicon writes them all with the flag `u` alone). */
-function anyOf(patterns: readonly RegExp[]): RegExp {
-  // With the word boundary most begin with put in front of them all, most places of a question fail
-  // at once instead of being tried against every pattern.
-  const bounded = patterns.filter((pattern) => pattern.source.startsWith('\\b') && !alternatesAtTop(pattern.source));
-  const others = patterns.filter((pattern) => !bounded.includes(pattern));
-  const alternatives = others.map((pattern) => `(?:${pattern.source})`);
-  if (bounded.length > 0)
-    alternatives.unshift(`\\b(?:${bounded.map((pattern) => `(?:${pattern.source.slice(2)})`).join('|')})`);
-  return new RegExp(alternatives.join('|'), 'u');
-}
 const ANY_OPINION = anyOf(OPINION_PATTERNS);
 const ANY_INSTRUCTION = anyOf(INSTRUCTION_PATTERNS);
 // Most questions hold no phrase at all: one pass tells.
@@ -576,6 +550,12 @@ function questionWords(text: string): Word[] {
     elided = false;
   }
   return found;
+}
+
+/** What the words of one family share: "chasse", "chasseurs". */
+// Not a closure of `read`: under tsx a named closure is given its name each time it is made.
+function familyRoot(folded: string): string {
+  return folded.slice(0, 5);
 }
 
 export interface RecogniserCorpus {
@@ -849,10 +829,9 @@ export class Recogniser {
     // Two words of one family the corpus does not know ("la chasse et les chasseurs") are no typo of
     // a word it knows: typos do not come in families.
     const family = new Map<string, number>();
-    const root = (folded: string) => folded.slice(0, 5);
     for (const token of tokens) {
       if (this.corpus.knows(this.corpus.vocabulary.termOf(token)) || SPOKEN_WORDS.has(token.folded)) continue;
-      family.set(root(token.folded), (family.get(root(token.folded)) ?? 0) + 1);
+      family.set(familyRoot(token.folded), (family.get(familyRoot(token.folded)) ?? 0) + 1);
     }
     for (const token of tokens) {
       const term = this.corpus.vocabulary.termOf(token);
@@ -864,7 +843,7 @@ export class Recogniser {
       if (spoken) terms = [...new Set([term, ...this.spokenTerms(token.folded, spoken)])];
       const known = terms.filter((t) => this.corpus.knows(t));
       let guessed = false;
-      if (known.length === 0 && !/^\p{N}+$/u.test(token.folded) && (family.get(root(token.folded)) ?? 0) <= 1) {
+      if (known.length === 0 && !/^\p{N}+$/u.test(token.folded) && (family.get(familyRoot(token.folded)) ?? 0) <= 1) {
         const close = this.corpus.vocabulary.closeWords(token.folded);
         const closeTerms = [...termSet(close, (word) => this.analyseQuestion(word))].filter((t) =>
           this.corpus.knows(t),

@@ -237,17 +237,8 @@ export class TopHitsIndex {
 
   /** The document boost of each passage under `filter`: 0 for a passage it leaves out. */
   weigher(filter: HitFilter): (doc: number) => number {
-    const flags = (ids: readonly string[] | undefined) => {
-      if (!ids || ids.length === 0) return null;
-      const set = new Uint8Array(this.topicNumber.size);
-      for (const id of ids) {
-        const number = this.topicNumber.get(id);
-        if (number !== undefined) set[number] = 1;
-      }
-      return set;
-    };
-    const allowed = flags(filter.topicIds);
-    const boosted = flags(filter.boostTopicIds);
+    const allowed = this.topicFlags(filter.topicIds);
+    const boosted = this.topicFlags(filter.boostTopicIds);
     const groups = this.groupsOf(filter.candidateIds);
     const inGroup = new Uint8Array(this.groupIds.length);
     for (const group of groups) inGroup[group] = 1;
@@ -267,6 +258,17 @@ export class TopHitsIndex {
       if (boosted) for (let k = from; k < to; k += 1) if (boosted[docTopics[k]!]) return boost;
       return 1;
     };
+  }
+
+  /** One flag per theme number, set for these themes; null for none. */
+  private topicFlags(ids: readonly string[] | undefined): Uint8Array | null {
+    if (!ids || ids.length === 0) return null;
+    const set = new Uint8Array(this.topicNumber.size);
+    for (const id of ids) {
+      const number = this.topicNumber.get(id);
+      if (number !== undefined) set[number] = 1;
+    }
+    return set;
   }
 
   /** Group numbers of these candidates; of every candidate, and of passages of none, when absent. */
@@ -326,7 +328,9 @@ export class TopHitsIndex {
       const entry = { doc, score: sums[doc]! * matched[doc]!, first: firsts[doc]! };
       keepBest(kept, entry, limit);
     }
-    const found = best.flat();
+    // By hand: `flat` costs more than the few lists it joins.
+    const found: Kept[] = [];
+    for (const kept of best) if (kept) for (const entry of kept) found.push(entry);
     found.sort((a, b) => (before(a, b) ? -1 : before(b, a) ? 1 : 0));
     const held =
       terms.length <= 32
