@@ -447,6 +447,24 @@ describe('names as voters type them', () => {
     assert.equal(answer.abstentionReason, 'insufficient_retrieval_results');
   });
 
+  test('"la candidate" or "elle" with nothing said before is the only woman among the candidates', () => {
+    const passages = [
+      { id: 'p-roux', candidateId: ROUX, topicIds: [], text: 'Les retraites seront revalorisées de 3 %.' },
+      { id: 'p-kessler', candidateId: KESSLER, topicIds: [], text: 'Les retraites seront indexées sur les prix.' },
+    ];
+    const two = engineOver(passages, {
+      candidates: FIXTURE.candidates.filter((candidate) => candidate.id !== FERRAND),
+    });
+    for (const question of ['la candidate propose quoi sur les retraites ?', 'elle propose quoi sur les retraites ?'])
+      assert.deepEqual(two.answer({ question }).context.candidateIds, [KESSLER], question);
+    // Two women: "la candidate" says neither.
+    const three = engineOver(passages);
+    assert.deepEqual(
+      three.answer({ question: 'la candidate propose quoi sur les retraites ?' }).context.candidateIds,
+      [],
+    );
+  });
+
   test('a pronoun that takes up the noun before it picks no candidate', () => {
     const first = engine.answer({ question: 'Que proposent Bastien Roux et Nadia Kessler sur les retraites ?' });
     // "les agriculteurs, ils…" are the farmers: they do not single out Bastien Roux, the man of the two.

@@ -440,6 +440,7 @@ export class AssistantEngine {
         FOR_PEOPLE.test(foldedQuestion) ||
         // "ils seront augmentés ?" after a question on one candidate's teachers: "ils" are the teachers.
         (PLURAL_PRONOUN.test(foldedQuestion) && question.history?.at(-1)?.candidateIds.length === 1),
+      [...this.candidates.keys()],
     );
     const context: TurnContext = {
       candidateIds: resolved.candidateIds,

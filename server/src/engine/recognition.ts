@@ -773,7 +773,10 @@ export class Recogniser {
         !LINKING_WORDS.has(previous)
       )
         return;
-      if (PLURAL_PRONOUNS.has(word.folded)) pronoun = pronoun ?? 'any';
+      // "la candidate", "le candidat": a person of that gender, as "elle" and "il" are.
+      if (word.folded === 'candidate' && previous === 'la') pronoun = 'f';
+      else if (word.folded === 'candidat' && previous === 'le') pronoun = pronoun ?? 'm';
+      else if (PLURAL_PRONOUNS.has(word.folded)) pronoun = pronoun ?? 'any';
       else if (FEMININE_PRONOUNS.has(word.folded)) pronoun = 'f';
       else if (MASCULINE_PRONOUNS.has(word.folded) && !(word.folded === 'il' && IMPERSONAL_BEFORE_IL.has(previous)))
         pronoun = pronoun ?? 'm';
