@@ -986,6 +986,23 @@ describe('themes of several parts', () => {
     assert.equal(apart.answer({ question: 'roux les impots locaux' }).status, 'abstained');
   });
 
+  test('a phrase is held by the words typed, close together, and an initialism by what it stands for', () => {
+    const over = engineOver([
+      {
+        id: 'p-mois',
+        candidateId: ROUX,
+        topicIds: [],
+        text: 'La fin du mois est dure pour toutes les familles modestes des villes et des campagnes, et la vie est chère.',
+      },
+      { id: 'p-vie', candidateId: KESSLER, topicIds: [], text: 'Une convention sur la fin de vie sera réunie.' },
+      { id: 'p-or', candidateId: ROUX, topicIds: [], text: 'Le référendum sur la règle d’or sera organisé.' },
+      { id: 'p-ric', candidateId: KESSLER, topicIds: [], text: 'Le référendum d’initiative citoyenne sera instauré.' },
+    ]);
+    assert.deepEqual(over.answer({ question: 'les candidats sur la fin de vie' }).citedPassageIds, ['p-vie']);
+    const ric = over.answer({ question: 'roux ou kessler sur le ric' });
+    assert.deepEqual(ric.citedPassageIds, ['p-ric'], ric.answerText);
+  });
+
   test('a phrase that names one measure is held only by the sentences that write it, not by its theme', () => {
     const over = engineOver(
       [

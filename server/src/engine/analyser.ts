@@ -287,6 +287,13 @@ const STEM_OVERRIDES: Readonly<Record<string, string>> = {
   fermetures: 'ferm',
   suppression: 'supprim',
   suppressions: 'supprim',
+  // To finish is no end: "finir le mois" says nothing of the end of life ("fin de vie").
+  finir: 'finir',
+  finit: 'finir',
+  finis: 'finir',
+  finissent: 'finir',
+  finira: 'finir',
+  finirons: 'finir',
   // Taxpayers are people, not a contribution they pay.
   contribuable: 'contribuable',
   contribuables: 'contribuable',

@@ -101,12 +101,16 @@ const collator = new Intl.Collator('fr');
  * question's very words.
  */
 const COMPARISON_SHARE = 0.3;
+/** Terms of the sentence within which the words of one way of writing a phrase read as that phrase. */
+const WAY_SPAN = 6;
 /** Retrieved passages weighed for coverage, per candidate of a comparison or for a single answer. */
 const HITS_WEIGHED_PER_GROUP = 40;
 /** Passages the search ranks first, read for quotes whatever share of the subject they are credited with. */
 const BEST_SEARCHED_READ = 5;
 /** Least share of the subject in a quoted sentence when no sentence of a covering passage holds enough of it. */
 const PARTIAL_SENTENCE_SHARE = 0.3;
+/** Some of the subject, however little: a sentence that holds none of it (a word of a phrase alone) is none. */
+const ANY_SHARE = 1e-9;
 /** Share of the weight of a word no passage uses, from which a known word is telling on its own. */
 const STRONG_WORD_SHARE = 0.6;
 /** Terms apart within which two words of the subject read as one phrase. */
@@ -290,6 +294,26 @@ function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boo
   // Whether the two sets meet: walking the smaller one (a sentence's terms, not a theme's vocabulary).
   const [small, large] = present.size <= terms.size ? [present, terms] : [terms, present];
   for (const term of small) if (large.has(term)) return true;
+  return false;
+}
+
+/**
+ * One of `ways` written in the sentence with its words close together: "la fin de vie", not "la fin"
+ * of one clause and "la vie" of another.
+ */
+function holdsWayNear(sequence: readonly string[], ways: readonly (readonly string[])[]): boolean {
+  for (const way of ways) {
+    if (way.length === 0) continue;
+    if (way.length === 1) {
+      if (sequence.includes(way[0]!)) return true;
+      continue;
+    }
+    for (let start = 0; start < sequence.length; start += 1) {
+      if (!way.includes(sequence[start]!)) continue;
+      const window = sequence.slice(start, start + WAY_SPAN);
+      if (way.every((term) => window.includes(term))) return true;
+    }
+  }
   return false;
 }
 
@@ -744,7 +768,7 @@ export class AssistantEngine {
           ? { literal: weighed.map(() => 0), held: weighed.map(() => 0), close: weighed.map(() => 0) }
           : null;
       weighed.forEach(({ terms, ways, weight, themes, phrase }, i) => {
-        if (holdsConcept(sentence.terms, terms, ways)) {
+        if (ways ? holdsWayNear(sentence.sequence, ways) : holdsConcept(sentence.terms, terms)) {
           literal += weight;
           held += weight;
           close += weight;
@@ -833,7 +857,7 @@ export class AssistantEngine {
           passing,
           (passage) => this.sentencesOf(passage),
           scoreSentence,
-          resolved.compare ? 0 : PARTIAL_SENTENCE_SHARE,
+          resolved.compare && !named ? ANY_SHARE : PARTIAL_SENTENCE_SHARE,
           1,
         );
       if (quotes.length === 0) {

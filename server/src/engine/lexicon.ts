@@ -375,8 +375,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   etrangers: ['étrangers', 'immigration', 'immigrés'],
   sanspapiers: ['régularisation', 'papiers'],
   // Institutions and society
-  ric: ['référendum', 'initiative', 'citoyenne'],
-  rip: ['référendum', 'initiative', 'partagée'],
+  // The referendums by their initials: a referendum is not one of citizens' initiative.
+  ric: ['référendum d’initiative citoyenne', 'initiative citoyenne', 'initiative populaire'],
+  rip: ['référendum d’initiative partagée', 'initiative partagée'],
   petition: ['pétition', 'référendum', 'initiative'],
   petitions: ['pétition', 'référendum', 'initiative'],
   deputes: ['députés', 'parlementaires', 'assemblée'],
@@ -716,7 +717,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern:
       /\b(?:phase terminale|(?:maladie|malade) incurable|demander a partir|partir dignement|mourir dignement)\b/u,
-    written: ['mourir', 'euthanasie', 'palliatifs'],
+    written: ['aide à mourir', 'mourir dans la dignité', 'euthanasie', 'palliatifs', 'fin de vie', 'suicide assisté'],
   },
   // Police in the streets are police on the ground.
   {
@@ -834,7 +835,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // The end of life: "aide" alone is any aid.
   {
     pattern: /\b(?:aide (?:active )?a mourir|fin de vie|mourir dans la dignite|suicide assiste)\b/u,
-    written: ['mourir', 'euthanasie', 'palliatifs'],
+    written: ['aide à mourir', 'mourir dans la dignité', 'euthanasie', 'palliatifs', 'fin de vie', 'suicide assisté'],
   },
   // Far from everything: rural, isolated places.
   {
@@ -876,7 +877,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern:
       /\b(?:bus|metros?|trams?|tramways?)(?: et (?:le |les )?(?:bus|metros?|trams?|tramways?))? gratuits?\b|\bgratuite des (?:bus|transports)\b/u,
-    written: ['transports gratuits', 'gratuité des transports', 'transports en commun'],
+    written: ['transports gratuits', 'gratuité des transports', 'transports en commun', 'transports publics'],
   },
   // Sentences handed down and never served: their execution.
   {

@@ -818,6 +818,10 @@ export class Recogniser {
       if (!found || foldedRest.length !== rest.length) continue;
       const surface = rest.slice(found.index, found.index + found[0].length);
       const ways = written.map((word) => this.analyseQuestion(word));
+      // The words typed are one more way of writing it ("fin de vie", "bus et métros gratuits"), held
+      // only together: one of them alone says something else.
+      const typed = this.analyseQuestion(surface);
+      if (typed.length >= 2) ways.push(typed);
       const terms = [...termSet(ways, (way) => way)];
       // A phrase none of whose words the corpus uses ("la peine de mort") is still one subject: read word
       // by word, "peine" alone would answer it.
@@ -844,6 +848,17 @@ export class Recogniser {
       const spoken = SPOKEN_WORDS.get(token.folded);
       let terms = [term];
       if (spoken) terms = [...new Set([term, ...this.spokenTerms(token.folded, spoken)])];
+      // Written as a phrase ("ric": "référendum d’initiative citoyenne"), a colloquial form holds as a
+      // phrase of the lexicon does: by all the words of one way of writing it.
+      const ways = spoken?.some((word) => word.includes(' '))
+        ? [[term], ...spoken.map((word) => this.analyseQuestion(word))]
+        : undefined;
+      if (ways) {
+        if (!ways.some((way) => way.length > 0 && way.every((t) => this.corpus.knows(t)))) unknown.push(token.surface);
+        concepts.push({ surface: token.surface, terms, together: ways });
+        surfaces.push(token.surface);
+        continue;
+      }
       const known = terms.filter((t) => this.corpus.knows(t));
       let guessed = false;
       if (known.length === 0 && !/^\p{N}+$/u.test(token.folded) && (family.get(familyRoot(token.folded)) ?? 0) <= 1) {
