@@ -74,6 +74,7 @@ describe('lexicon data', () => {
       'les profits gardés dans l entreprise',
       'ce qui est versé aux actionnaires',
       'ma facture d elec',
+      'il veut laisser entrer combien de gens',
       'la facture de gaz',
       'les boites qui payent moins bien les femmes',
       'les patrons qui gagnent 100 fois plus que les salariés',

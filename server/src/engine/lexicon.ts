@@ -375,6 +375,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   etrangers: ['étrangers', 'immigration', 'immigrés'],
   sanspapiers: ['régularisation', 'papiers'],
   // Institutions and society
+  // Reactors as programmes and debaters count them: EPR, new units of a plant.
+  reacteur: ['réacteur', 'epr', 'nouvelles tranches', 'centrale nucléaire'],
+  reacteurs: ['réacteurs', 'epr', 'nouvelles tranches', 'centrales nucléaires'],
   // The referendums by their initials: a referendum is not one of citizens' initiative.
   ric: ['référendum d’initiative citoyenne', 'initiative citoyenne', 'initiative populaire'],
   rip: ['référendum d’initiative partagée', 'initiative partagée'],
@@ -775,6 +778,11 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern: /\bfactures? (?:d'|d |de l'|de l |de |du )?(?:elec|electricite|gaz|energie|chauffage|edf)\b/u,
     written: ['prix de l’énergie', 'prix de l’électricité', 'prix du gaz', 'tarifs', 'bouclier', 'factures'],
+  },
+  // Letting people into the country: how many are taken in, the flow of arrivals.
+  {
+    pattern: /\b(?:laisser|laisse|laissent|laisserait|laisserai) (?:entrer|rentrer|venir)\b/u,
+    written: ['accueillir', 'accueillons', 'accueil', 'flux migratoire', 'entrées'],
   },
   // The corporate tax by its initials, "l'IS" (typed "l is" as often).
   {
