@@ -75,6 +75,7 @@ describe('lexicon data', () => {
       'ce qui est versé aux actionnaires',
       'ma facture d elec',
       'il veut laisser entrer combien de gens',
+      'elle demande l avis des gens avant',
       'la facture de gaz',
       'les boites qui payent moins bien les femmes',
       'les patrons qui gagnent 100 fois plus que les salariés',

@@ -779,6 +779,12 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern: /\bfactures? (?:d'|d |de l'|de l |de |du )?(?:elec|electricite|gaz|energie|chauffage|edf)\b/u,
     written: ['prix de l’énergie', 'prix de l’électricité', 'prix du gaz', 'tarifs', 'bouclier', 'factures'],
   },
+  // Asking the people before deciding: a referendum, a consultation.
+  {
+    pattern:
+      /\b(?:demande|demander|demandera|demanderait|demandent|consulte|consulter|consultera)r? (?:l'avis |l avis |leur avis |son avis )?(?:des |aux |au |les )(?:gens|francais|peuple|citoyens|electeurs)\b/u,
+    written: ['référendum', 'consultation', 'consulter', 'tournerai vers les Français'],
+  },
   // Letting people into the country: how many are taken in, the flow of arrivals.
   {
     pattern: /\b(?:laisser|laisse|laissent|laisserait|laisserai) (?:entrer|rentrer|venir)\b/u,
