@@ -310,8 +310,17 @@ function holdsWayNear(sequence: readonly string[], ways: readonly (readonly stri
     }
     for (let start = 0; start < sequence.length; start += 1) {
       if (!way.includes(sequence[start]!)) continue;
-      const window = sequence.slice(start, start + WAY_SPAN);
-      if (way.every((term) => window.includes(term))) return true;
+      const end = Math.min(sequence.length, start + WAY_SPAN);
+      let all = true;
+      for (const term of way) {
+        let found = false;
+        for (let k = start; k < end && !found; k += 1) found = sequence[k] === term;
+        if (!found) {
+          all = false;
+          break;
+        }
+      }
+      if (all) return true;
     }
   }
   return false;
