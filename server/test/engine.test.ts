@@ -879,6 +879,26 @@ describe('abstention', () => {
     );
   });
 
+  test('an aside on what another candidate says of the speaker leaves the sentence the speaker’s', () => {
+    const over = engineOver([
+      {
+        id: 'p-aparte',
+        candidateId: ROUX,
+        topicIds: [],
+        text: 'Alors moi j’ai, et Nadia Kessler me le reproche souvent, des mesures pour baisser de 10 % l’impôt sur le revenu.',
+      },
+      {
+        id: 'p-autre',
+        candidateId: ROUX,
+        topicIds: [],
+        text: 'Nadia Kessler veut baisser l’impôt sur le revenu des cadres.',
+      },
+    ]);
+    assert.deepEqual(over.answer({ question: 'roux l impot sur le revenu il le baisse ?' }).citedPassageIds, [
+      'p-aparte',
+    ]);
+  });
+
   test('a sentence addressed to another candidate by name is still the speaker’s; one that speaks of them is not', () => {
     const speech = engineOver([
       {

@@ -337,6 +337,21 @@ function holdsConcept(
   return false;
 }
 
+/**
+ * "Alors moi j'ai, et Monsieur Macron me le reproche souvent, des mesures…": the other candidate is
+ * named in an aside on what they say of the speaker, who speaks of their own measures around it.
+ */
+function asideOnSpeaker(text: string, surname: readonly string[]): boolean {
+  const folded = foldedLower(text);
+  const at = folded.indexOf(surname.join(' '));
+  if (at < 0) return false;
+  const after = folded.slice(at + surname.join(' ').length);
+  if (!/^\s+(?:me|m'|m’)\s*\p{L}/u.test(after)) return false;
+  const aside = folded.slice(0, at).lastIndexOf(',');
+  const outside = folded.slice(0, Math.max(0, aside)) + folded.slice(at).replace(/^[^,]*,?/u, '');
+  return /(?:^|[^\p{L}])(?:je|j'|moi)(?:$|[^\p{L}])/u.test(outside);
+}
+
 function lastNameWords(name: string): string[] {
   const first = name.trim().split(/\s+/u)[0] ?? '';
   return (
@@ -988,7 +1003,8 @@ export class AssistantEngine {
         (other) =>
           other.id !== passage.candidateId &&
           other.words.length > 0 &&
-          other.words.every((word) => sentence.words.has(word)),
+          other.words.every((word) => sentence.words.has(word)) &&
+          !asideOnSpeaker(sentence.span.text, other.words),
       );
       this.aboutAnother.set(sentence, another);
     }
