@@ -337,6 +337,8 @@ describe('names as voters type them', () => {
       assert.deepEqual(answer.citations, []);
       assert.match(answer.answerText, new RegExp(`^${name} ne figure pas parmi les candidats`), question);
     }
+    // Two letters in lower case are initials, never a person: "l is" is the corporate tax.
+    assert.doesNotMatch(engine.answer({ question: 'l is il le baisse ?' }).answerText, /ne figure pas parmi/u);
   });
 
   test('someone the corpus names as a person is no candidate, even typed alone in lower case', () => {

@@ -933,7 +933,8 @@ export class Recogniser {
       (isKnownFirstName(word.folded) ||
         vocabulary.isProperNoun(word.folded) ||
         (capitalised(word) && !vocabulary.isOrdinary(word.folded)) ||
-        unknownWord(word));
+        // Two letters typed in lower case are initials ("l is"), not a name.
+        (word.folded.length >= 3 && unknownWord(word)));
     const found: string[] = [];
     let i = 0;
     while (i < all.length) {
