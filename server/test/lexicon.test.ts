@@ -76,6 +76,7 @@ describe('lexicon data', () => {
       'ma facture d elec',
       'il veut laisser entrer combien de gens',
       'elle demande l avis des gens avant',
+      'les trains qui s arretent plus dans les petites gares',
       'la facture de gaz',
       'les boites qui payent moins bien les femmes',
       'les patrons qui gagnent 100 fois plus que les salariés',

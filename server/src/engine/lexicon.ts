@@ -331,6 +331,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   // Housing
   location: ['loyers', 'locatif', 'location'],
   locations: ['loyers', 'locatif', 'location'],
+  // Homes that leak heat, as the energy label grades them.
+  passoire: ['passoire', 'logements classés', 'performance énergétique'],
+  passoires: ['passoires', 'logements classés', 'performance énergétique'],
   locataires: ['locataires', 'loyers'],
   squat: ['squatteurs', 'squat'],
   squattent: ['squatteurs', 'squat'],
@@ -778,6 +781,12 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern: /\bfactures? (?:d'|d |de l'|de l |de |du )?(?:elec|electricite|gaz|energie|chauffage|edf)\b/u,
     written: ['prix de l’énergie', 'prix de l’électricité', 'prix du gaz', 'tarifs', 'bouclier', 'factures'],
+  },
+  // Trains that stop at a station: what rail programmes call serving it.
+  {
+    pattern:
+      /\b(?:s'|s )?arret\p{L}* (?:plus |pas |encore |jamais )?(?:dans|a|en) (?:les |la |nos |des )?(?:petites? )?gares?\b/u,
+    written: ['desservir', 'desserte', 'desservies', 'gares'],
   },
   // Asking the people before deciding: a referendum, a consultation.
   {
