@@ -1202,6 +1202,21 @@ describe('comparisons', () => {
     assert.deepEqual(more.citedPassageIds.sort(), ['p-ferrand-paye', 'p-roux-plus'], more.answerText);
   });
 
+  test('"qui veut sortir de …" lists those who leave, not those who stay', () => {
+    const passage = passageOn(EDUCATION);
+    const alliance = engineOver([
+      passage('p-roux', ROUX, 'La France quittera le commandement intégré de l’OTAN.'),
+      passage('p-kessler', KESSLER, 'La France restera pleinement dans l’OTAN.'),
+      passage('p-ferrand', FERRAND, 'Nous envisagerons à terme une sortie du commandement intégré de l’OTAN.'),
+      // Leaving is said of other things too: the word is no rarer than the alliance.
+      passage('p-roux-crise', ROUX, 'Nous sortirons de la crise par le travail.'),
+      passage('p-kessler-ecole', KESSLER, 'La sortie des classes sera avancée à 16 heures.'),
+      passage('p-ferrand-sortie', FERRAND, 'Chaque sortie scolaire sera gratuite.'),
+    ]);
+    const leave = alliance.answer({ question: 'qui veut sortir de l otan ?' });
+    assert.deepEqual(leave.citedPassageIds.sort(), ['p-ferrand', 'p-roux'], leave.answerText);
+  });
+
   test('a measure named by its noun goes the way of its verb', () => {
     const passage = passageOn(EDUCATION);
     const lines = engineOver([

@@ -248,7 +248,7 @@ const COMMITTED_STANCE = 0.5;
 const ASKS_MORE =
   /^(?:et )?qui\b.*\b(?:plus d(?:e |')(?!\d)|davantage d(?:e |')|augmenter|augmente|hausse|recruter|embaucher|creer|doubler|renforcer|rouvrir|ouvrir|construire|relever|revaloriser)\b/u;
 const ASKS_LESS =
-  /^(?:et )?qui\b.*\b(?:moins d(?:e |')(?!\d)|baisser|baisse|reduire|diminuer|supprimer|suppression|fermer|abolir|abroger|virer)\b/u;
+  /^(?:et )?qui\b.*\b(?:moins d(?:e |')(?!\d)|baisser|baisse|reduire|diminuer|supprimer|suppression|fermer|abolir|abroger|virer|sortir|quitter)\b/u;
 
 const ASKS_WHO_WANTS =
   /^(?:et )?qui (?:veut|veulent|voudrait|propose|proposent|est pour|sont pour|souhaite|souhaitent|defend|defendent|promet|promettent)\b/u;
@@ -262,12 +262,18 @@ function askedDirection(foldedQuestion: string): Direction | null {
 const GOES_MORE =
   /\b(?:plus d(?:e |')|davantage|augment\p{L}*|hausse\p{L}*|recrut\p{L}*|embauch\p{L}*|cre(?:er|era|erons|eront|ation|ations|ee|ees|es)|doubl\p{L}*|tripl\p{L}*|renforc\p{L}*|rouvr\p{L}*|ouvr\p{L}*|ouvert\p{L}*|construi\p{L}*|construct\p{L}*|lanc\p{L}*|supplementaires?|relev\p{L}*|revaloris\p{L}*|nouveaux?|nouvelles?|porte\p{L}*|etendu\p{L}*)\b/gu;
 const GOES_LESS =
-  /\b(?:moins d(?:e |')|baiss\p{L}*|abaiss\p{L}*|bloqu\p{L}*|blocage|gel\p{L}*|redui\p{L}*|reduction\p{L}*|diminu\p{L}*|supprim\p{L}*|suppression\p{L}*|ferm\p{L}*|aboli\p{L}*|abrog\p{L}*|interdi\p{L}*|limit\p{L}*|plafonn\p{L}*|ramen\p{L}*|exoner\p{L}*|allege\p{L}*)\b/gu;
+  /\b(?:moins d(?:e |')|baiss\p{L}*|abaiss\p{L}*|bloqu\p{L}*|blocage|gel\p{L}*|redui\p{L}*|reduction\p{L}*|diminu\p{L}*|supprim\p{L}*|suppression\p{L}*|ferm\p{L}*|aboli\p{L}*|abrog\p{L}*|interdi\p{L}*|limit\p{L}*|plafonn\p{L}*|ramen\p{L}*|exoner\p{L}*|allege\p{L}*|quitt\p{L}*|sortir|sortira|sortirons|sortiront)\b/gu;
 const NEGATION = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|sans|refus\p{L}*|non)\s*(?:[\p{L}']+\s+){0,2}$/u;
 
 /** The quote says the thing goes that way, not negated ("nous ne toucherons pas", "aucune hausse"). */
 function goes(quote: string, direction: Direction): boolean {
   const text = foldedLower(quote);
+  // "une sortie du commandement intégré" leaves it, unless anything before refuses ("je ne veux pas … la sortie").
+  if (direction === 'less') {
+    const exit = /\b(?:une|la) sortie\b/u.exec(text);
+    if (exit && !/(?:^|[^\p{L}])(?:ne|n'|pas|jamais|refus\p{L}*)(?:$|[^\p{L}])/u.test(text.slice(0, exit.index)))
+      return true;
+  }
   for (const found of text.matchAll(direction === 'more' ? GOES_MORE : GOES_LESS)) {
     if (!NEGATION.test(text.slice(Math.max(0, found.index - 30), found.index))) return true;
   }
