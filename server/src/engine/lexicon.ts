@@ -122,7 +122,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   job: ['travail', 'emploi', 'offres'],
   jobs: ['travail', 'emploi', 'offres'],
   chomeurs: ['chômage', 'chômeurs', 'demandeurs'],
-  chomage: ['chômage', 'indemnisation', 'allocations', 'chômeurs'],
+  chomage: ['chômage', 'indemnisation', 'allocations chômage', 'chômeurs'],
   patron: ['employeurs', 'entreprises', 'patrons'],
   patrons: ['employeurs', 'entreprises', 'patrons'],
   paye: ['salaire', 'salaires', 'rémunération'],
