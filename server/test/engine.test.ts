@@ -1217,6 +1217,24 @@ describe('comparisons', () => {
     assert.deepEqual(leave.citedPassageIds.sort(), ['p-ferrand', 'p-roux'], leave.answerText);
   });
 
+  test('"qui veut rétablir …" lists those who bring it back, not those who refuse or abolish it', () => {
+    const passage = passageOn(EDUCATION);
+    const tax = engineOver([
+      passage('p-roux', ROUX, 'L’impôt de solidarité sur la fortune sera rétabli dès 2027.'),
+      passage('p-kessler', KESSLER, 'Nous ne rétablirons pas l’impôt de solidarité sur la fortune.'),
+      passage('p-ferrand', FERRAND, 'Nous supprimerons l’impôt sur la fortune immobilière.'),
+    ]);
+    const back = tax.answer({ question: 'qui veut remettre l isf ?' });
+    assert.deepEqual(back.citedPassageIds, ['p-roux'], back.answerText);
+    // "plus de trois" is a limit, no way to go: everyone who speaks of it is there.
+    const terms = engineOver([
+      passage('p-roux-3', ROUX, 'Un élu ne pourra pas exercer plus de trois mandats successifs.'),
+      passage('p-kessler-3', KESSLER, 'Le cumul des mandats dans le temps sera limité à trois mandats.'),
+    ]);
+    const limit = terms.answer({ question: 'qui veut qu un elu puisse pas faire plus de trois mandats' });
+    assert.deepEqual(limit.citedPassageIds.sort(), ['p-kessler-3', 'p-roux-3'], limit.answerText);
+  });
+
   test('a measure named by its noun goes the way of its verb', () => {
     const passage = passageOn(EDUCATION);
     const lines = engineOver([

@@ -246,7 +246,7 @@ const COMMITTED_STANCE = 0.5;
 
 /** "qui veut plus de…", "qui veut supprimer…": the way a question of who wants what asks to go. */
 const ASKS_MORE =
-  /^(?:et )?qui\b.*\b(?:plus d(?:e |')(?!\d)|davantage d(?:e |')|augmenter|augmente|hausse|recruter|embaucher|creer|doubler|renforcer|rouvrir|ouvrir|construire|relever|revaloriser)\b/u;
+  /^(?:et )?qui\b.*\b(?:plus d(?:e |')(?!\d|(?:deux|trois|quatre|cinq|six|sept|huit|neuf|dix|cent|mille)\b)|davantage d(?:e |')|augmenter|augmente|hausse|recruter|embaucher|creer|doubler|renforcer|rouvrir|ouvrir|construire|relever|revaloriser|remettre|retablir|rétablir)\b/u;
 const ASKS_LESS =
   /^(?:et )?qui\b.*\b(?:moins d(?:e |')(?!\d)|baisser|baisse|reduire|diminuer|supprimer|suppression|fermer|abolir|abroger|virer|sortir|quitter)\b/u;
 
@@ -260,7 +260,7 @@ function askedDirection(foldedQuestion: string): Direction | null {
 }
 
 const GOES_MORE =
-  /\b(?:plus d(?:e |')|davantage|augment\p{L}*|hausse\p{L}*|recrut\p{L}*|embauch\p{L}*|cre(?:er|era|erons|eront|ation|ations|ee|ees|es)|doubl\p{L}*|tripl\p{L}*|renforc\p{L}*|rouvr\p{L}*|ouvr\p{L}*|ouvert\p{L}*|construi\p{L}*|construct\p{L}*|lanc\p{L}*|supplementaires?|relev\p{L}*|revaloris\p{L}*|nouveaux?|nouvelles?|porte\p{L}*|etendu\p{L}*)\b/gu;
+  /\b(?:plus d(?:e |')|davantage|augment\p{L}*|hausse\p{L}*|recrut\p{L}*|embauch\p{L}*|cre(?:er|era|erons|eront|ation|ations|ee|ees|es)|doubl\p{L}*|tripl\p{L}*|renforc\p{L}*|rouvr\p{L}*|ouvr\p{L}*|ouvert\p{L}*|construi\p{L}*|construct\p{L}*|lanc\p{L}*|supplementaires?|relev\p{L}*|revaloris\p{L}*|nouveaux?|nouvelles?|porte\p{L}*|etendu\p{L}*|retabl\p{L}*)\b/gu;
 const GOES_LESS =
   /\b(?:moins d(?:e |')|baiss\p{L}*|abaiss\p{L}*|bloqu\p{L}*|blocage|gel\p{L}*|redui\p{L}*|reduction\p{L}*|diminu\p{L}*|supprim\p{L}*|suppression\p{L}*|ferm\p{L}*|aboli\p{L}*|abrog\p{L}*|interdi\p{L}*|limit\p{L}*|plafonn\p{L}*|ramen\p{L}*|exoner\p{L}*|allege\p{L}*|quitt\p{L}*|sortir|sortira|sortirons|sortiront)\b/gu;
 const NEGATION = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|sans|refus\p{L}*|non)\s*(?:[\p{L}']+\s+){0,2}$/u;
