@@ -8,6 +8,7 @@ import {
   Vocabulary,
   analyse,
   analyseSentences,
+  headingTerms,
   selectQuotes,
   splitSentences,
   verifyClaims,
@@ -446,6 +447,24 @@ describe('names as voters type them', () => {
     assert.equal(answer.abstentionReason, 'insufficient_retrieval_results');
   });
 
+  test('"la candidate" or "elle" with nothing said before is the only woman among the candidates', () => {
+    const passages = [
+      { id: 'p-roux', candidateId: ROUX, topicIds: [], text: 'Les retraites seront revalorisées de 3 %.' },
+      { id: 'p-kessler', candidateId: KESSLER, topicIds: [], text: 'Les retraites seront indexées sur les prix.' },
+    ];
+    const two = engineOver(passages, {
+      candidates: FIXTURE.candidates.filter((candidate) => candidate.id !== FERRAND),
+    });
+    for (const question of ['la candidate propose quoi sur les retraites ?', 'elle propose quoi sur les retraites ?'])
+      assert.deepEqual(two.answer({ question }).context.candidateIds, [KESSLER], question);
+    // Two women: "la candidate" says neither.
+    const three = engineOver(passages);
+    assert.deepEqual(
+      three.answer({ question: 'la candidate propose quoi sur les retraites ?' }).context.candidateIds,
+      [],
+    );
+  });
+
   test('a pronoun that takes up the noun before it picks no candidate', () => {
     const first = engine.answer({ question: 'Que proposent Bastien Roux et Nadia Kessler sur les retraites ?' });
     // "les agriculteurs, ils…" are the farmers: they do not single out Bastien Roux, the man of the two.
@@ -453,6 +472,9 @@ describe('names as voters type them', () => {
     assert.deepEqual([...next.context.candidateIds].sort(), [KESSLER, ROUX].sort());
     const him = engine.answer({ question: 'sinon il propose quoi sur la santé ?', history: [first.context] });
     assert.deepEqual(him.context.candidateIds, [ROUX]);
+    // "les agriculteurs" are many: the singular "il" after them is a person.
+    const one = engine.answer({ question: 'et les agriculteurs, il propose quoi ?', history: [first.context] });
+    assert.deepEqual(one.context.candidateIds, [ROUX]);
   });
 
   test('a place the corpus names, and a person named in a past tense, are read as such', () => {
@@ -799,6 +821,64 @@ describe('abstention', () => {
     );
   });
 
+  test('a passage speaks of what its heading names, though a sentence that writes it says it more plainly', () => {
+    const headed = engineOver([
+      {
+        id: 'p-paix',
+        candidateId: ROUX,
+        topicIds: [],
+        heading: 'defense-ukraine',
+        text: 'La France poussera à une conférence de paix, tout en maintenant les sanctions.',
+      },
+      { id: 'p-budget', candidateId: KESSLER, topicIds: [], text: 'Le budget des armées sera porté à 3 %.' },
+    ]);
+    assert.deepEqual(headed.answer({ question: 'l ukraine selon les candidats' }).citedPassageIds, ['p-paix']);
+    const plain = engineOver([
+      {
+        id: 'p-ukraine',
+        candidateId: ROUX,
+        topicIds: [],
+        heading: 'defense-ukraine',
+        text: 'La France poussera à une conférence de paix.\nL’aide à l’Ukraine sera portée à 5 milliards d’euros.',
+      },
+    ]);
+    assert.equal(
+      plain.answer({ question: 'roux l ukraine' }).citations[0]?.quoted_text,
+      'L’aide à l’Ukraine sera portée à 5 milliards d’euros.',
+    );
+    // A key of figures heads nothing.
+    assert.deepEqual(headingTerms('t009-1'), []);
+  });
+
+  test('between two stands that say as much of the subject, the one with a figure is quoted', () => {
+    const speech = engineOver([
+      {
+        id: 'p-police',
+        candidateId: ROUX,
+        topicIds: [],
+        text: 'Je veux des policiers sur le terrain, partout.\nJe veux 10 000 policiers sur le terrain.\nIl y a aussi la prévention.',
+      },
+    ]);
+    const answer = speech.answer({ question: 'roux les policiers sur le terrain' });
+    assert.equal(answer.citations[0]?.quoted_text, 'Je veux 10 000 policiers sur le terrain.', answer.answerText);
+  });
+
+  test('a stand that takes up what the quoted sentence names comes along, through one more sentence', () => {
+    const speech = engineOver([
+      {
+        id: 'p-renovation',
+        topicIds: [HEALTH],
+        text: 'La rénovation thermique des logements, 500 000 par an, qu’on peut mener. On en a fait 400 000 l’an passé. J’en veux 500 000 par an sur cinq ans. Il y a aussi la prévention dans les écoles.',
+      },
+    ]);
+    const answer = speech.answer({ question: 'Camille Ferrand la rénovation des logements, combien par an ?' });
+    assert.equal(
+      answer.citations[0]?.quoted_text,
+      'La rénovation thermique des logements, 500 000 par an, qu’on peut mener. On en a fait 400 000 l’an passé. J’en veux 500 000 par an sur cinq ans.',
+      answer.answerText,
+    );
+  });
+
   test('a sentence addressed to another candidate by name is still the speaker’s; one that speaks of them is not', () => {
     const speech = engineOver([
       {
@@ -904,6 +984,23 @@ describe('themes of several parts', () => {
       { id: 'p-habitation', candidateId: ROUX, topicIds: [], text: 'Chaque habitation sera raccordée à la fibre.' },
     ]);
     assert.equal(apart.answer({ question: 'roux les impots locaux' }).status, 'abstained');
+  });
+
+  test('a phrase is held by the words typed, close together, and an initialism by what it stands for', () => {
+    const over = engineOver([
+      {
+        id: 'p-mois',
+        candidateId: ROUX,
+        topicIds: [],
+        text: 'La fin du mois est dure pour toutes les familles modestes des villes et des campagnes, et la vie est chère.',
+      },
+      { id: 'p-vie', candidateId: KESSLER, topicIds: [], text: 'Une convention sur la fin de vie sera réunie.' },
+      { id: 'p-or', candidateId: ROUX, topicIds: [], text: 'Le référendum sur la règle d’or sera organisé.' },
+      { id: 'p-ric', candidateId: KESSLER, topicIds: [], text: 'Le référendum d’initiative citoyenne sera instauré.' },
+    ]);
+    assert.deepEqual(over.answer({ question: 'les candidats sur la fin de vie' }).citedPassageIds, ['p-vie']);
+    const ric = over.answer({ question: 'roux ou kessler sur le ric' });
+    assert.deepEqual(ric.citedPassageIds, ['p-ric'], ric.answerText);
   });
 
   test('a phrase that names one measure is held only by the sentences that write it, not by its theme', () => {
@@ -1070,6 +1167,17 @@ describe('comparisons', () => {
     // Asked without a way to go, every candidate who treats the subject is there.
     const all = schools.answer({ question: 'qui parle des enseignants des écoles rurales ?' });
     assert.deepEqual(all.citedPassageIds.sort(), ['p-ferrand-non', 'p-kessler-autre', 'p-roux-plus']);
+  });
+
+  test('"qui veut plus de…" keeps a measure with its figure that names no way, not one that keeps things as they are', () => {
+    const passage = passageOn(EDUCATION);
+    const pay = engineOver([
+      passage('p-roux-plus', ROUX, 'Le salaire des enseignants sera augmenté de 10 %.'),
+      passage('p-ferrand-paye', FERRAND, 'Le salaire des enseignants débutants sera de 2 500 euros nets dès 2028.'),
+      passage('p-kessler-garde', KESSLER, 'Nous garderons le salaire des enseignants à 2 000 euros.'),
+    ]);
+    const more = pay.answer({ question: 'qui veut augmenter le salaire des profs ?' });
+    assert.deepEqual(more.citedPassageIds.sort(), ['p-ferrand-paye', 'p-roux-plus'], more.answerText);
   });
 
   test('a measure named by its noun goes the way of its verb', () => {

@@ -71,6 +71,10 @@ describe('lexicon data', () => {
       'mon locataire paye plus',
       'l is il le descend a combien',
       'les notes de a a e sur les paquets',
+      'les profits gardés dans l entreprise',
+      'ce qui est versé aux actionnaires',
+      'ma facture d elec',
+      'la facture de gaz',
       'les boites qui payent moins bien les femmes',
       'les patrons qui gagnent 100 fois plus que les salariés',
       'un proprio qui triche il risque quoi',
@@ -302,6 +306,15 @@ describe('questions in voters’ words', () => {
     assert.notEqual(hunters.status, 'completed', hunters.answerText);
     const music = school.answer({ question: 'Camille Ferrand les cours de musiqe' });
     assert.deepEqual(music.citedPassageIds, ['p-chaises']);
+    // A vowel for a consonant makes another word ("chasse", "chaise"); a vowel for a vowel is a slip.
+    const alone = school.answer({ question: 'Camille Ferrand la chasse ?' });
+    assert.deepEqual(
+      alone.context.concepts?.map((c) => c.terms.length),
+      [1],
+      alone.answerText,
+    );
+    const slip = school.answer({ question: 'Camille Ferrand les cours de musiqua' });
+    assert.deepEqual(slip.citedPassageIds, ['p-chaises']);
   });
 
   test('a theme scope still applies to colloquial questions', () => {

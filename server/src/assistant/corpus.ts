@@ -64,6 +64,7 @@ export async function loadSnapshot(db: Db): Promise<CorpusSnapshot> {
       documentTitle: p.document_title,
       pageNumber: p.page_number > 0 ? p.page_number : null,
       position: p.position,
+      heading: p.passage_key,
       text: p.text,
       topicIds: p.topic_ids,
       sourceUrl: p.source_url,

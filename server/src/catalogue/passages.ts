@@ -10,6 +10,8 @@ export interface CitablePassage {
   valid_from: string | null;
   page_number: number;
   position: number;
+  /** The key the corpus gives the passage ("defense-ukraine"): its heading, where it is made of words. */
+  passage_key: string;
   text: string;
   source_url: string | null;
   source_publisher: string | null;
@@ -43,6 +45,7 @@ export async function citablePassages(
       'document_versions.valid_from',
       'passages.page_number',
       'passages.position',
+      'passages.passage_key',
       'passages.text',
       'passages.source_url',
       'passages.source_publisher',

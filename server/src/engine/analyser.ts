@@ -287,6 +287,13 @@ const STEM_OVERRIDES: Readonly<Record<string, string>> = {
   fermetures: 'ferm',
   suppression: 'supprim',
   suppressions: 'supprim',
+  // To finish is no end: "finir le mois" says nothing of the end of life ("fin de vie").
+  finir: 'finir',
+  finit: 'finir',
+  finis: 'finir',
+  finissent: 'finir',
+  finira: 'finir',
+  finirons: 'finir',
   // Taxpayers are people, not a contribution they pay.
   contribuable: 'contribuable',
   contribuables: 'contribuable',
@@ -458,7 +465,7 @@ export class Vocabulary {
       for (const [word, count] of this.byLength.get(length) ?? []) {
         // Typos seldom touch the first two letters, and a real word that differs there is another word ("chasse", "classe").
         if (word[0] !== folded[0] || word[1] !== folded[1]) continue;
-        const distance = editDistance(folded, word, bound);
+        const distance = editDistance(folded, word, bound, 2);
         if (distance <= bound) found.push({ word, distance, count });
       }
     }
@@ -468,4 +475,14 @@ export class Vocabulary {
     this.corrections.set(folded, words);
     return words;
   }
+}
+
+/**
+ * The terms of a passage's heading ("defense-ukraine" → défense, Ukraine), when it is made of words:
+ * a key of figures ("t009-1") says nothing of the passage.
+ */
+export function headingTerms(heading: string | undefined): string[] {
+  if (!heading) return [];
+  const words = heading.split(/[-_\s]+/u).filter((word) => word.length >= 3 && !/\p{N}/u.test(word));
+  return words.length > 0 ? analyse(words.join(' ')) : [];
 }

@@ -3,7 +3,7 @@
  * part (analysing every passage, indexing it) done in slices, so that a service can build a new
  * engine while the previous one keeps answering.
  */
-import { analyseSentences, type AnalysedSentence } from './composer.js';
+import { analysePassage, type AnalysedSentence } from './composer.js';
 import { AssistantEngine, type EngineSettings } from './engine.js';
 import { Bm25Retriever } from './retriever.js';
 import { runInSlices, type Steps } from './steps.js';
@@ -13,7 +13,7 @@ export function* engineSteps(snapshot: CorpusSnapshot, settings: Partial<EngineS
   const retriever = yield* Bm25Retriever.build(snapshot.passages);
   const sentences = new Map<EnginePassage, readonly AnalysedSentence[]>();
   for (const passage of snapshot.passages) {
-    sentences.set(passage, analyseSentences(passage.text));
+    sentences.set(passage, analysePassage(passage));
     yield;
   }
   return new AssistantEngine(snapshot, settings, retriever, sentences);

@@ -3,7 +3,7 @@
  * speaker's own position on what was asked and lays them out as list items, one item per quote,
  * each the verbatim text of the quote it cites. Its only words of its own are the connectives below.
  */
-import { analyse, words } from './analyser.js';
+import { analyse, headingTerms, words } from './analyser.js';
 import { splitSentences, type SentenceSpan } from './sentences.js';
 import type { DraftClaim, CitedPassage } from './verifier.js';
 import type { EngineCandidate, EnginePassage } from './types.js';
@@ -79,6 +79,8 @@ export interface AnalysedSentence {
   stance: number;
   /** The speaker says in so many words where they stand ("je propose", "je suis d’accord pour"). */
   statesPosition: boolean;
+  /** The terms of the passage's heading: what the sentence speaks of without writing it. */
+  heading?: ReadonlySet<string>;
 }
 
 const SECOND_PERSON = new Set(['vous', 'votre', 'vos']);
@@ -245,6 +247,15 @@ function withoutAppeal(lowered: readonly string[]): readonly string[] {
  * The quotable sentences of a passage. Their analysis does not depend on the question, so the
  * engine does it once per passage rather than at every question.
  */
+/** The sentences of a passage, each speaking of what the passage's heading names too. */
+export function analysePassage(passage: EnginePassage): readonly AnalysedSentence[] {
+  const sentences = analyseSentences(passage.text);
+  const terms = headingTerms(passage.heading);
+  if (terms.length === 0) return sentences;
+  const heading = new Set(terms);
+  return sentences.map((sentence) => ({ ...sentence, heading }));
+}
+
 export function analyseSentences(text: string): AnalysedSentence[] {
   return splitSentences(text)
     .filter((span) => span.text.split(/\s+/u).length >= 4)
@@ -331,6 +342,10 @@ function besides(text: string, chosen: SentenceSpan, span: SentenceSpan): boolea
 }
 
 /** The quote of `chosen`, with the neighbour that completes it, as one unbroken span of the passage. */
+/** A sentence that opens on a pronoun or a demonstrative taking up what was just said. */
+const TAKES_UP =
+  /^(?:j['’](?:en|y) |je (?:l['’]|le |la |les |leur |lui )|nous (?:l['’]|le |la |les |en |y )|on (?:l['’]|le |la |les |en |y )|on (?:en|y) |(?:ce|cela|ça) (?:sera|seront|fera|coûtera|représente|représentera|permettra)\b|c['’]est (?:\d|ainsi|donc|cela|ça))/iu;
+
 function quoteAround(
   item: Evidence,
   chosen: RankedSentence,
@@ -341,9 +356,24 @@ function quoteAround(
   // Speech names the subject in one sentence and takes a stand on it in the next ("… former des
   // médecins. Je suis tout à fait d’accord pour la fin du numerus clausus."): a sentence that only
   // names the subject brings the speaker's stand beside it along.
-  const stand = chosen.statesPosition
-    ? undefined
-    : analysed.find((s) => s.statesPosition && besides(text, chosen.span, s.span))?.span;
+  // A stand that points back at what the chosen sentence names ("… 700 000 logements par an. J'en veux
+  // 700 000 par an.") says nothing alone: it comes along too.
+  // The same through one more sentence that takes it up ("On en a fait 650 000 en 2021.").
+  let takenUp: SentenceSpan | undefined;
+  for (const s of analysed) {
+    const after = s.span.index - chosen.span.index;
+    if (after < 1 || after > 2 || !TAKES_UP.test(s.span.text)) continue;
+    if (text.slice(chosen.span.end, s.span.start).includes('\n')) break;
+    if (s.stance >= 1 && !s.notOwn) {
+      takenUp = s.span;
+      break;
+    }
+  }
+  const stand =
+    takenUp ??
+    (chosen.statesPosition
+      ? undefined
+      : analysed.find((s) => s.statesPosition && besides(text, chosen.span, s.span))?.span);
   const neighbour = stand ?? scored.find((s) => besides(text, chosen.span, s.span))?.span;
   const sentences = neighbour ? [chosen.span, neighbour].sort((a, b) => a.index - b.index) : [chosen.span];
   return {
@@ -365,6 +395,9 @@ function quoteAround(
  * same paragraph that clears it too or that states the speaker's stand, so the quote remains one
  * unbroken span of the passage. The same words found in two documents make one quote that names both.
  */
+/** What a figure in a sentence that takes a stand adds to its rank: enough to break a tie, no more. */
+const MEASURE_CREDIT = 0.05;
+
 /** Share of the subject a further sentence of a turn already quoted writes in the question's words. */
 const SAME_TURN_SHARE = 0.45;
 
@@ -393,7 +426,10 @@ export function selectQuotes(
       if (hits > 0 && (coverage >= threshold || literal >= OWN_WORDS_SHARE)) {
         const { stance, statesPosition } = sentence;
         // What the sentence itself says of the subject first; the credit of its theme counts for half.
-        const rank = literal + 0.5 * (close - literal) + 0.3 * stance + 0.2 * near + 0.4 * figure;
+        // A stand with a figure ("de 20 à 5,5 %", "10 000 postes") is a measure: between two sentences
+        // that say as much of the subject, the one that says how much.
+        const measure = stance >= 0.5 && /\p{N}/u.test(sentence.span.text) ? MEASURE_CREDIT : 0;
+        const rank = literal + 0.5 * (close - literal) + 0.3 * stance + 0.2 * near + 0.4 * figure + measure;
         scored.push({
           span: sentence.span,
           coverage,

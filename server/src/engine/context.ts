@@ -43,6 +43,7 @@ export function resolveQuestion(
   genderOf: (candidateId: string) => Gender | null = () => null,
   counterpartsOf: (candidateId: string) => readonly string[] = () => [],
   continuesSubject = false,
+  everyCandidateId: readonly string[] = [],
 ): ResolvedQuestion {
   const turns = [...history].reverse();
   const previous = turns.find((turn) => turn.focusTerms.length > 0 || turn.candidateIds.length > 0);
@@ -76,6 +77,11 @@ export function resolveQuestion(
       }
     }
     borrowedCandidates = candidateIds.length > 0;
+  } else if (!reading.everyCandidate && (pronoun === 'f' || pronoun === 'm')) {
+    // "la candidate veut quoi sur l'immigration ?" with nothing said before: the only candidate of that
+    // gender, where there is one.
+    const only = everyCandidateId.filter((id) => genderOf(id) === pronoun);
+    if (only.length === 1) candidateIds = only;
   }
 
   let concepts = reading.concepts;

@@ -5,7 +5,7 @@
  */
 import { explainAbstention, type AbstentionKind, type CorpusCoverage } from './abstention.js';
 import {
-  analyseSentences,
+  analysePassage,
   buildDraft,
   renderDraft,
   selectQuotes,
@@ -101,12 +101,16 @@ const collator = new Intl.Collator('fr');
  * question's very words.
  */
 const COMPARISON_SHARE = 0.3;
+/** Terms of the sentence within which the words of one way of writing a phrase read as that phrase. */
+const WAY_SPAN = 6;
 /** Retrieved passages weighed for coverage, per candidate of a comparison or for a single answer. */
 const HITS_WEIGHED_PER_GROUP = 40;
 /** Passages the search ranks first, read for quotes whatever share of the subject they are credited with. */
 const BEST_SEARCHED_READ = 5;
 /** Least share of the subject in a quoted sentence when no sentence of a covering passage holds enough of it. */
 const PARTIAL_SENTENCE_SHARE = 0.3;
+/** Some of the subject, however little: a sentence that holds none of it (a word of a phrase alone) is none. */
+const ANY_SHARE = 1e-9;
 /** Share of the weight of a word no passage uses, from which a known word is telling on its own. */
 const STRONG_WORD_SHARE = 0.6;
 /** Terms apart within which two words of the subject read as one phrase. */
@@ -270,10 +274,46 @@ function goes(quote: string, direction: Direction): boolean {
   return false;
 }
 
+/** Keeping things as they are goes neither way: "nous garderons l'âge de 64 ans". */
+const KEEPS = /\b(?:gard\p{L}*|maint(?:ien|enir|iendr)\p{L}*|conserv\p{L}*|preserv\p{L}*|inchange\p{L}*)\b/u;
+
+/**
+ * A measure with its figure that names no way to go ("les enseignants débutants seront payés 2 500
+ * euros", "la retraite à 60 ans sera rétablie"): a candidate who commits to it treats what was asked,
+ * unless the quote says the other way, keeps things as they are, or refuses.
+ */
+function measuresWithoutSaying(quote: string, direction: Direction): boolean {
+  const text = foldedLower(quote);
+  // A figure, not a year: "à la fin 2013" measures nothing.
+  const figure = /(?:^|[^\p{N}])(?!(?:19|20)\d\d(?:[^\p{N}]|$))\p{N}+/u.test(text);
+  if (!figure || KEEPS.test(text) || goes(quote, direction === 'more' ? 'less' : 'more')) return false;
+  return !/(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|refus\p{L}*)(?:$|[^\p{L}])/u.test(text);
+}
+
 function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {
   // Whether the two sets meet: walking the smaller one (a sentence's terms, not a theme's vocabulary).
   const [small, large] = present.size <= terms.size ? [present, terms] : [terms, present];
   for (const term of small) if (large.has(term)) return true;
+  return false;
+}
+
+/**
+ * One of `ways` written in the sentence with its words close together: "la fin de vie", not "la fin"
+ * of one clause and "la vie" of another.
+ */
+function holdsWayNear(sequence: readonly string[], ways: readonly (readonly string[])[]): boolean {
+  for (const way of ways) {
+    if (way.length === 0) continue;
+    if (way.length === 1) {
+      if (sequence.includes(way[0]!)) return true;
+      continue;
+    }
+    for (let start = 0; start < sequence.length; start += 1) {
+      if (!way.includes(sequence[start]!)) continue;
+      const window = sequence.slice(start, start + WAY_SPAN);
+      if (way.every((term) => window.includes(term))) return true;
+    }
+  }
   return false;
 }
 
@@ -362,7 +402,7 @@ export class AssistantEngine {
         if (own) own.push(passage);
         else byCandidate.set(passage.candidateId ?? '', [passage]);
       }
-      this.sentences.set(passage, sentences?.get(passage) ?? analyseSentences(passage.text));
+      this.sentences.set(passage, sentences?.get(passage) ?? analysePassage(passage));
       if (!passage.candidateId) continue;
       const own = topicIdsByCandidate.get(passage.candidateId) ?? new Set<string>();
       for (const id of passage.topicIds) own.add(id);
@@ -424,6 +464,7 @@ export class AssistantEngine {
         FOR_PEOPLE.test(foldedQuestion) ||
         // "ils seront augmentés ?" after a question on one candidate's teachers: "ils" are the teachers.
         (PLURAL_PRONOUN.test(foldedQuestion) && question.history?.at(-1)?.candidateIds.length === 1),
+      [...this.candidates.keys()],
     );
     const context: TurnContext = {
       candidateIds: resolved.candidateIds,
@@ -530,6 +571,8 @@ export class AssistantEngine {
         !isFigure(i) &&
         !figureUnit(i) &&
         !c.afterPronoun &&
+        // A word read as a typo of another ("courre" for "cours") is a guess, not a subject the corpus is sure to treat.
+        !c.concept.guessed &&
         // A theme's own word ("l’école et les cryptomonnaies") is broad: the unknown word is the subject.
         !c.known.some((term) => this.recogniser.isThemeTerm(term)),
     );
@@ -712,6 +755,8 @@ export class AssistantEngine {
       for (const term of subjectSet) if (sentence.terms.has(term)) termHits += 1;
       for (const term of this.themeTermsOfSentence(sentence))
         if (themeTerms.has(term) && !subjectSet.has(term)) termHits += 1;
+      const heading = sentence.heading;
+      if (heading) for (const term of heading) if (subjectSet.has(term) && !sentence.terms.has(term)) termHits += 1;
       if (termHits === 0 || this.speaksOfAnother(sentence, passage)) return null;
       let literal = 0;
       let held = 0;
@@ -723,12 +768,20 @@ export class AssistantEngine {
           ? { literal: weighed.map(() => 0), held: weighed.map(() => 0), close: weighed.map(() => 0) }
           : null;
       weighed.forEach(({ terms, ways, weight, themes, phrase }, i) => {
-        if (holdsConcept(sentence.terms, terms, ways)) {
+        if (ways ? holdsWayNear(sentence.sequence, ways) : holdsConcept(sentence.terms, terms)) {
           literal += weight;
           held += weight;
           close += weight;
           literalCount += 1;
           if (each) each.literal[i] = each.held[i] = each.close[i] = weight;
+          return;
+        }
+        // Named by the passage's heading ("defense-ukraine"), the subject is what the sentence speaks of,
+        // though a sentence that writes it says so more plainly.
+        if (heading && holdsConcept(heading, terms, ways)) {
+          held += weight;
+          close += weight;
+          if (each) each.held[i] = each.close[i] = weight;
           return;
         }
         if (phrase) return;
@@ -804,7 +857,7 @@ export class AssistantEngine {
           passing,
           (passage) => this.sentencesOf(passage),
           scoreSentence,
-          resolved.compare ? 0 : PARTIAL_SENTENCE_SHARE,
+          resolved.compare && !named ? ANY_SHARE : PARTIAL_SENTENCE_SHARE,
           1,
         );
       if (quotes.length === 0) {
@@ -841,7 +894,10 @@ export class AssistantEngine {
             .map((section) => ({
               ...section,
               quotes: section.quotes.filter(
-                (quote) => quote.literal > 0 && quote.stance >= COMMITTED_STANCE && goes(quote.quote, direction),
+                (quote) =>
+                  quote.literal > 0 &&
+                  quote.stance >= COMMITTED_STANCE &&
+                  (goes(quote.quote, direction) || measuresWithoutSaying(quote.quote, direction)),
               ),
             }))
             .filter((section) => section.quotes.length > 0);
@@ -1002,7 +1058,7 @@ export class AssistantEngine {
   private sentencesOf(passage: EnginePassage): readonly AnalysedSentence[] {
     let sentences = this.sentences.get(passage);
     if (!sentences) {
-      sentences = analyseSentences(passage.text);
+      sentences = analysePassage(passage);
       this.sentences.set(passage, sentences);
     }
     return sentences;

@@ -101,6 +101,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   hommes: ['hommes', 'égalité', 'parité'],
   resto: ['restaurant', 'restaurants', 'restauration'],
   restos: ['restaurants', 'restaurant', 'restauration'],
+  restau: ['restaurant', 'restaurants', 'restauration'],
+  restaus: ['restaurants', 'restaurant', 'restauration'],
   forfait: ['forfait', 'abonnement', 'ticket', 'pass', 'tarif'],
   abonnement: ['abonnement', 'forfait', 'ticket', 'pass', 'tarif'],
   cher: ['cher', 'prix', 'coût', 'tarif'],
@@ -188,7 +190,6 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   flashball: ['lanceurs', 'balle', 'armes'],
   flashballs: ['lanceurs', 'balle', 'armes'],
   maison: ['maison', 'logement', 'propriété'],
-  millionnaires: ['fortune', 'fortunes', 'patrimoine', 'millionnaires'],
   foulard: ['voile', 'foulard', 'religieux'],
   toubibs: ['médecin', 'médecins'],
   medecins: ['médecins', 'médecin'],
@@ -229,6 +230,17 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   paquets: ['paquets', 'emballages', 'produits'],
   supermarche: ['supermarché', 'magasins', 'courses'],
   supermarches: ['supermarchés', 'magasins', 'courses'],
+  // The rich, as people who hold a million.
+  millionnaire: ['million', 'riches', 'fortune', 'fortunes', 'patrimoine', 'millionnaire'],
+  millionnaires: ['million', 'riches', 'fortune', 'fortunes', 'patrimoine', 'millionnaires'],
+  millionaire: ['million', 'riches', 'fortune', 'fortunes', 'patrimoine'],
+  millionaires: ['million', 'riches', 'fortune', 'fortunes', 'patrimoine'],
+  // Profits, as companies' accounts call them.
+  profits: ['profits', 'bénéfices', 'bénéfice'],
+  // A bill that soars: prices rising.
+  explose: ['flambée', 'hausse', 'explosion'],
+  explosent: ['flambée', 'hausse', 'explosion'],
+  exploser: ['flambée', 'hausse', 'explosion'],
   // The school smock of old: what programmes call a uniform.
   blouse: ['uniforme', 'tenue'],
   blouses: ['uniforme', 'uniformes', 'tenue'],
@@ -363,8 +375,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   etrangers: ['étrangers', 'immigration', 'immigrés'],
   sanspapiers: ['régularisation', 'papiers'],
   // Institutions and society
-  ric: ['référendum', 'initiative', 'citoyenne'],
-  rip: ['référendum', 'initiative', 'partagée'],
+  // The referendums by their initials: a referendum is not one of citizens' initiative.
+  ric: ['référendum d’initiative citoyenne', 'initiative citoyenne', 'initiative populaire'],
+  rip: ['référendum d’initiative partagée', 'initiative partagée'],
   petition: ['pétition', 'référendum', 'initiative'],
   petitions: ['pétition', 'référendum', 'initiative'],
   deputes: ['députés', 'parlementaires', 'assemblée'],
@@ -704,7 +717,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern:
       /\b(?:phase terminale|(?:maladie|malade) incurable|demander a partir|partir dignement|mourir dignement)\b/u,
-    written: ['mourir', 'euthanasie', 'palliatifs'],
+    written: ['aide à mourir', 'mourir dans la dignité', 'euthanasie', 'palliatifs', 'fin de vie', 'suicide assisté'],
   },
   // Police in the streets are police on the ground.
   {
@@ -748,6 +761,21 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   { pattern: /\bcombien de temps\b/u, written: ['durée'] },
   // The flat tax on income from capital, by its nickname.
   { pattern: /\bflat[- ]?tax\b|\bpfu\b/u, written: ['prélèvement forfaitaire', 'forfaitaire'] },
+  // Profits left in the company, or paid out to its shareholders.
+  {
+    pattern:
+      /\b(?:gardes?|laisses?|conserves?|garde|laisse|conserve|restent|reste) dans (?:l'|l |les |la |leur |son )?(?:entreprises?|boites?|societes?)\b/u,
+    written: ['réinvesti', 'réinvestis', 'réinvestissement'],
+  },
+  {
+    pattern: /\b(?:verses?|versees?|donnes?|distribues?) aux actionnaires\b/u,
+    written: ['distribué', 'distribués', 'dividendes'],
+  },
+  // The energy bill: what programmes speak of as prices and tariffs, and the shield against them.
+  {
+    pattern: /\bfactures? (?:d'|d |de l'|de l |de |du )?(?:elec|electricite|gaz|energie|chauffage|edf)\b/u,
+    written: ['prix de l’énergie', 'prix de l’électricité', 'prix du gaz', 'tarifs', 'bouclier', 'factures'],
+  },
   // The corporate tax by its initials, "l'IS" (typed "l is" as often).
   {
     pattern: /\bl(?:'| )is\b/u,
@@ -807,7 +835,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // The end of life: "aide" alone is any aid.
   {
     pattern: /\b(?:aide (?:active )?a mourir|fin de vie|mourir dans la dignite|suicide assiste)\b/u,
-    written: ['mourir', 'euthanasie', 'palliatifs'],
+    written: ['aide à mourir', 'mourir dans la dignité', 'euthanasie', 'palliatifs', 'fin de vie', 'suicide assisté'],
   },
   // Far from everything: rural, isolated places.
   {
@@ -849,7 +877,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern:
       /\b(?:bus|metros?|trams?|tramways?)(?: et (?:le |les )?(?:bus|metros?|trams?|tramways?))? gratuits?\b|\bgratuite des (?:bus|transports)\b/u,
-    written: ['transports gratuits', 'gratuité des transports', 'transports en commun'],
+    written: ['transports gratuits', 'gratuité des transports', 'transports en commun', 'transports publics'],
   },
   // Sentences handed down and never served: their execution.
   {

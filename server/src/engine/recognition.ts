@@ -366,6 +366,8 @@ const MASCULINE_PRONOUNS = new Set(['il', 'ils', 'lui', 'eux']);
 // and keeps the candidate of the conversation rather than picking one by gender.
 const PLURAL_PRONOUNS = new Set(['elles', 'ils', 'eux']);
 const POSSESSIVES = new Set(['son', 'sa', 'ses', 'leur', 'leurs']);
+// Before a noun, they make it plural ("des" is as often "de les": "la prime des patrons").
+const PLURAL_DETERMINERS = new Set(['les', 'ces', 'mes', 'tes', 'ses', 'nos', 'vos', 'leurs']);
 // Things a person has: "le programme de X".
 const WHOSE_WORDS = new Set([
   'programme',
@@ -763,10 +765,13 @@ export class Recogniser {
     all.forEach((word, i) => {
       if (taken[i]) return;
       const previous = all[i - 1]?.folded ?? '';
-      // "la prime des patrons, elle passe à combien ?": the pronoun takes up the noun before it.
+      // "la prime des patrons, elle passe à combien ?": the pronoun takes up the noun before it. Not a
+      // plural one ("et les prisons, elle propose quoi ?"): a singular pronoun is then a person.
+      const pluralBefore = PLURAL_DETERMINERS.has(all[i - 2]?.folded ?? '') && !PLURAL_PRONOUNS.has(word.folded);
       if (
         (FEMININE_PRONOUNS.has(word.folded) || MASCULINE_PRONOUNS.has(word.folded)) &&
         i > 0 &&
+        !pluralBefore &&
         !taken[i - 1] &&
         !strangerWords.has(previous) &&
         this.corpus.vocabulary.isOrdinary(previous) &&
@@ -774,7 +779,10 @@ export class Recogniser {
         !LINKING_WORDS.has(previous)
       )
         return;
-      if (PLURAL_PRONOUNS.has(word.folded)) pronoun = pronoun ?? 'any';
+      // "la candidate", "le candidat": a person of that gender, as "elle" and "il" are.
+      if (word.folded === 'candidate' && previous === 'la') pronoun = 'f';
+      else if (word.folded === 'candidat' && previous === 'le') pronoun = pronoun ?? 'm';
+      else if (PLURAL_PRONOUNS.has(word.folded)) pronoun = pronoun ?? 'any';
       else if (FEMININE_PRONOUNS.has(word.folded)) pronoun = 'f';
       else if (MASCULINE_PRONOUNS.has(word.folded) && !(word.folded === 'il' && IMPERSONAL_BEFORE_IL.has(previous)))
         pronoun = pronoun ?? 'm';
@@ -816,6 +824,10 @@ export class Recogniser {
       if (!found || foldedRest.length !== rest.length) continue;
       const surface = rest.slice(found.index, found.index + found[0].length);
       const ways = written.map((word) => this.analyseQuestion(word));
+      // The words typed are one more way of writing it ("fin de vie", "bus et métros gratuits"), held
+      // only together: one of them alone says something else.
+      const typed = this.analyseQuestion(surface);
+      if (typed.length >= 2) ways.push(typed);
       const terms = [...termSet(ways, (way) => way)];
       // A phrase none of whose words the corpus uses ("la peine de mort") is still one subject: read word
       // by word, "peine" alone would answer it.
@@ -842,6 +854,17 @@ export class Recogniser {
       const spoken = SPOKEN_WORDS.get(token.folded);
       let terms = [term];
       if (spoken) terms = [...new Set([term, ...this.spokenTerms(token.folded, spoken)])];
+      // Written as a phrase ("ric": "référendum d’initiative citoyenne"), a colloquial form holds as a
+      // phrase of the lexicon does: by all the words of one way of writing it.
+      const ways = spoken?.some((word) => word.includes(' '))
+        ? [[term], ...spoken.map((word) => this.analyseQuestion(word))]
+        : undefined;
+      if (ways) {
+        if (!ways.some((way) => way.length > 0 && way.every((t) => this.corpus.knows(t)))) unknown.push(token.surface);
+        concepts.push({ surface: token.surface, terms, together: ways });
+        surfaces.push(token.surface);
+        continue;
+      }
       const known = terms.filter((t) => this.corpus.knows(t));
       let guessed = false;
       if (known.length === 0 && !/^\p{N}+$/u.test(token.folded) && (family.get(familyRoot(token.folded)) ?? 0) <= 1) {

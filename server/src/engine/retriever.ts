@@ -3,7 +3,7 @@
  * touching composition. The BM25 implementation indexes passage texts through the French analyser.
  */
 import MiniSearch from 'minisearch';
-import { Vocabulary, analyse } from './analyser.js';
+import { Vocabulary, analyse, headingTerms } from './analyser.js';
 import { runAtOnce, type Steps } from './steps.js';
 import { TopHitsIndex } from './top-hits.js';
 import type { EnginePassage } from './types.js';
@@ -63,7 +63,8 @@ function* indexing(passages: readonly EnginePassage[]): Steps<Indexes> {
   // Each text is analysed once, for both indexes and the document frequencies.
   const analysed: string[][] = [];
   for (const passage of passages) {
-    analysed.push(analyse(passage.text));
+    // The heading is searched with the text: "l'Ukraine" finds the passage headed so that never names it.
+    analysed.push([...analyse(passage.text), ...headingTerms(passage.heading)]);
     yield;
   }
   let adding = 0;

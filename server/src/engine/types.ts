@@ -27,6 +27,8 @@ export interface EnginePassage {
   documentTitle: string;
   pageNumber: number | null;
   position: number;
+  /** What the corpus heads the passage with ("defense-ukraine"); its words say what every sentence is about. */
+  heading?: string;
   text: string;
   topicIds: string[];
   sourceUrl: string | null;
