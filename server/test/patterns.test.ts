@@ -1,8 +1,14 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import * as fc from 'fast-check';
-import { FILLER_PHRASES, INSTRUCTION_PATTERNS, OPINION_PATTERNS, SPOKEN_PHRASES } from '../src/engine/index.js';
-import { anyOf } from '../src/engine/patterns.js';
+import {
+  FILLER_PHRASES,
+  INSTRUCTION_PATTERNS,
+  OPINION_PATTERNS,
+  SPOKEN_PHRASES,
+  isStopWord,
+} from '../src/engine/index.js';
+import { PatternSet, anyOf } from '../src/engine/patterns.js';
 
 // Patterns a match of which may begin elsewhere than where a word begins: the one expression of a
 // list holding any of them must still find them there.
@@ -14,6 +20,15 @@ const EDGE_PATTERNS = [
   /\b(?:du )?_x/u, // an underscore is a word character
   /\b(?:l')?école|\bx?y\b/u,
   /\bk{0,2}m/u,
+  // Words a match writes whole, or seems to and does not: the look-up must never leave a match out.
+  /\b(?:au hasard|par tirage)\b/u, // "hasard" or "tirage", inside a group
+  /\bflat[- ]?tax\b/u, // "tax" may be glued to "flat"
+  /\bfoo(?:bar)?\b/u, // "foo" may run on into "foobar"
+  /\bmal isole(?:e|s|es)?\b/u, // "mal" whole; "isole" may run on
+  /\b(?:a )?mi[- ]temps\b/u, // "temps" whole
+  /\bx(?:ab|cd)y\b/u, // letters around a group: no word of it is whole
+  /\b(?:le|un) plein\b(?! emploi)/u,
+  /\bcote d'ivoire|\bpq\b/u,
 ];
 
 const LISTS: [string, readonly RegExp[]][] = [
@@ -33,13 +48,14 @@ const LISTS: [string, readonly RegExp[]][] = [
 // their edges: glued, accented, underscored, figures.
 function vocabulary(patterns: readonly RegExp[]): string[] {
   const words = new Set(['xété', 'été', 'cœur', 'l', 'd', '_x', 'km', 'kkm', '35h', '100', 'ab', 'a', 'b', 'y', 'xy']);
+  for (const word of ['isolee', 'isoles', 'taxe', 'foobar', 'xaby', 'emploi', 'Plein', 'mi_temps']) words.add(word);
   for (const pattern of patterns) for (const word of pattern.source.match(/[a-z]{2,}/gu) ?? []) words.add(word);
   return [...words];
 }
 
 describe('lexicon patterns as one expression', () => {
   for (const [name, patterns] of LISTS) {
-    test(`${name}: the expression matches a text exactly when one of the patterns does`, () => {
+    test(`${name}: the expression, and the look-up before it, match a text exactly when one of the patterns does`, () => {
       const union = anyOf(patterns);
       const words = vocabulary(patterns);
       const text = fc
@@ -48,13 +64,15 @@ describe('lexicon patterns as one expression', () => {
           maxLength: 12,
         })
         .map((parts) => parts.map(([word, gap]) => word + gap).join(''));
+      // With the look-up in front, little words told apart or not.
+      const looked = new PatternSet(patterns, isStopWord);
+      const lookedAll = new PatternSet(patterns);
       fc.assert(
         fc.property(text, (written) => {
-          assert.equal(
-            union.test(written),
-            patterns.some((pattern) => pattern.test(written)),
-            written,
-          );
+          const expected = patterns.some((pattern) => pattern.test(written));
+          assert.equal(union.test(written), expected, written);
+          assert.equal(looked.test(written), expected, written);
+          assert.equal(lookedAll.test(written), expected, written);
         }),
         { numRuns: 600 },
       );

@@ -81,6 +81,8 @@ export interface AnalysedSentence {
   statesPosition: boolean;
   /** The terms of the passage's heading: what the sentence speaks of without writing it. */
   heading?: ReadonlySet<string>;
+  /** The sentence writes a figure ("10 000 postes"): found once here, not at every question. */
+  writesFigure: boolean;
 }
 
 const SECOND_PERSON = new Set(['vous', 'votre', 'vos']);
@@ -301,6 +303,7 @@ export function analyseSentences(text: string): AnalysedSentence[] {
         notOwn,
         stance: (firstPerson ? 0.5 : 0) + (committed ? 0.5 : 0) + (position || opinion ? 0.5 : 0),
         statesPosition: !notOwn && (position !== null || opinion),
+        writesFigure: /\p{N}/u.test(span.text),
       };
     });
 }
@@ -428,7 +431,7 @@ export function selectQuotes(
         // What the sentence itself says of the subject first; the credit of its theme counts for half.
         // A stand with a figure ("de 20 à 5,5 %", "10 000 postes") is a measure: between two sentences
         // that say as much of the subject, the one that says how much.
-        const measure = stance >= 0.5 && /\p{N}/u.test(sentence.span.text) ? MEASURE_CREDIT : 0;
+        const measure = stance >= 0.5 && sentence.writesFigure ? MEASURE_CREDIT : 0;
         const rank = literal + 0.5 * (close - literal) + 0.3 * stance + 0.2 * near + 0.4 * figure + measure;
         scored.push({
           span: sentence.span,

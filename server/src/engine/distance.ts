@@ -7,29 +7,35 @@ const VOWELS = new Set([...'aeiouy']);
  * a vowel typed for a consonant or the reverse: a slip between two vowels ("pansion") or two consonants
  * ("sitoyen") is how words are misspelt, while "chasse" for "chaise" is another word.
  */
+// Three rows of the table at a time, in one buffer kept from call to call: names and misspelt words
+// are measured against many words at every question, and a table of new arrays each time was garbage.
+let scratch = new Int32Array(3 * 32);
+
 export function editDistance(a: string, b: string, bound: number, mixedCost = 1): number {
   if (Math.abs(a.length - b.length) > bound) return bound + 1;
   if (a === b) return 0;
-  const rows: number[][] = [];
-  for (let i = 0; i <= a.length; i += 1) {
-    const row = new Array<number>(b.length + 1).fill(0);
-    row[0] = i;
-    rows.push(row);
-  }
-  for (let j = 0; j <= b.length; j += 1) rows[0]![j] = j;
+  const width = b.length + 1;
+  if (scratch.length < 3 * width) scratch = new Int32Array(3 * width);
+  const rows = scratch;
+  // Row `i` of the table starts at `(i % 3) * width`; the row two above it, at `((i + 1) % 3) * width`.
+  for (let j = 0; j <= b.length; j += 1) rows[j] = j;
   for (let i = 1; i <= a.length; i += 1) {
+    const here = (i % 3) * width;
+    const above = ((i - 1) % 3) * width;
+    const twoAbove = ((i + 1) % 3) * width;
+    rows[here] = i;
     let best = Infinity;
     for (let j = 1; j <= b.length; j += 1) {
       const x = a[i - 1]!;
       const y = b[j - 1]!;
       const cost = x === y ? 0 : VOWELS.has(x) !== VOWELS.has(y) ? mixedCost : 1;
-      let value = Math.min(rows[i - 1]![j]! + 1, rows[i]![j - 1]! + 1, rows[i - 1]![j - 1]! + cost);
+      let value = Math.min(rows[above + j]! + 1, rows[here + j - 1]! + 1, rows[above + j - 1]! + cost);
       if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1])
-        value = Math.min(value, rows[i - 2]![j - 2]! + 1);
-      rows[i]![j] = value;
+        value = Math.min(value, rows[twoAbove + j - 2]! + 1);
+      rows[here + j] = value;
       if (value < best) best = value;
     }
     if (best > bound) return bound + 1;
   }
-  return rows[a.length]![b.length]!;
+  return rows[(a.length % 3) * width + b.length]!;
 }

@@ -13,7 +13,7 @@ import {
   OPINION_PATTERNS,
   SPOKEN_PHRASES,
 } from './lexicon.js';
-import { anyOf } from './patterns.js';
+import { PatternSet } from './patterns.js';
 import { INTENSIFIERS, NameMatcher, PERSON_VERBS, isKnownFirstName, type Gender, type QuestionWord } from './names.js';
 import type { Concept, EngineCandidate, EngineTopic } from './types.js';
 import { termSet } from './collect.js';
@@ -388,11 +388,17 @@ const ELIDED = new Set(['l', 'd', 'j', 'm', 'n', 's', 't', 'c', 'qu', 'jusqu', '
 const LEADING_FOLLOW_UP = new Set(['et', 'quid', 'aussi', 'pareil', 'idem']);
 
 // Each list as one expression: one pass over the question instead of one per pattern.
-const ANY_OPINION = anyOf(OPINION_PATTERNS);
-const ANY_INSTRUCTION = anyOf(INSTRUCTION_PATTERNS);
-// Most questions hold no phrase at all: one pass tells.
-const ANY_SPOKEN_PHRASE = anyOf(SPOKEN_PHRASES.map(({ pattern }) => pattern));
-const ANY_FILLER_PHRASE = anyOf(FILLER_PHRASES);
+// Most questions write none of the words the patterns of a list cannot do without ("plein",
+// "porteuse", "ignore", "meilleur"): a look-up of the question's words tells, before the list's
+// expression is tried.
+const ANY_OPINION = new PatternSet(OPINION_PATTERNS, isStopWord);
+const ANY_INSTRUCTION = new PatternSet(INSTRUCTION_PATTERNS, isStopWord);
+// Most questions hold no phrase at all: one test tells.
+const ANY_SPOKEN_PHRASE = new PatternSet(
+  SPOKEN_PHRASES.map(({ pattern }) => pattern),
+  isStopWord,
+);
+const ANY_FILLER_PHRASE = new PatternSet(FILLER_PHRASES, isStopWord);
 
 // A word of one of the letters French elides before a vowel, then the rest of a word.
 const GLUED_ELISION = /(?<![\p{L}'’])[ldjmnst][aeiouyh]\p{L}{2,}/gu;
