@@ -378,6 +378,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   etrangers: ['étrangers', 'immigration', 'immigrés'],
   sanspapiers: ['régularisation', 'papiers'],
   // Institutions and society
+  // Regimes that trample rights, as programmes name the countries arms are not sold to.
+  dictature: ['dictature', 'régimes autoritaires', 'droits humains', 'droits de l’homme'],
+  dictatures: ['dictatures', 'régimes autoritaires', 'droits humains', 'droits de l’homme'],
   // Reactors as programmes and debaters count them: EPR, new units of a plant.
   reacteur: ['réacteur', 'epr', 'nouvelles tranches', 'centrale nucléaire'],
   reacteurs: ['réacteurs', 'epr', 'nouvelles tranches', 'centrales nucléaires'],
