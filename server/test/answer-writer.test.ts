@@ -5,8 +5,8 @@ import zlib from 'node:zlib';
 import { PassagesChanged, prepareAnswerWriter, storeAnswer, type AnswerWrite } from '../src/assistant/answer-writer.js';
 import type { AnswersTable } from '../src/assistant/tables.js';
 import { sql } from 'kysely';
-import { migrateToLatest, openDatabase } from '../src/db/index.js';
-import { openFreshDatabase, startTestService, type TestService } from './helpers.js';
+import { openDatabase } from '../src/db/index.js';
+import { migrateTestDatabase, openFreshDatabase, startTestService, type TestService } from './helpers.js';
 import { DRAFT_TEXT, seedFixtureCorpus } from './assistant-fixture.js';
 import { FIXTURE } from './engine-fixture.js';
 
@@ -135,7 +135,7 @@ describe('stored answers', () => {
     const fresh = await openFreshDatabase();
     let reopened: ReturnType<typeof openDatabase> | undefined;
     try {
-      await migrateToLatest(fresh.db, fresh.pgSchema);
+      await migrateTestDatabase(fresh);
       await storeAnswer(fresh.db, inNewConversation());
       const writes = Array.from({ length: 12 }, () => inNewConversation());
       const told = writes.map((write) => storeAnswer(fresh.db, write));
@@ -157,7 +157,7 @@ describe('stored answers', () => {
   test('a writer made ready at start stores the first answer, and a database closed unused refuses later ones', async () => {
     const fresh = await openFreshDatabase();
     try {
-      await migrateToLatest(fresh.db, fresh.pgSchema);
+      await migrateTestDatabase(fresh);
       await prepareAnswerWriter(fresh.db);
       const write = inNewConversation();
       await storeAnswer(fresh.db, write);
@@ -171,7 +171,7 @@ describe('stored answers', () => {
       await fresh.close().catch(() => undefined);
     }
     const unused = await openFreshDatabase();
-    await migrateToLatest(unused.db, unused.pgSchema);
+    await migrateTestDatabase(unused);
     await prepareAnswerWriter(unused.db);
     await unused.db.destroy();
     await assert.rejects(storeAnswer(unused.db, inNewConversation()));
