@@ -845,7 +845,10 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   { pattern: /\bdessins? animes?\b/u, written: ['enfants', 'jeunesse'] },
   // Short sentences, small lines and stations: programmes call them short and local.
   { pattern: /\bpetites? peines?\b/u, written: ['courtes peines', 'petites peines', 'peines de moins d’un an'] },
-  { pattern: /\bpetites? (?:lignes?|gares?)\b/u, written: ['lignes', 'gares', 'ferroviaires'] },
+  {
+    pattern: /\bpetites? (?:lignes?|gares?)\b/u,
+    written: ['lignes', 'gares', 'ferroviaires', 'trains régionaux', 'lignes régionales', 'sncf'],
+  },
   // Hard physical work: what pension law calls arduous.
   {
     pattern:
