@@ -245,10 +245,6 @@ function withoutAppeal(lowered: readonly string[]): readonly string[] {
   return match ? lowered.slice(match[0].trim().split(' ').length) : lowered;
 }
 
-/**
- * The quotable sentences of a passage. Their analysis does not depend on the question, so the
- * engine does it once per passage rather than at every question.
- */
 /** The sentences of a passage, each speaking of what the passage's heading names too. */
 export function analysePassage(passage: EnginePassage): readonly AnalysedSentence[] {
   const sentences = analyseSentences(passage.text);
@@ -258,6 +254,10 @@ export function analysePassage(passage: EnginePassage): readonly AnalysedSentenc
   return sentences.map((sentence) => ({ ...sentence, heading }));
 }
 
+/**
+ * The quotable sentences of a passage. Their analysis does not depend on the question, so the
+ * engine does it once per passage rather than at every question.
+ */
 export function analyseSentences(text: string): AnalysedSentence[] {
   return splitSentences(text)
     .filter((span) => span.text.split(/\s+/u).length >= 4)
@@ -392,18 +392,18 @@ function quoteAround(
   };
 }
 
-/**
- * Up to `maxQuotes` quotes, one per passage while there are enough passages (a second, further on
- * in a passage, otherwise): the best sentence that clears `threshold`, joined to a neighbour of the
- * same paragraph that clears it too or that states the speaker's stand, so the quote remains one
- * unbroken span of the passage. The same words found in two documents make one quote that names both.
- */
 /** What a figure in a sentence that takes a stand adds to its rank: enough to break a tie, no more. */
 const MEASURE_CREDIT = 0.05;
 
 /** Share of the subject a further sentence of a turn already quoted writes in the question's words. */
 const SAME_TURN_SHARE = 0.45;
 
+/**
+ * Up to `maxQuotes` quotes, one per passage while there are enough passages (a second, further on
+ * in a passage, otherwise): the best sentence that clears `threshold`, joined to a neighbour of the
+ * same paragraph that clears it too or that states the speaker's stand, so the quote remains one
+ * unbroken span of the passage. The same words found in two documents make one quote that names both.
+ */
 export function selectQuotes(
   evidence: readonly Evidence[],
   sentencesOf: (passage: EnginePassage) => readonly AnalysedSentence[],
