@@ -575,7 +575,11 @@ describe('names as voters type them', () => {
 
   test('a follow-up that points back to the subject, or only says what the candidate does, keeps it', () => {
     const first = engine.answer({ question: 'Que propose Bastien Roux sur les retraites ?' });
-    for (const question of ['ça recule de combien chaque année ?', 'il l’applique quand ?']) {
+    for (const question of [
+      'ça recule de combien chaque année ?',
+      'il l’applique quand ?',
+      'et il dit quoi là-dessus ?',
+    ]) {
       const next = engine.answer({ question, history: [first.context] });
       assert.equal(next.status, 'completed', question);
       assert.deepEqual(next.citedPassageIds, ['p-roux-retraites'], question);

@@ -1010,6 +1010,8 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   /\ba la con\b|\bde merde\b/u,
   // "tiktok, insta et compagnie": and the like.
   /\bet compagnie\b|\bet tout (?:ca|le reste)\b|\bet tout(?= ?\?|$)/u,
+  // "il dit quoi là-dessus ?": on what was just asked.
+  /\bla[- ]?dessus\b/u,
   // "il propose quoi à la place ?": instead, not a place.
   /\ba la place\b(?! (?:de|d'|du|des)\b)/u,
   // Saying the matter is unclear: "c'est pas très clair", "j'ai pas compris".
