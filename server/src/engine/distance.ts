@@ -2,15 +2,15 @@
 
 const VOWELS = new Set([...'aeiouy']);
 
+// Three rows of the table at a time, in one buffer kept from call to call: names and misspelt words
+// are measured against many words at every question, and a table of new arrays each time was garbage.
+let scratch = new Int32Array(3 * 32);
+
 /**
  * Damerau–Levenshtein distance, given up past `bound` (returns bound + 1). `mixedCost` is the cost of
  * a vowel typed for a consonant or the reverse: a slip between two vowels ("pansion") or two consonants
  * ("sitoyen") is how words are misspelt, while "chasse" for "chaise" is another word.
  */
-// Three rows of the table at a time, in one buffer kept from call to call: names and misspelt words
-// are measured against many words at every question, and a table of new arrays each time was garbage.
-let scratch = new Int32Array(3 * 32);
-
 export function editDistance(a: string, b: string, bound: number, mixedCost = 1): number {
   if (Math.abs(a.length - b.length) > bound) return bound + 1;
   if (a === b) return 0;
@@ -19,12 +19,15 @@ export function editDistance(a: string, b: string, bound: number, mixedCost = 1)
   const rows = scratch;
   // Row `i` of the table starts at `(i % 3) * width`; the row two above it, at `((i + 1) % 3) * width`.
   for (let j = 0; j <= b.length; j += 1) rows[j] = j;
+  // Every way through the table crosses each row, or jumps one by a swap of two letters: past the
+  // bound in two rows running, the whole word is. The first column counts (a deletion is a way too).
+  let bestAbove = 0;
   for (let i = 1; i <= a.length; i += 1) {
     const here = (i % 3) * width;
     const above = ((i - 1) % 3) * width;
     const twoAbove = ((i + 1) % 3) * width;
     rows[here] = i;
-    let best = Infinity;
+    let best = i;
     for (let j = 1; j <= b.length; j += 1) {
       const x = a[i - 1]!;
       const y = b[j - 1]!;
@@ -35,7 +38,8 @@ export function editDistance(a: string, b: string, bound: number, mixedCost = 1)
       rows[here + j] = value;
       if (value < best) best = value;
     }
-    if (best > bound) return bound + 1;
+    if (best > bound && bestAbove > bound) return bound + 1;
+    bestAbove = best;
   }
   return rows[(a.length % 3) * width + b.length]!;
 }

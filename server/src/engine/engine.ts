@@ -285,7 +285,7 @@ const KEEPS = /\b(?:gard\p{L}*|maint(?:ien|enir|iendr)\p{L}*|conserv\p{L}*|prese
 
 /**
  * A measure with its figure that names no way to go ("les enseignants débutants seront payés 2 500
- * euros", "la retraite à 60 ans sera rétablie"): a candidate who commits to it treats what was asked,
+ * euros", "le SMIC à 1 600 euros nets"): a candidate who commits to it treats what was asked,
  * unless the quote says the other way, keeps things as they are, or refuses.
  */
 function measuresWithoutSaying(quote: string, direction: Direction): boolean {
