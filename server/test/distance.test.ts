@@ -31,7 +31,7 @@ describe('edit distance', () => {
       ['', 'ab', 2, 1, 2],
       ['logement', 'logemnet', 1, 1, 1],
       ['securite', 'secu', 2, 1, 3], // past the bound: bound + 1
-      ['as', 's', 1, 2, 1], // a letter left out before a vowel typed for a consonant could be
+      ['as', 's', 1, 2, 1], // a letter left out: the first column is a way through the table too
       ['aplication', 'application', 1, 2, 1],
     ];
     for (const [a, b, bound, mixedCost, expected] of cases)
