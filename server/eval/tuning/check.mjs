@@ -92,6 +92,12 @@ const SETS = [
     prefix: 'bv13',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-15.json'),
+    corpus: 'debates',
+    prefix: 'bv15',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
