@@ -91,6 +91,12 @@ const SETS = [
     prefix: 'bv13',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-14.json'),
+    corpus: 'debates',
+    prefix: 'bv14',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
