@@ -93,6 +93,12 @@ const SETS = [
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
   {
+    file: join(here, 'debates-voters-14.json'),
+    corpus: 'debates',
+    prefix: 'bv14',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
+  {
     file: join(here, 'debates-voters-15.json'),
     corpus: 'debates',
     prefix: 'bv15',
