@@ -501,6 +501,17 @@ describe('names as voters type them', () => {
     assert.deepEqual(citedCandidates(her), [KESSLER]);
     const him = engine.answer({ question: 'Et lui, sur les retraites ?', history: [first.context, her.context] });
     assert.deepEqual(citedCandidates(him), [ROUX]);
+    // "il faut" points at nobody: the follow-up stays with her.
+    const roux = engine.answer({ question: 'Que propose Bastien Roux sur la santé ?' });
+    const farms = engine.answer({
+      question: 'Que propose Nadia Kessler sur les agriculteurs ?',
+      history: [roux.context],
+    });
+    const still = engine.answer({
+      question: 'il faut combien d’agriculteurs ?',
+      history: [roux.context, farms.context],
+    });
+    assert.deepEqual(still.context.candidateIds, [KESSLER]);
   });
 
   test('a follow-up on the same candidate stays in the year asked, and "et pour les jeunes ?" narrows the subject', () => {

@@ -235,6 +235,8 @@ const SUBJECT_PRONOUNS = new Set(['je', 'j', 'tu', 'on', 'nous', 'vous', 'ils', 
 const PERSON_PRONOUNS = new Set(['elle', 'elles', 'il', 'ils', 'lui', 'eux', 'son', 'sa', 'ses', 'leur', 'leurs']);
 // "Faut-il", "y a-t-il": impersonal, they point at nobody.
 const IMPERSONAL_BEFORE_IL = new Set(['faut', 'a', 'y', 'agit', 'reste']);
+// "il faut combien de signatures", "il y a", "il s'agit": the same, the impersonal "il" before its verb.
+const IMPERSONAL_AFTER_IL = new Set(['faut', 'fallait', 'faudra', 'faudrait', 'y', 's', 'suffit', 'semble']);
 
 /**
  * Related vocabulary of the themes a programme usually covers, as stems. A theme is named when the
@@ -784,7 +786,13 @@ export class Recogniser {
       else if (word.folded === 'candidat' && previous === 'le') pronoun = pronoun ?? 'm';
       else if (PLURAL_PRONOUNS.has(word.folded)) pronoun = pronoun ?? 'any';
       else if (FEMININE_PRONOUNS.has(word.folded)) pronoun = 'f';
-      else if (MASCULINE_PRONOUNS.has(word.folded) && !(word.folded === 'il' && IMPERSONAL_BEFORE_IL.has(previous)))
+      else if (
+        MASCULINE_PRONOUNS.has(word.folded) &&
+        !(
+          word.folded === 'il' &&
+          (IMPERSONAL_BEFORE_IL.has(previous) || IMPERSONAL_AFTER_IL.has(all[i + 1]?.folded ?? ''))
+        )
+      )
         pronoun = pronoun ?? 'm';
       else if (POSSESSIVES.has(word.folded)) pronoun = pronoun ?? 'any';
     });
