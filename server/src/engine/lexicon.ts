@@ -671,7 +671,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Sending doctors where they are lacking: regulating where they set up.
   {
     pattern:
-      /\b(?:forcer|force|forcent|obliger|oblige|obligent) (?:les )?(?:jeunes )?(?:medecins|docteurs|toubibs) a (?:aller|s'installer|partir)\b/u,
+      /\b(?:forcer|force|forcent|obliger|oblige|obligent) (?:les )?(?:jeunes |nouveaux |futurs )?(?:medecins|docteurs|toubibs) a (?:aller|s'installer|partir)\b/u,
     written: ['installation', 'régulée', 'régulation', 'obligation', 'médecins'],
   },
   // Short of doctors: the medical deserts, and the cap on medical students.
@@ -785,6 +785,23 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern: /\bfactures? (?:d'|d |de l'|de l |de |du )?(?:elec|electricite|gaz|energie|chauffage|edf)\b/u,
     written: ['prix de l’énergie', 'prix de l’électricité', 'prix du gaz', 'tarifs', 'bouclier', 'factures'],
   },
+  // The State selling its shares in companies.
+  {
+    pattern:
+      /\b(?:vendre|vend|vendra|revendre|ceder|cede|cedera) (?:les |ses |des )?(?:parts|actions|participations) (?:de l'etat|de l etat|publiques)\b/u,
+    written: ['participations publiques', 'céderons les participations', 'privatisations', 'privatisation'],
+  },
+  // Oil companies and shipowners, as the taxes on their profits name them.
+  {
+    pattern: /\b(?:compagnies|boites|entreprises|groupes) petrolieres?\b/u,
+    written: ['entreprises de l’énergie', 'superprofits', 'pétrolières'],
+  },
+  { pattern: /\barmateurs?\b/u, written: ['transport maritime', 'superprofits', 'armateurs'] },
+  // The rubber-bullet launchers of crowd control, by their trade name.
+  {
+    pattern: /\bflash[- ]?balls?\b|\blbd\b|\blanceurs? de balles?\b/u,
+    written: ['armes de tir à distance', 'lanceurs de balles', 'maintien de l’ordre'],
+  },
   // Trains that stop at a station: what rail programmes call serving it.
   {
     pattern:
@@ -813,7 +830,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     written: ['nutri-score', 'étiquetage'],
   },
   // Selling arms abroad is exporting them.
-  { pattern: /\b(?:vend(?:re|ent|ons|ez|u|us|ait)?|ventes?) (?:des |d')?armes\b/u, written: ['armes', 'armement'] },
+  { pattern: /\b(?:vend(?:re|ent|ons|ez|u|us|ait)?|ventes?) (?:des |d'|d )?armes\b/u, written: ['armes', 'armement'] },
   // The rules from Brussels are European norms.
   {
     pattern:
