@@ -269,7 +269,11 @@ describe('names as voters type them', () => {
 
   test('an office and its place name the candidate who holds it, and leave the subject alone', () => {
     const candidates = FIXTURE.candidates.map((c) =>
-      c.id === ROUX ? { ...c, functionTitle: 'Député du Cantal, ancien maire d’Aurillac' } : c,
+      c.id === ROUX
+        ? { ...c, functionTitle: 'Député du Cantal, ancien maire d’Aurillac' }
+        : c.id === KESSLER
+          ? { ...c, functionTitle: 'Présidente de la région Grand Est' }
+          : c,
     );
     const reader = new Recogniser(candidates, FIXTURE.topics, analyse, {
       knows: () => true,
@@ -280,6 +284,8 @@ describe('names as voters type them', () => {
       ['la deputee du Cantal et les retraites', [ROUX], ['retraites']],
       ["l'ancien maire d'aurillac sur la santé", [ROUX], ['santé']],
       ['le maire de Paris et les retraites', [], ['maire', 'paris', 'retraites']],
+      // The kind of place may be left out: "la présidente du Grand Est".
+      ['la presidente du grand est et la santé', [KESSLER], ['santé']],
     ];
     for (const [question, named, subject] of cases) {
       const reading = reader.read(question);

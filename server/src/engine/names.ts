@@ -191,6 +191,9 @@ interface OfficePattern {
   place: string[];
 }
 
+/** Kinds of place a title may name before the place itself. */
+const PLACE_KINDS = new Set(['region', 'departement', 'ville', 'commune', 'metropole', 'circonscription']);
+
 /** The offices of a function title that name a place: "ancienne maire du Mans" → maire, [mans]. */
 function officesOf(candidateId: string, functionTitle: string): OfficePattern[] {
   const offices: OfficePattern[] = [];
@@ -205,6 +208,12 @@ function officesOf(candidateId: string, functionTitle: string): OfficePattern[] 
     while (PLACE_PARTICLES.has(words[k] ?? '')) k += 1;
     const place = words.slice(k);
     if (place.length > 0) offices.push({ candidateId, office: noun.slice(0, 5), place });
+    // "présidente de la région Grand Est" is "la présidente du Grand Est" as well.
+    if (place.length > 1 && PLACE_KINDS.has(place[0]!)) {
+      let m = 1;
+      while (PLACE_PARTICLES.has(place[m] ?? '')) m += 1;
+      if (m < place.length) offices.push({ candidateId, office: noun.slice(0, 5), place: place.slice(m) });
+    }
   }
   return offices;
 }
