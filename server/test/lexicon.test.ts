@@ -82,6 +82,8 @@ describe('lexicon data', () => {
       'vendre les parts de l etat',
       'les compagnies petrolieres',
       'les flash ball en manif',
+      'les grosses boites qui font des profits de fou',
+      'les ecoles privees cathos',
       'la facture de gaz',
       'les boites qui payent moins bien les femmes',
       'les patrons qui gagnent 100 fois plus que les salariés',

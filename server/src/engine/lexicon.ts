@@ -785,6 +785,17 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern: /\bfactures? (?:d'|d |de l'|de l |de |du )?(?:elec|electricite|gaz|energie|chauffage|edf)\b/u,
     written: ['prix de l’énergie', 'prix de l’électricité', 'prix du gaz', 'tarifs', 'bouclier', 'factures'],
   },
+  // Profits beyond measure: what programmes tax as superprofits.
+  {
+    pattern: /\bprofits? (?:de (?:fou|malade|ouf|dingue)|enormes?|monstres?|records?)\b|\bsuper[- ]?profits?\b/u,
+    written: ['superprofits', 'profits exceptionnels', 'bénéfices records'],
+  },
+  // Private schools, religious ones first.
+  {
+    pattern:
+      /\b(?:ecoles?|etablissements?|colleges?|lycees?) (?:privee?s?|cathos?|catholiques?)\b|\bprive sous contrat\b/u,
+    written: ['enseignement privé', 'écoles privées', 'établissements privés'],
+  },
   // The State selling its shares in companies.
   {
     pattern:
