@@ -84,6 +84,7 @@ describe('lexicon data', () => {
       'les flash ball en manif',
       'les grosses boites qui font des profits de fou',
       'les ecoles privees cathos',
+      'les peines de prison elles seront faites ou pas',
       'la facture de gaz',
       'les boites qui payent moins bien les femmes',
       'les patrons qui gagnent 100 fois plus que les salariés',

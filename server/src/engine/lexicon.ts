@@ -939,7 +939,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Sentences handed down and never served: their execution.
   {
     pattern:
-      /\bpeines?(?: de prison)? (?:ne sont |sont |qui sont |ne seront |seront )?(?:pas|jamais) (?:appliquees|executees|faites|purgees)\b/u,
+      /\bpeines?(?: de prison)? (?:(?:elles |qui )?(?:ne sont |sont |ne seront |seront )?(?:pas|jamais) (?:appliquees|executees|faites|purgees)|(?:elles |qui )?(?:seront|sont) (?:vraiment |bien |reellement )?(?:appliquees|executees|faites|purgees))\b/u,
     written: ['exécution', 'exécutée', 'exécutées'],
   },
   // A mayor who would also sit in Parliament: holding several offices at once.
