@@ -106,6 +106,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   forfait: ['forfait', 'abonnement', 'ticket', 'pass', 'tarif'],
   abonnement: ['abonnement', 'forfait', 'ticket', 'pass', 'tarif'],
   cher: ['cher', 'prix', 'coût', 'tarif'],
+  cheres: ['chères', 'prix', 'coût', 'tarif'],
+  chers: ['chers', 'prix', 'coût', 'tarif'],
   chere: ['chère', 'prix', 'coût', 'tarif'],
   remettre: ['remettre', 'rétablir', 'rétabli', 'rétablie', 'rétablirons', 'rétablira'],
   remet: ['remettre', 'rétablir', 'rétabli', 'rétablie', 'rétablissement', 'rétablira'],
