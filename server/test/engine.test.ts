@@ -1212,60 +1212,68 @@ describe('comparisons', () => {
     assert.deepEqual(all.citedPassageIds.sort(), ['p-ferrand-non', 'p-kessler-autre', 'p-roux-plus']);
   });
 
-  test('"qui veut plus de…" keeps a measure with its figure that names no way, not one that keeps things as they are', () => {
+  test('"qui veut …" asks which way to go: those who go it are listed, not those who stay, keep or refuse', () => {
     const passage = passageOn(EDUCATION);
-    const pay = engineOver([
-      passage('p-roux-plus', ROUX, 'Le salaire des enseignants sera augmenté de 10 %.'),
-      passage('p-ferrand-paye', FERRAND, 'Le salaire des enseignants débutants sera de 2 500 euros nets dès 2028.'),
-      passage('p-kessler-garde', KESSLER, 'Nous garderons le salaire des enseignants à 2 000 euros.'),
-    ]);
-    const more = pay.answer({ question: 'qui veut augmenter le salaire des profs ?' });
-    assert.deepEqual(more.citedPassageIds.sort(), ['p-ferrand-paye', 'p-roux-plus'], more.answerText);
-  });
-
-  test('"qui veut sortir de …" lists those who leave, not those who stay', () => {
-    const passage = passageOn(EDUCATION);
-    const alliance = engineOver([
-      passage('p-roux', ROUX, 'La France quittera le commandement intégré de l’OTAN.'),
-      passage('p-kessler', KESSLER, 'La France restera pleinement dans l’OTAN.'),
-      passage('p-ferrand', FERRAND, 'Nous envisagerons à terme une sortie du commandement intégré de l’OTAN.'),
-      // Leaving is said of other things too: the word is no rarer than the alliance.
-      passage('p-roux-crise', ROUX, 'Nous sortirons de la crise par le travail.'),
-      passage('p-kessler-ecole', KESSLER, 'La sortie des classes sera avancée à 16 heures.'),
-      passage('p-ferrand-sortie', FERRAND, 'Chaque sortie scolaire sera gratuite.'),
-    ]);
-    const leave = alliance.answer({ question: 'qui veut sortir de l otan ?' });
-    assert.deepEqual(leave.citedPassageIds.sort(), ['p-ferrand', 'p-roux'], leave.answerText);
-  });
-
-  test('"qui veut rétablir …" lists those who bring it back, not those who refuse or abolish it', () => {
-    const passage = passageOn(EDUCATION);
-    const tax = engineOver([
-      passage('p-roux', ROUX, 'L’impôt de solidarité sur la fortune sera rétabli dès 2027.'),
-      passage('p-kessler', KESSLER, 'Nous ne rétablirons pas l’impôt de solidarité sur la fortune.'),
-      passage('p-ferrand', FERRAND, 'Nous supprimerons l’impôt sur la fortune immobilière.'),
-    ]);
-    const back = tax.answer({ question: 'qui veut remettre l isf ?' });
-    assert.deepEqual(back.citedPassageIds, ['p-roux'], back.answerText);
-    // "plus de trois" is a limit, no way to go: everyone who speaks of it is there.
-    const terms = engineOver([
-      passage('p-roux-3', ROUX, 'Un élu ne pourra pas exercer plus de trois mandats successifs.'),
-      passage('p-kessler-3', KESSLER, 'Le cumul des mandats dans le temps sera limité à trois mandats.'),
-    ]);
-    const limit = terms.answer({ question: 'qui veut qu un elu puisse pas faire plus de trois mandats' });
-    assert.deepEqual(limit.citedPassageIds.sort(), ['p-kessler-3', 'p-roux-3'], limit.answerText);
-  });
-
-  test('a measure named by its noun goes the way of its verb', () => {
-    const passage = passageOn(EDUCATION);
-    const lines = engineOver([
-      passage('p-roux-ouverture', ROUX, 'L’ouverture à la concurrence des lignes régionales sera poursuivie.'),
-      passage('p-kessler-fermeture', KESSLER, 'La fermeture des lignes régionales à la concurrence sera décidée.'),
-    ]);
-    const open = lines.answer({ question: 'qui veut ouvrir les lignes regionales a la concurrence ?' });
-    assert.deepEqual(open.citedPassageIds, ['p-roux-ouverture'], open.answerText);
-    const close = lines.answer({ question: 'qui veut fermer les lignes regionales a la concurrence ?' });
-    assert.deepEqual(close.citedPassageIds, ['p-kessler-fermeture'], close.answerText);
+    const cases: { name: string; passages: [string, string, string][]; question: string; cited: string[] }[] = [
+      {
+        name: 'a measure with its figure that names no way, not one that keeps things as they are',
+        passages: [
+          ['p-roux-plus', ROUX, 'Le salaire des enseignants sera augmenté de 10 %.'],
+          ['p-ferrand-paye', FERRAND, 'Le salaire des enseignants débutants sera de 2 500 euros nets dès 2028.'],
+          ['p-kessler-garde', KESSLER, 'Nous garderons le salaire des enseignants à 2 000 euros.'],
+        ],
+        question: 'qui veut augmenter le salaire des profs ?',
+        cited: ['p-ferrand-paye', 'p-roux-plus'],
+      },
+      {
+        name: 'those who leave, not those who stay',
+        passages: [
+          ['p-roux', ROUX, 'La France quittera le commandement intégré de l’OTAN.'],
+          ['p-kessler', KESSLER, 'La France restera pleinement dans l’OTAN.'],
+          ['p-ferrand', FERRAND, 'Nous envisagerons à terme une sortie du commandement intégré de l’OTAN.'],
+          // Leaving is said of other things too: the word is no rarer than the alliance.
+          ['p-roux-crise', ROUX, 'Nous sortirons de la crise par le travail.'],
+          ['p-kessler-ecole', KESSLER, 'La sortie des classes sera avancée à 16 heures.'],
+          ['p-ferrand-sortie', FERRAND, 'Chaque sortie scolaire sera gratuite.'],
+        ],
+        question: 'qui veut sortir de l otan ?',
+        cited: ['p-ferrand', 'p-roux'],
+      },
+      {
+        name: 'those who bring it back, not those who refuse or abolish it',
+        passages: [
+          ['p-roux', ROUX, 'L’impôt de solidarité sur la fortune sera rétabli dès 2027.'],
+          ['p-kessler', KESSLER, 'Nous ne rétablirons pas l’impôt de solidarité sur la fortune.'],
+          ['p-ferrand', FERRAND, 'Nous supprimerons l’impôt sur la fortune immobilière.'],
+        ],
+        question: 'qui veut remettre l isf ?',
+        cited: ['p-roux'],
+      },
+      {
+        name: '"plus de trois" is a limit, no way to go: everyone who speaks of it is there',
+        passages: [
+          ['p-roux-3', ROUX, 'Un élu ne pourra pas exercer plus de trois mandats successifs.'],
+          ['p-kessler-3', KESSLER, 'Le cumul des mandats dans le temps sera limité à trois mandats.'],
+        ],
+        question: 'qui veut qu un elu puisse pas faire plus de trois mandats',
+        cited: ['p-kessler-3', 'p-roux-3'],
+      },
+      ...(['ouvrir', 'fermer'] as const).map((verb) => ({
+        name: `a measure named by its noun goes the way of its verb (${verb})`,
+        passages: [
+          ['p-roux-ouverture', ROUX, 'L’ouverture à la concurrence des lignes régionales sera poursuivie.'],
+          ['p-kessler-fermeture', KESSLER, 'La fermeture des lignes régionales à la concurrence sera décidée.'],
+        ] as [string, string, string][],
+        question: `qui veut ${verb} les lignes regionales a la concurrence ?`,
+        cited: [verb === 'ouvrir' ? 'p-roux-ouverture' : 'p-kessler-fermeture'],
+      })),
+    ];
+    for (const { name, passages, question, cited } of cases) {
+      const answer = engineOver(passages.map(([id, candidateId, text]) => passage(id, candidateId, text))).answer({
+        question,
+      });
+      assert.deepEqual([...answer.citedPassageIds].sort(), cited, `${name}: ${answer.answerText}`);
+    }
   });
 
   test('"c’est indispensable" takes a stand as "il faut" does', () => {

@@ -263,6 +263,8 @@ const GOES_MORE =
   /\b(?:plus d(?:e |')|davantage|augment\p{L}*|hausse\p{L}*|recrut\p{L}*|embauch\p{L}*|cre(?:er|era|erons|eront|ation|ations|ee|ees|es)|doubl\p{L}*|tripl\p{L}*|renforc\p{L}*|rouvr\p{L}*|ouvr\p{L}*|ouvert\p{L}*|construi\p{L}*|construct\p{L}*|lanc\p{L}*|supplementaires?|relev\p{L}*|revaloris\p{L}*|nouveaux?|nouvelles?|porte\p{L}*|etendu\p{L}*|retabl\p{L}*)\b/gu;
 const GOES_LESS =
   /\b(?:moins d(?:e |')|baiss\p{L}*|abaiss\p{L}*|bloqu\p{L}*|blocage|gel\p{L}*|redui\p{L}*|reduction\p{L}*|diminu\p{L}*|supprim\p{L}*|suppression\p{L}*|ferm\p{L}*|aboli\p{L}*|abrog\p{L}*|interdi\p{L}*|limit\p{L}*|plafonn\p{L}*|ramen\p{L}*|exoner\p{L}*|allege\p{L}*|quitt\p{L}*|sortir|sortira|sortirons|sortiront)\b/gu;
+/** A word that negates or refuses, anywhere in the text it is tried on. */
+const REFUSAL = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|refus\p{L}*)(?:$|[^\p{L}])/u;
 const NEGATION = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|sans|refus\p{L}*|non)\s*(?:[\p{L}']+\s+){0,2}$/u;
 
 /** The quote says the thing goes that way, not negated ("nous ne toucherons pas", "aucune hausse"). */
@@ -271,8 +273,7 @@ function goes(quote: string, direction: Direction): boolean {
   // "une sortie du commandement intégré" leaves it, unless anything before refuses ("je ne veux pas … la sortie").
   if (direction === 'less') {
     const exit = /\b(?:une|la) sortie\b/u.exec(text);
-    if (exit && !/(?:^|[^\p{L}])(?:ne|n'|pas|jamais|refus\p{L}*)(?:$|[^\p{L}])/u.test(text.slice(0, exit.index)))
-      return true;
+    if (exit && !REFUSAL.test(text.slice(0, exit.index))) return true;
   }
   for (const found of text.matchAll(direction === 'more' ? GOES_MORE : GOES_LESS)) {
     if (!NEGATION.test(text.slice(Math.max(0, found.index - 30), found.index))) return true;
@@ -293,7 +294,7 @@ function measuresWithoutSaying(quote: string, direction: Direction): boolean {
   // A figure, not a year: "à la fin 2013" measures nothing.
   const figure = /(?:^|[^\p{N}])(?!(?:19|20)\d\d(?:[^\p{N}]|$))\p{N}+/u.test(text);
   if (!figure || KEEPS.test(text) || goes(quote, direction === 'more' ? 'less' : 'more')) return false;
-  return !/(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|refus\p{L}*)(?:$|[^\p{L}])/u.test(text);
+  return !REFUSAL.test(text);
 }
 
 function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {

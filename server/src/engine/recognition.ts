@@ -362,6 +362,11 @@ const PERSON_TITLES = new Set([
   'docteur',
   'general',
 ]);
+interface SpokenTerms {
+  terms: readonly string[];
+  ways: readonly (readonly string[])[];
+}
+
 const FEMININE_PRONOUNS = new Set(['elle', 'elles']);
 const MASCULINE_PRONOUNS = new Set(['il', 'ils', 'lui', 'eux']);
 // A candidate is one person: "les personnes âgées qui veulent rester chez elles" speaks of the people,
@@ -583,7 +588,7 @@ export class Recogniser {
   /** For each theme term, the rank of the themes that hold it, and the themes' ids in that order. */
   private readonly topicsOfTerm = new Map<string, number[]>();
   private readonly topicOrder: string[] = [];
-  private readonly spoken = new Map<string, readonly string[]>();
+  private readonly spoken = new Map<string, SpokenTerms>();
   private readonly groups = new Map<string, ReadonlySet<string>>();
 
   constructor(
@@ -645,11 +650,17 @@ export class Recogniser {
     return found;
   }
 
-  /** The corpus terms of a colloquial form's written words, analysed once. */
-  private spokenTerms(form: string, written: readonly string[]): readonly string[] {
-    let terms = this.spoken.get(form);
-    if (!terms) this.spoken.set(form, (terms = written.flatMap((word) => this.analyseQuestion(word))));
-    return terms;
+  /**
+   * The corpus terms of a colloquial form's written words, analysed once: all of them, and word by
+   * word as written (each a way of writing the form).
+   */
+  private spokenTerms(form: string, written: readonly string[]): SpokenTerms {
+    let found = this.spoken.get(form);
+    if (!found) {
+      const ways = written.map((word) => this.analyseQuestion(word));
+      this.spoken.set(form, (found = { terms: ways.flat(), ways }));
+    }
+    return found;
   }
 
   /** The related vocabulary of a theme, used to widen retrieval when the question names it. */
@@ -861,11 +872,12 @@ export class Recogniser {
       seen.add(term);
       const spoken = SPOKEN_WORDS.get(token.folded);
       let terms = [term];
-      if (spoken) terms = [...new Set([term, ...this.spokenTerms(token.folded, spoken)])];
+      const written = spoken ? this.spokenTerms(token.folded, spoken) : undefined;
+      if (written) terms = [...new Set([term, ...written.terms])];
       // Written as a phrase ("ric": "référendum d’initiative citoyenne"), a colloquial form holds as a
       // phrase of the lexicon does: by all the words of one way of writing it.
       const ways = spoken?.some((word) => word.includes(' '))
-        ? [[term], ...spoken.map((word) => this.analyseQuestion(word))]
+        ? [[term], ...written!.ways.map((way) => [...way])]
         : undefined;
       if (ways) {
         if (!ways.some((way) => way.length > 0 && way.every((t) => this.corpus.knows(t)))) unknown.push(token.surface);
