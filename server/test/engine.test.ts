@@ -343,6 +343,11 @@ describe('names as voters type them', () => {
       assert.deepEqual(answer.citations, []);
       assert.match(answer.answerText, new RegExp(`^${name} ne figure pas parmi les candidats`), question);
     }
+    // Someone the question is about, after "avec" or "sur", is no candidate asked: "elle" is.
+    const first = engine.answer({ question: 'Que propose Camille Ferrand sur la santé ?' });
+    const about = engine.answer({ question: 'avec dupuis elle ferait quoi', history: [first.context] });
+    assert.doesNotMatch(about.answerText, /ne figure pas parmi/u);
+    assert.deepEqual(about.context.candidateIds, [FERRAND]);
     // Two letters in lower case are initials, never a person: "l is" is the corporate tax.
     assert.doesNotMatch(engine.answer({ question: 'l is il le baisse ?' }).answerText, /ne figure pas parmi/u);
   });
@@ -531,7 +536,7 @@ describe('names as voters type them', () => {
     });
     const seasons = engineOver([
       passage('p-2017-ecole', EDUCATION, '2017-04-01', 'Nous ouvrirons des classes rurales dans chaque canton.'),
-      passage('p-2022-ecole', EDUCATION, '2022-04-01', 'Nous doublerons le nombre de classes rurales.'),
+      passage('p-2022-ecole', EDUCATION, '2022-04-01', 'Dès 2022, nous doublerons le nombre de classes rurales.'),
       passage('p-2017-sante', HEALTH, '2017-04-01', 'Nous ouvrirons des maisons de santé dans chaque canton.'),
       passage(
         'p-2022-sante',
@@ -552,6 +557,10 @@ describe('names as voters type them', () => {
     assert.deepEqual(first.citedPassageIds, ['p-2022-ecole']);
     const next = seasons.answer({ question: 'et la santé ?', history: [first.context] });
     assert.deepEqual(next.citedPassageIds, ['p-2022-sante']);
+    // The year carried dates the subject; it is not named as what was asked.
+    const unknown = seasons.answer({ question: 'combien de zorglubs ?', history: [first.context] });
+    assert.equal(unknown.status, 'abstained');
+    assert.doesNotMatch(unknown.answerText, /2022/u);
     const money = seasons.answer({ question: 'Camille Ferrand le pouvoir d’achat' });
     const young = seasons.answer({ question: 'et pour les jeunes ?', history: [money.context] });
     assert.equal(young.citedPassageIds[0], 'p-2022-prime');
@@ -1503,6 +1512,22 @@ describe('comparisons', () => {
     );
     // The figure must measure what is asked: euros of pension do not say at what age one leaves.
     assert.equal(first('roux on part a quel age a la retraite'), 'L’âge de départ restera 63 ans.');
+    // An age is a figure of years, seldom written beside the word "âge".
+    const years = engineOver(
+      [
+        {
+          id: 'p-retraite-60',
+          candidateId: ROUX,
+          topicIds: [],
+          text: 'Je défendrai toujours notre retraite par répartition.\nLa retraite à soixante ans sera rétablie.',
+        },
+      ],
+      { candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }], topics: [] },
+    );
+    assert.equal(
+      years.answer({ question: 'roux la retraite a quel age exactement' }).citations[0]?.quoted_text,
+      'La retraite à soixante ans sera rétablie.',
+    );
     // "quand" asked, not "quand" opening a clause: the answer is a date.
     assert.equal(first('roux les soldats au sahel ils rentrent quand'), 'Nos soldats quitteront le Sahel fin 2028.');
     assert.equal(

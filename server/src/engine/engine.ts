@@ -746,7 +746,10 @@ export class AssistantEngine {
     // The word asked after ("à quel âge", "combien de centrales") is what the figure must measure:
     // "1 100 euros" beside "pensions" does not answer "partir à quel âge à la retraite".
     const focusWord = QUANTITY_FOCUS.exec(foldedQuestion)?.[1];
-    const focus = weighed.find((_, i) => weighedConcepts[i]!.folded === focusWord);
+    // An age is written in years ("la retraite à soixante ans"), seldom beside the word "âge" itself:
+    // the figure is then one of years, near the rest of the subject.
+    const asksAge = focusWord === 'age';
+    const focus = asksAge ? undefined : weighed.find((_, i) => weighedConcepts[i]!.folded === focusWord);
     // Words of the subject written side by side ("baisser les impôts") state it; far apart in one
     // long sentence ("aucune baisse de dépense … impôts sur les fortunes") they may say something else.
     const nearWeight = (sequence: readonly string[]) => {
@@ -772,6 +775,7 @@ export class AssistantEngine {
         (term, i) =>
           figure.test(term) &&
           !years.has(term) &&
+          (!asksAge || sequence[i + 1] === 'an') &&
           sequence.slice(Math.max(0, i - NEAR_TERMS), i + NEAR_TERMS + 1).some((other) => subjectTermSet.has(other)),
       );
     // Made once per question rather than once per sentence: under tsx every named closure is given
@@ -992,9 +996,13 @@ export class AssistantEngine {
    * abstention never echoes what a question asked the assistant to write.
    */
   private shownSubject(resolved: ResolvedQuestion): string {
+    // A year carried from the conversation ("2022") dates the subject; it is none. Words the corpus
+    // does not know are not repeated: an answer that can be shared never echoes whatever was typed.
     return resolved.concepts
       .filter(
-        (concept) => SPOKEN_WORDS.has(concept.surface) || concept.terms.some((term) => this.retriever.knows(term)),
+        (concept) =>
+          !YEAR_TERM.test(concept.surface) &&
+          (SPOKEN_WORDS.has(concept.surface) || concept.terms.some((term) => this.retriever.knows(term))),
       )
       .map((concept) => concept.surface)
       .slice(0, 6)

@@ -141,7 +141,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   oseille: ['argent', 'revenu', 'salaires'],
   smicard: ['smic'],
   // "Salaire minimum": the SMIC.
-  minimum: ['minimum', 'smic', 'minima'],
+  minimum: ['minimum', 'minimal', 'smic', 'minima'],
   smicards: ['smic'],
   sup: ['supplémentaires'],
   rtt: ['rtt', 'temps', 'heures'],
@@ -467,6 +467,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   religion: ['religieux', 'religieuses', 'laïcité'],
   religions: ['religieux', 'religieuses', 'laïcité'],
   internet: ['internet', 'numérique', 'réseaux'],
+  // Firms of many countries: the large groups programmes tax where they make their profits.
+  multinationales: ['multinationales', 'grands groupes', 'groupes'],
+  multinationale: ['multinationales', 'grands groupes', 'groupes'],
   ecrans: ['écrans', 'numérique', 'réseaux'],
   chatgpt: ['intelligence', 'artificielle'],
   // Pushing back a date or an age: programmes "décalent" or "reculent" it.
@@ -755,6 +758,12 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern: /\beuro ?bonds?\b|\beuro-?obligations?\b/u,
     written: ['eurobonds', 'obligations', 'mutualisation', 'dette'],
+  },
+  // Crime on the internet: what programmes call cyber-crime and the cyber patrols against it.
+  {
+    pattern:
+      /\b(?:arnaques?|escroqueries?|fraudes?|attaques?|piratages?|harcelement|delinquance|criminalite) (?:en ligne|sur (?:internet|le net|les reseaux)|informatiques?)\b/u,
+    written: ['cyber', 'cybercriminalité', 'cyberattaques', 'cyberpatrouilleurs', 'escroqueries'],
   },
   // The trade agreement with South America.
   { pattern: /\bamerique (?:du sud|latine)\b/u, written: ['mercosur'] },
