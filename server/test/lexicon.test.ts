@@ -97,6 +97,8 @@ describe('lexicon data', () => {
       'bus et metro gratuits',
       'les peines de prison sont pas appliquées',
       'un maire pourra etre aussi depute ?',
+      'les arnaques en ligne',
+      'le harcelement sur les reseaux',
     ])
       assert.ok(matched(question), question);
     for (const question of [
@@ -154,6 +156,8 @@ describe('words the stemmer would confuse', () => {
       ['ouverture', 'ouvrir'],
       ['fermetures', 'fermer'],
       ['suppression', 'supprimerons'],
+      ['paient', 'payer'],
+      ['payent', 'paie'],
     ] as const) {
       assert.deepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }

@@ -71,6 +71,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   dentiste: ['dentaires', 'dentiste', 'dentistes'],
   dentistes: ['dentaires', 'dentiste', 'dentistes'],
   lunettes: ['optiques', 'lunettes', 'optique'],
+  dents: ['dentaire', 'dentaires', 'dentiste'],
   dentier: ['dentaire', 'dentaires', 'prothèses'],
   dentiers: ['dentaire', 'dentaires', 'prothèses'],
   rembourse: ['remboursé', 'remboursés', 'remboursement'],
@@ -215,9 +216,17 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   pma: ['pma', 'procréation'],
   clopes: ['tabac'],
   clope: ['tabac'],
-  beuh: ['cannabis'],
-  shit: ['cannabis'],
-  weed: ['cannabis'],
+  beuh: ['cannabis', 'stupéfiants', 'drogue'],
+  shit: ['cannabis', 'stupéfiants', 'drogue'],
+  weed: ['cannabis', 'stupéfiants', 'drogue'],
+  // Priority education zones, renamed REP since: their schools and classes.
+  zep: ['éducation prioritaire', 'prioritaire', 'rep'],
+  rep: ['éducation prioritaire', 'prioritaire', 'rep'],
+  // Villages are the countryside, its small communes.
+  village: ['village', 'villages', 'rural', 'ruraux', 'ruralité', 'campagnes', 'communes'],
+  villages: ['villages', 'village', 'rural', 'ruraux', 'ruralité', 'campagnes', 'communes'],
+  // The body that collects social contributions, and checks them.
+  urssaf: ['urssaf', 'cotisations', 'contrôle', 'administration'],
   // Housing and daily life
   appart: ['appartement', 'logement'],
   apparts: ['appartements', 'logements'],
@@ -334,8 +343,11 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   location: ['loyers', 'locatif', 'location'],
   locations: ['loyers', 'locatif', 'location'],
   // Homes that leak heat, as the energy label grades them.
-  passoire: ['passoire', 'logements classés', 'performance énergétique'],
-  passoires: ['passoires', 'logements classés', 'performance énergétique'],
+  passoire: ['passoire', 'logements classés', 'performance énergétique', 'rénovation thermique'],
+  passoires: ['passoires', 'logements classés', 'performance énergétique', 'rénovation thermique'],
+  // Insulating a home is what programmes call its thermal renovation.
+  isoler: ['isoler', 'isolation', 'rénovation thermique', 'rénover'],
+  isolation: ['isolation', 'rénovation thermique', 'rénover'],
   locataires: ['locataires', 'loyers'],
   squat: ['squatteurs', 'squat'],
   squattent: ['squatteurs', 'squat'],
