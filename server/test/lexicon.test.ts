@@ -222,6 +222,7 @@ describe('questions in voters’ words', () => {
       ['roux la retraite c’est à partir de quel âge ?', ['retraite', 'âge']],
       ['roux il supprime les petites retraites à la con ?', ['supprime', 'petites', 'retraites']],
       ['roux les retraités pourront travailler autant qu’ils veulent ?', ['retraités', 'travailler']],
+      ['roux il paye des fortunes pour les retraites ?', ['paye', 'retraites']],
     ];
     for (const [question, subject] of cases) {
       const answer = engine.answer({ question });

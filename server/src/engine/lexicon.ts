@@ -101,6 +101,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   femmes: ['femmes', 'égalité', 'parité'],
   hommes: ['hommes', 'égalité', 'parité'],
   resto: ['restaurant', 'restaurants', 'restauration'],
+  // A university restaurant, "le resto U", "le RU", "le crous".
+  crous: ['crous', 'restaurant universitaire', 'étudiants'],
   restos: ['restaurants', 'restaurant', 'restauration'],
   restau: ['restaurant', 'restaurants', 'restauration'],
   restaus: ['restaurants', 'restaurant', 'restauration'],
@@ -113,7 +115,15 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   remettre: ['remettre', 'rétablir', 'rétabli', 'rétablie', 'rétablirons', 'rétablira'],
   remet: ['remettre', 'rétablir', 'rétabli', 'rétablie', 'rétablissement', 'rétablira'],
   revenir: ['revenir', 'reviendrons', 'retour', 'ramené', 'ramenée', 'rétablir'],
-  malbouffe: ['alimentation', 'alimentaires', 'ultra-transformés'],
+  malbouffe: ['alimentation', 'alimentaires', 'ultra-transformés', 'trop sucrés', 'trop salés'],
+  // Sweet drinks and salty snacks: what food programmes call products too sweet or too salty.
+  soda: ['sodas', 'boissons sucrées', 'sucrés'],
+  sodas: ['sodas', 'boissons sucrées', 'sucrés'],
+  chips: ['chips', 'trop salés', 'ultra-transformés'],
+  bonbons: ['bonbons', 'sucreries', 'trop sucrés'],
+  // The canteen of a university is its restaurant.
+  cantine: ['cantine', 'cantines', 'restauration scolaire', 'repas'],
+  cantines: ['cantines', 'cantine', 'restauration scolaire', 'repas'],
   cloud: ['cloud', 'hébergement', 'hébergeurs', 'serveurs'],
   bosse: ['travailler', 'travail'],
   bossent: ['travailler', 'travail'],
@@ -1071,6 +1081,8 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   /\b(?:la |une |sa |leur )?(?:facon|maniere) (?:de |d')(?=\p{L})/u,
   // Saying something is dear: "le plein coûte un bras", "c'est hors de prix".
   /\b(?:qui |ca |c'est |c est )?(?:coute|coutent|coutait) (?:un bras|une blinde|la peau des fesses|un rein)\b|\b(?:c'est |c est )?hors de prix\b/u,
+  // Paying a lot: "l'État paye des consultants des fortunes" is no tax on fortunes.
+  /\b(?:des fortunes|une fortune|une blinde|un pognon de dingue)(?= |$|[?!.,])/u,
 ];
 
 /**
