@@ -1165,6 +1165,33 @@ describe('comparisons', () => {
     );
   });
 
+  test('"c’est quel candidat ?" names the authors of the measure, not everyone who speaks of its subject', () => {
+    const senate = engineOver([
+      {
+        id: 'p-f-sort',
+        candidateId: FERRAND,
+        topicIds: [],
+        text: 'Un tiers des sièges du Sénat sera attribué à des citoyens tirés au sort.',
+      },
+      {
+        id: 'p-r-senat',
+        candidateId: ROUX,
+        topicIds: [],
+        text: 'Nous réduirons de moitié le nombre de sénateurs.',
+      },
+    ]);
+    for (const question of [
+      'tirer au sort des senateurs c est quel candidat',
+      'c’est qui qui veut tirer au sort les sénateurs ?',
+    ])
+      assert.deepEqual(senate.answer({ question }).citedPassageIds, ['p-f-sort'], question);
+    // Asked what they all say, each one who speaks of it is quoted.
+    assert.deepEqual(
+      [...senate.answer({ question: 'tirer au sort les sénateurs, ils en disent quoi ?' }).citedPassageIds].sort(),
+      ['p-f-sort', 'p-r-senat'],
+    );
+  });
+
   test('each candidate named side by side must treat the subject as a question on them alone would ask', () => {
     const named = engineOver([
       {

@@ -253,6 +253,13 @@ const ASKS_LESS =
 const ASKS_WHO_WANTS =
   /^(?:et )?qui (?:veut|veulent|voudrait|propose|proposent|est pour|sont pour|souhaite|souhaitent|defend|defendent|promet|promettent)\b/u;
 
+/**
+ * "le ticket climat à 49 euros c'est quel candidat ?", "c'est qui qui veut tirer au sort les
+ * sénateurs ?": the question asks whose measure it is, not what everyone says of its subject.
+ */
+const ASKS_WHOSE =
+  /\bc(?:'| |')?est (?:qui|quel(?:le)? candidat(?:e)?|lequel|laquelle)\b|\bqui (?:a|avait) (?:dit|propose) (?:ca|cela)\b/u;
+
 function askedDirection(foldedQuestion: string): Direction | null {
   const more = ASKS_MORE.test(foldedQuestion);
   const less = ASKS_LESS.test(foldedQuestion);
@@ -937,6 +944,11 @@ export class AssistantEngine {
             }))
             .filter((section) => section.quotes.length > 0);
           if (going.length > 0) kept = going;
+        } else if (resolved.candidateIds.length === 0 && ASKS_WHOSE.test(foldedQuestion)) {
+          // The candidates whose quotes write most of the measure in its own words are its authors.
+          const written = (section: (typeof kept)[number]) => Math.max(...section.quotes.map((quote) => quote.literal));
+          const most = Math.max(...kept.map(written));
+          if (most > 0) kept = kept.filter((section) => written(section) >= most - 1e-9);
         } else if (resolved.candidateIds.length === 0 && ASKS_WHO_WANTS.test(foldedQuestion)) {
           // "qui veut la proportionnelle ?": who wants it says so in words of the subject; a candidate
           // whose quotes only share its theme ("l'élection municipale") is not one of them.

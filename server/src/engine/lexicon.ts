@@ -787,6 +787,11 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
       /\b(?:arnaques?|escroqueries?|fraudes?|attaques?|piratages?|harcelement|delinquance|criminalite) (?:en ligne|sur (?:internet|le net|les reseaux)|informatiques?)\b/u,
     written: ['cyber', 'cybercriminalité', 'cyberattaques', 'cyberpatrouilleurs', 'escroqueries'],
   },
+  // Chosen by lot: not a "sortie", whatever the stemmer makes of "sort".
+  {
+    pattern: /\b(?:tir\p{L}*|tirage) au sort\b/u,
+    written: ['tirés au sort', 'tirées au sort', 'tirage au sort', 'tiré au sort'],
+  },
   // The trade agreement with South America.
   { pattern: /\bamerique (?:du sud|latine)\b/u, written: ['mercosur'] },
   // Chosen by lot.
