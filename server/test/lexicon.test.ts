@@ -98,6 +98,8 @@ describe('lexicon data', () => {
       'les peines de prison sont pas appliquées',
       'un maire pourra etre aussi depute ?',
       'les arnaques en ligne',
+      'les reseaux sociaux pour les ados',
+      'tirer au sort les senateurs',
       'le harcelement sur les reseaux',
     ])
       assert.ok(matched(question), question);
@@ -214,6 +216,27 @@ describe('questions in voters’ words', () => {
       const answer = engine.answer({ question });
       assert.equal(answer.status, 'completed', question);
       assert.deepEqual(answer.citedPassageIds, ['p-ferrand-ecole'], question);
+    }
+  });
+
+  test('a phrase a colloquial word stands for is held whole, not word by word', () => {
+    const social = engineOver([
+      {
+        id: 'p-logements-sociaux',
+        candidateId: FERRAND,
+        topicIds: [],
+        text: 'Les logements sociaux seront attribués en priorité aux familles qui travaillent.',
+      },
+      {
+        id: 'p-reseaux-sociaux',
+        candidateId: FERRAND,
+        topicIds: [],
+        text: 'Les réseaux sociaux seront interdits aux moins de 15 ans.',
+      },
+    ]);
+    for (const question of ['ferrand tiktok ?', 'ferrand les reseaux sociaux']) {
+      const answer = social.answer({ question });
+      assert.deepEqual(answer.citedPassageIds, ['p-reseaux-sociaux'], question);
     }
   });
 

@@ -66,8 +66,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   empecher: ['empêcher', 'interdire', 'interdite', 'interdiction'],
   fonctionnaires: ['fonctionnaires', 'fonctionnaire', 'effectifs', 'agents'],
   fonctionnaire: ['fonctionnaire', 'fonctionnaires', 'effectifs', 'agents'],
-  snap: ['réseaux', 'sociaux', 'plateformes'],
-  snapchat: ['réseaux', 'sociaux', 'plateformes'],
+  snap: ['réseaux sociaux', 'plateformes', 'réseaux'],
+  snapchat: ['réseaux sociaux', 'plateformes', 'réseaux'],
   dentiste: ['dentaires', 'dentiste', 'dentistes'],
   dentistes: ['dentaires', 'dentiste', 'dentistes'],
   lunettes: ['optiques', 'lunettes', 'optique'],
@@ -291,9 +291,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   ecolo: ['écologie', 'écologiste', 'environnement'],
   ecolos: ['écologie', 'écologiste', 'environnement'],
   ia: ['intelligence', 'artificielle'],
-  insta: ['réseaux', 'sociaux', 'plateformes'],
-  tiktok: ['réseaux', 'sociaux', 'plateformes'],
-  instagram: ['réseaux', 'sociaux', 'plateformes'],
+  insta: ['réseaux sociaux', 'plateformes', 'réseaux'],
+  tiktok: ['réseaux sociaux', 'plateformes', 'réseaux'],
+  instagram: ['réseaux sociaux', 'plateformes', 'réseaux'],
   facebook: ['réseaux', 'plateformes'],
   twitter: ['réseaux', 'plateformes'],
   amendes: ['amendes', 'sanctions', 'pénalités'],
@@ -787,6 +787,8 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
       /\b(?:arnaques?|escroqueries?|fraudes?|attaques?|piratages?|harcelement|delinquance|criminalite) (?:en ligne|sur (?:internet|le net|les reseaux)|informatiques?)\b/u,
     written: ['cyber', 'cybercriminalité', 'cyberattaques', 'cyberpatrouilleurs', 'escroqueries'],
   },
+  // Social networks: not the social housing or social benefits the word "sociaux" also writes.
+  { pattern: /\breseaux sociaux\b|\bres soc\b/u, written: ['réseaux sociaux', 'plateformes', 'algorithmes'] },
   // Chosen by lot: not a "sortie", whatever the stemmer makes of "sort".
   {
     pattern: /\b(?:tir\p{L}*|tirage) au sort\b/u,
