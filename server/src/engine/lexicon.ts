@@ -699,7 +699,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern:
       /\b(?:forcer|force|forcent|obliger|oblige|obligent) (?:les )?(?:jeunes |nouveaux |futurs )?(?:medecins|docteurs|toubibs) a (?:aller|s'installer|partir)\b/u,
-    written: ['installation', 'régulée', 'régulation', 'obligation', 'médecins'],
+    written: ['installation', 'régulée', 'régulation', 'obligation d’installation', 'médecins', 'zone sous-dotée'],
   },
   // Short of doctors: the medical deserts, and the cap on medical students.
   {
