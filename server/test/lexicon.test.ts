@@ -246,6 +246,7 @@ describe('questions in voters’ words', () => {
       ['roux il supprime les petites retraites à la con ?', ['supprime', 'petites', 'retraites']],
       ['roux les retraités pourront travailler autant qu’ils veulent ?', ['retraités', 'travailler']],
       ['roux il paye des fortunes pour les retraites ?', ['paye', 'retraites']],
+      ['roux j’ai 30 ans, la retraite ?', ['retraite']],
     ];
     for (const [question, subject] of cases) {
       const answer = engine.answer({ question });

@@ -540,7 +540,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   emprunter: ['prêt', 'prêts', 'emprunt'],
   emprunt: ['prêt', 'prêts', 'emprunt'],
   achete: ['acheter', 'achat', 'accession', 'propriétaire'],
-  acheter: ['acheter', 'achat', 'accession', 'propriétaire', 'propriétaires'],
+  acheter: ['acheter', 'achat', 'accession', 'propriétaire', 'propriétaires', 'primo-accédants'],
   bled: ['village', 'villages', 'rural', 'communes'],
   bleds: ['villages', 'rural', 'communes'],
   // Women and men as said among friends: "autant de nanas que de mecs".
@@ -1088,6 +1088,8 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   /\b(?:la |une |sa |leur )?(?:facon|maniere) (?:de |d')(?=\p{L})/u,
   // Saying something is dear: "le plein coûte un bras", "c'est hors de prix".
   /\b(?:qui |ca |c'est |c est )?(?:coute|coutent|coutait) (?:un bras|une blinde|la peau des fesses|un rein)\b|\b(?:c'est |c est )?hors de prix\b/u,
+  // The voter's own age ("j'ai 30 ans je veux acheter") says who asks, not what is asked: no figure to find.
+  /\bj(?:'| )?ai (?:\d+|[a-z]+-?[a-z]*) ans\b(?! (?:de |d'))/u,
   // Paying a lot: "l'État paye des consultants des fortunes" is no tax on fortunes.
   /\b(?:des fortunes|une fortune|une blinde|un pognon de dingue)(?= |$|[?!.,])/u,
 ];
