@@ -247,6 +247,7 @@ describe('questions in voters’ words', () => {
       ['roux les retraités pourront travailler autant qu’ils veulent ?', ['retraités', 'travailler']],
       ['roux il paye des fortunes pour les retraites ?', ['paye', 'retraites']],
       ['roux j’ai 30 ans, la retraite ?', ['retraite']],
+      ['roux face à la crise, la retraite ?', ['crise', 'retraite']],
     ];
     for (const [question, subject] of cases) {
       const answer = engine.answer({ question });

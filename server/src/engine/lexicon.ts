@@ -1132,6 +1132,8 @@ export const FILLER_WORDS: ReadonlySet<string> = new Set([
   'precisement',
   // "le nutriscore partout": how far, not what.
   'partout',
+  // "l'autre en face", "face à la crise": the opponent or a preposition, never the university ("fac").
+  'face',
   'clairement',
   'franchement',
   'honnetement',
