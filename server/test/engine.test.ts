@@ -1442,6 +1442,32 @@ describe('comparisons', () => {
     );
   });
 
+  test('the figure asked for is quoted though its sentence holds less of the subject than the best one', () => {
+    const best = passageLike({ id: 'p-best', text: 'Nous rétablirons les heures de français au cours préparatoire.' });
+    const counted = passageLike({
+      id: 'p-count',
+      documentId: 'doc-count',
+      text: 'Ce sont 12 000 postes d’enseignants.',
+    });
+    const other = passageLike({ id: 'p-other', documentId: 'doc-other', text: 'Les enseignants seront mieux formés.' });
+    const scores = new Map([
+      [best.id, { coverage: 1, literal: 1, close: 1, hits: 2, near: 1, figure: 0 }],
+      [counted.id, { coverage: 0.5, literal: 0.5, close: 0.5, hits: 1, near: 0, figure: 1 }],
+      [other.id, { coverage: 0.5, literal: 0.5, close: 0.5, hits: 1, near: 0, figure: 0 }],
+    ]);
+    const quotes = selectQuotes(
+      [best, counted, other].map((passage) => ({ passage, score: 1, coverage: 1, onTheme: false })),
+      (passage) => analyseSentences(passage.text),
+      (_sentence, passage) => scores.get(passage.id)!,
+      0.55,
+      3,
+    );
+    assert.deepEqual(
+      quotes.map((quote) => quote.passage.id),
+      ['p-best', 'p-count'],
+    );
+  });
+
   test('a turn already quoted is quoted again where it states the stand on part of the subject, another passage is not', () => {
     const over = engineOver([
       {
