@@ -1276,6 +1276,16 @@ describe('comparisons', () => {
         cited: ['p-ferrand', 'p-roux'],
       },
       {
+        name: 'leaving said in other words: freeing oneself of it, finding one’s own money again',
+        passages: [
+          ['p-roux', ROUX, 'Je vais renégocier pour que de l’euro on s’en libère.'],
+          ['p-ferrand', FERRAND, 'Il faut retrouver notre monnaie nationale à la place de l’euro.'],
+          ['p-kessler', KESSLER, 'Je ne veux pas que nos concitoyens perdent l’euro.'],
+        ],
+        question: 'qui veut sortir de l euro ?',
+        cited: ['p-ferrand', 'p-roux'],
+      },
+      {
         name: 'those who bring it back, not those who refuse or abolish it',
         passages: [
           ['p-roux', ROUX, 'L’impôt de solidarité sur la fortune sera rétabli dès 2027.'],

@@ -269,7 +269,7 @@ function askedDirection(foldedQuestion: string): Direction | null {
 const GOES_MORE =
   /\b(?:plus d(?:e |')|davantage|augment\p{L}*|hausse\p{L}*|recrut\p{L}*|embauch\p{L}*|cre(?:er|era|erons|eront|ation|ations|ee|ees|es)|doubl\p{L}*|tripl\p{L}*|renforc\p{L}*|rouvr\p{L}*|ouvr\p{L}*|ouvert\p{L}*|construi\p{L}*|construct\p{L}*|lanc\p{L}*|supplementaires?|relev\p{L}*|revaloris\p{L}*|nouveaux?|nouvelles?|porte\p{L}*|etendu\p{L}*|retabl\p{L}*)\b/gu;
 const GOES_LESS =
-  /\b(?:moins d(?:e |')|baiss\p{L}*|abaiss\p{L}*|bloqu\p{L}*|blocage|gel\p{L}*|redui\p{L}*|reduction\p{L}*|diminu\p{L}*|supprim\p{L}*|suppression\p{L}*|ferm\p{L}*|aboli\p{L}*|abrog\p{L}*|interdi\p{L}*|limit\p{L}*|plafonn\p{L}*|ramen\p{L}*|exoner\p{L}*|allege\p{L}*|quitt\p{L}*|sortir|sortira|sortirons|sortiront)\b/gu;
+  /\b(?:moins d(?:e |')|baiss\p{L}*|abaiss\p{L}*|bloqu\p{L}*|blocage|gel\p{L}*|redui\p{L}*|reduction\p{L}*|diminu\p{L}*|supprim\p{L}*|suppression\p{L}*|ferm\p{L}*|aboli\p{L}*|abrog\p{L}*|interdi\p{L}*|limit\p{L}*|plafonn\p{L}*|ramen\p{L}*|exoner\p{L}*|allege\p{L}*|quitt\p{L}*|sortir|sortira|sortirons|sortiront|s'en liber\p{L}*|retrouver (?:notre|sa|la|une) monnaie|revenir au franc|retour au franc)\b/gu;
 /** A word that negates or refuses, anywhere in the text it is tried on. */
 const REFUSAL = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|refus\p{L}*)(?:$|[^\p{L}])/u;
 const NEGATION = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|sans|refus\p{L}*|non)\s*(?:[\p{L}']+\s+){0,2}$/u;
