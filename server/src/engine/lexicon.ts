@@ -116,6 +116,10 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   remet: ['remettre', 'rétablir', 'rétabli', 'rétablie', 'rétablissement', 'rétablira'],
   revenir: ['revenir', 'reviendrons', 'retour', 'ramené', 'ramenée', 'rétablir'],
   malbouffe: ['alimentation', 'alimentaires', 'ultra-transformés', 'trop sucrés', 'trop salés'],
+  // Staples and toiletries of the shopping basket: the basic necessities programmes speak of.
+  riz: ['riz', 'produits de première nécessité', 'alimentaires', 'panier'],
+  shampoing: ['shampoing', 'hygiène', 'produits de première nécessité'],
+  shampooing: ['shampooing', 'hygiène', 'produits de première nécessité'],
   // Sweet drinks and salty snacks: what food programmes call products too sweet or too salty.
   soda: ['sodas', 'boissons sucrées', 'sucrés'],
   sodas: ['sodas', 'boissons sucrées', 'sucrés'],
