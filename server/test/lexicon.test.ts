@@ -49,6 +49,7 @@ describe('lexicon data', () => {
       'les petites boites',
       'galérer en fin de mois',
       'plus de pouvoir aux régions',
+      'donner plus de pouvoir aux mairies',
       'la libre circulation en europe',
       'on revient au franc',
       'la tva sur les courses',

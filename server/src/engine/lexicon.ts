@@ -1069,7 +1069,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   },
   {
     pattern:
-      /\bplus de pouvoirs? (?:aux|pour les|a la|au) (?:regions?|communes?|maires?|collectivites?|departements?|local)\b/u,
+      /\bplus de pouvoirs? (?:aux|pour les|a la|au) (?:regions?|communes?|maires?|mairies?|villes?|collectivites?|departements?|local|territoires?)\b/u,
     written: ['décentralisation', 'collectivités', 'régions'],
   },
 ];
