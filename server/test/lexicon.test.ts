@@ -303,6 +303,8 @@ describe('questions in voters’ words', () => {
     // Right after a telling noun, an unknown word qualifies it: the subject is still the noun.
     assert.equal(engine.answer({ question: 'kessler les agriculteurs endettés' }).status, 'completed');
     assert.equal(engine.answer({ question: 'kessler les agriculteurs et les cryptomonnaies' }).status, 'abstained');
+    // Right after an unknown word, a known adjective only qualifies it: the subject is still unknown.
+    assert.equal(engine.answer({ question: 'kessler les trottinettes biologiques' }).status, 'abstained');
     // Beside a word few passages use, an unknown place is a detail of the question, not its subject.
     const detail = engine.answer({ question: 'kessler les pesticides en bourgogne' });
     assert.equal(detail.status, 'completed');

@@ -125,6 +125,8 @@ const WHEN_QUESTION =
   /\bquand(?: est[- ]ce\b| exactement\b| ca\b| ?[?!.]|\s*$)|\b(?:pour|a partir de|d'ici|jusqu'?a) quand\b|\b(?:en|a partir de|pour) quelle annee\b|\bquelle (?:date|annee|echeance)\b/u;
 /** A year of a date, as the analyser writes it. */
 const YEAR_TERM = /^(?:19|20)\d\d$/u;
+/** Endings of adjectives that cannot be nouns' plurals ("électriques", "nucléaires", "fiscales"). */
+const QUALIFIER_ENDING = /(?:iques?|ables?|ibles?|eux|euses?|ives?|ales?|aux|elles?|aires?)$/u;
 /** The word a question of quantity asks about: "à quel âge", "combien de policiers". */
 const QUANTITY_FOCUS = /\b(?:combien (?:de |d'|d’|des )?|quel(?:le)?s? )(\p{L}+)/u;
 /**
@@ -572,8 +574,15 @@ export class AssistantEngine {
       i > 0 &&
       isFigure(i - 1) &&
       foldedQuestion.includes(`${weighedConcepts[i - 1]!.folded} ${weighedConcepts[i]!.folded}`);
+    // A known adjective right after a word the corpus does not know qualifies it: "trottinettes électriques".
+    const qualifiesUnknown = (i: number) => {
+      const before = weighedConcepts[i - 1];
+      if (!before || before.known.length > 0 || before.verb || !QUALIFIER_ENDING.test(weighedConcepts[i]!.folded))
+        return false;
+      return foldedQuestion.includes(`${before.folded} ${weighedConcepts[i]!.folded}`);
+    };
     const knownNounCount = weighedConcepts.filter(
-      (c, i) => c.known.length > 0 && !c.verb && !isFigure(i) && !figureUnit(i),
+      (c, i) => c.known.length > 0 && !c.verb && !isFigure(i) && !figureUnit(i) && !qualifiesUnknown(i),
     ).length;
     // At least as many unknown words as known nouns, one of them a specific word ("cannabis", "timbre")
     // rather than a verb ("recommencent"): the known words are only the frame of a subject the corpus
@@ -608,6 +617,7 @@ export class AssistantEngine {
         !c.verb &&
         !isFigure(i) &&
         !figureUnit(i) &&
+        !qualifiesUnknown(i) &&
         !c.afterPronoun &&
         // A word read as a typo of another ("courre" for "cours") is a guess, not a subject the corpus is sure to treat.
         !c.concept.guessed &&
