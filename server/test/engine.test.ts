@@ -1296,6 +1296,16 @@ describe('comparisons', () => {
         cited: ['p-roux'],
       },
       {
+        name: 'bringing back a figure says where to, not which way; a refusal further on takes nothing from it',
+        passages: [
+          ['p-roux', ROUX, 'La retraite à 60 ans sera rétablie. Aucune pension ne sera inférieure au SMIC.'],
+          ['p-ferrand', FERRAND, 'L’âge légal de la retraite sera ramené à 62 ans.'],
+          ['p-kessler', KESSLER, 'L’âge de la retraite sera relevé à 65 ans.'],
+        ],
+        question: 'qui veut baisser l age de la retraite ?',
+        cited: ['p-ferrand', 'p-roux'],
+      },
+      {
         name: '"plus de trois" is a limit, no way to go: everyone who speaks of it is there',
         passages: [
           ['p-roux-3', ROUX, 'Un élu ne pourra pas exercer plus de trois mandats successifs.'],

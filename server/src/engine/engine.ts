@@ -276,8 +276,15 @@ const GOES_LESS =
 const REFUSAL = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|refus\p{L}*)(?:$|[^\p{L}])/u;
 const NEGATION = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|sans|refus\p{L}*|non)\s*(?:[\p{L}']+\s+){0,2}$/u;
 
-/** The quote says the thing goes that way, not negated ("nous ne toucherons pas", "aucune hausse"). */
-function goes(quote: string, direction: Direction): boolean {
+/** Bringing back ("sera rétablie", "nous reviendrons à"): a way only when no figure says where to. */
+const RETURNS = /^(?:retabl|revien|reviendr|revenir)/u;
+
+/**
+ * The quote says the thing goes that way, not negated ("nous ne toucherons pas", "aucune hausse").
+ * `returnsGo` false: a return counts for no way ("la retraite à 60 ans sera rétablie" lowers the age
+ * as much as "l'ISF sera rétabli" raises a tax).
+ */
+function goes(quote: string, direction: Direction, returnsGo = true): boolean {
   const text = foldedLower(quote);
   // "une sortie du commandement intégré" leaves it, unless anything before refuses ("je ne veux pas … la sortie").
   if (direction === 'less') {
@@ -285,6 +292,7 @@ function goes(quote: string, direction: Direction): boolean {
     if (exit && !REFUSAL.test(text.slice(0, exit.index))) return true;
   }
   for (const found of text.matchAll(direction === 'more' ? GOES_MORE : GOES_LESS)) {
+    if (!returnsGo && RETURNS.test(found[0])) continue;
     if (!NEGATION.test(text.slice(Math.max(0, found.index - 30), found.index))) return true;
   }
   return false;
@@ -299,11 +307,15 @@ const KEEPS = /\b(?:gard\p{L}*|maint(?:ien|enir|iendr)\p{L}*|conserv\p{L}*|prese
  * unless the quote says the other way, keeps things as they are, or refuses.
  */
 function measuresWithoutSaying(quote: string, direction: Direction): boolean {
-  const text = foldedLower(quote);
-  // A figure, not a year: "à la fin 2013" measures nothing.
-  const figure = /(?:^|[^\p{N}])(?!(?:19|20)\d\d(?:[^\p{N}]|$))\p{N}+/u.test(text);
-  if (!figure || KEEPS.test(text) || goes(quote, direction === 'more' ? 'less' : 'more')) return false;
-  return !REFUSAL.test(text);
+  // Sentence by sentence: a refusal further on ("Aucune pension ne sera inférieure au SMIC.") takes
+  // nothing from the measure before it.
+  return quote.split(/(?<=[.!?»])\s+/u).some((sentence) => {
+    const text = foldedLower(sentence);
+    // A figure, not a year: "à la fin 2013" measures nothing.
+    const figure = /(?:^|[^\p{N}])(?!(?:19|20)\d\d(?:[^\p{N}]|$))\p{N}+/u.test(text);
+    if (!figure || KEEPS.test(text) || goes(sentence, direction === 'more' ? 'less' : 'more', false)) return false;
+    return !REFUSAL.test(text);
+  });
 }
 
 function holdsAny(present: ReadonlySet<string>, terms: ReadonlySet<string>): boolean {
