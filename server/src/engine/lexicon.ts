@@ -246,7 +246,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   apparts: ['appartements', 'logements'],
   proprio: ['propriétaires', 'propriétaire'],
   loyer: ['loyers', 'loyer'],
-  hlm: ['hlm', 'social', 'sociaux'],
+  hlm: ['hlm', 'logements sociaux', 'logement social', 'logements publics', 'bailleurs sociaux'],
   sdf: ['abri', 'logement', 'hébergement'],
   campagne: ['campagne', 'rural', 'rurale', 'rurales', 'ruraux'],
   campagnes: ['campagnes', 'rural', 'rurale', 'rurales', 'ruraux'],
