@@ -105,6 +105,12 @@ const SETS = [
     prefix: 'bv15',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-16.json'),
+    corpus: 'debates',
+    prefix: 'bv16',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
