@@ -111,6 +111,12 @@ const SETS = [
     prefix: 'bv16',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-17.json'),
+    corpus: 'debates',
+    prefix: 'bv17',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
