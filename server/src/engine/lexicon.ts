@@ -26,6 +26,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   ados: ['adolescents', 'jeunes', 'mineurs'],
   ado: ['adolescents', 'jeunes', 'mineurs'],
   etudiant: ['étudiants'],
+  // Studies are what students do: "faire ses études", "payer ses études".
+  etudes: ['études', 'étudiants', 'étudiant'],
+  etudier: ['études', 'étudiants', 'étudiant'],
   // Police and justice
   keufs: ['policiers', 'police', 'gendarmes'],
   keuf: ['policiers', 'police', 'gendarmes'],
