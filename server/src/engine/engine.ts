@@ -260,7 +260,7 @@ const ASKS_WHO_WANTS =
  * sénateurs ?": the question asks whose measure it is, not what everyone says of its subject.
  */
 const ASKS_WHOSE =
-  /\bc(?:'| |')?est (?:qui|quel(?:le)? candidat(?:e)?|lequel|laquelle)\b|\bqui (?:a|avait) (?:dit|propose) (?:ca|cela)\b/u;
+  /\bc(?:'| )?est (?:qui|quel(?:le)? candidat(?:e)?|lequel|laquelle)\b|\bqui (?:a|avait) (?:dit|propose) (?:ca|cela)\b/u;
 
 function askedDirection(foldedQuestion: string): Direction | null {
   const more = ASKS_MORE.test(foldedQuestion);
