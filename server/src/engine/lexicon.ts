@@ -354,7 +354,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   docteur: ['médecin', 'médecins'],
   docteurs: ['médecin', 'médecins'],
   generalistes: ['médecins', 'généraliste'],
-  euthanasie: ['euthanasie', 'mourir', 'palliatifs'],
+  euthanasie: ['euthanasie', 'aide à mourir', 'mourir dans la dignité', 'fin de vie', 'palliatifs', 'suicide assisté'],
   mourir: ['mourir', 'euthanasie', 'palliatifs'],
   // Housing
   location: ['loyers', 'locatif', 'location'],
