@@ -254,11 +254,12 @@ describe('names as voters type them', () => {
     );
   });
 
-  test('the candidate after "de" and a noun owns the measure: the question is put to the other', () => {
+  test('the candidate after "de" and a noun, or who proposes it, owns the measure: the question is put to the other', () => {
     expectNames(
       { a: 'Claire Dumas', b: 'Julien Marchetti' },
       [
         ['la réforme de dumas, marchetti en pense quoi ?', ['b']],
+        ['marchetti il trouve ça bien de voter la réforme comme le propose dumas ?', ['b']],
         ['marchetti il pense quoi de la réforme d’dumas', ['b']],
         ['dumas ou marchetti sur la réforme', ['a', 'b']],
         ['que pense dumas de marchetti', ['a', 'b']],

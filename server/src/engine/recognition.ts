@@ -187,6 +187,8 @@ const QUESTION_TERMS = new Set(QUESTION_WORDS.map((word) => stemTerm(word)));
 
 const EVERY_CANDIDATE_WORDS = new Set(['candidats', 'candidates', 'chacun', 'chacune']);
 // Words that set two named candidates side by side: "X ou Y", "X et Y", "entre X et Y", "X vs Y".
+/** Verbs by which a question says whose measure it asks another candidate about. */
+const PROPOSES = new Set(['propose', 'proposait', 'proposent', 'veut', 'voulait', 'defend', 'defendait', 'promet']);
 const SIDE_BY_SIDE = new Set(['ou', 'et', 'entre', 'vs', 'versus', 'contre', 'comparer', 'compare', 'comparaison']);
 
 /** "qui veut …", "et qui …", "les candidats …": the question is put to every candidate. */
@@ -746,8 +748,17 @@ export class Recogniser {
         const word = all[match.start]!;
         const at = word.afterElision ? match.start - 1 : all[match.start - 1]?.folded === 'de' ? match.start - 2 : -1;
         const noun = at >= 0 ? all[at] : undefined;
+        // "… la tva sur l'essence comme le propose marine ?": the one who proposes it is named second.
+        const proposer =
+          match !== matches[0] &&
+          PROPOSES.has(all[match.start - 1]?.folded ?? '') &&
+          /^(?:le|la|l|comme|que|qu|ce)$/u.test(all[match.start - 2]?.folded ?? '');
         return (
-          noun !== undefined && !taken[at] && !isStopWord(noun.folded) && this.corpus.vocabulary.isOrdinary(noun.folded)
+          proposer ||
+          (noun !== undefined &&
+            !taken[at] &&
+            !isStopWord(noun.folded) &&
+            this.corpus.vocabulary.isOrdinary(noun.folded))
         );
       });
       if (owners.length === 1) candidateIds = candidateIds.filter((id) => id !== owners[0]!.candidateId);
