@@ -606,6 +606,7 @@ describe('names as voters type them', () => {
       'ça recule de combien chaque année ?',
       'il l’applique quand ?',
       'et il dit quoi là-dessus ?',
+      'dans quelles régions ?',
     ]) {
       const next = engine.answer({ question, history: [first.context] });
       assert.equal(next.status, 'completed', question);

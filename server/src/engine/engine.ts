@@ -177,8 +177,12 @@ const FOR_PEOPLE =
  * words are what the candidate does ("elle économise où exactement ?"). `folded` is the question
  * as `foldedLower` gives it, `verbs` the words after its subject pronouns.
  */
+/** "dans quelles villes ?", "pour quels élèves ?": which of them, for the measure under way. */
+const WHICH_OF_IT =
+  /^(?:et )?(?:c'est |c est )?(?:dans|pour|en|sur|chez|a|aux?) (?:quel|quelle|quels|quelles|lesquel(?:le)?s?)\b/u;
+
 function continuesSubject(folded: string, verbs: ReadonlySet<string>, concepts: readonly Concept[]): boolean {
-  if (BACK_REFERENCE.test(folded)) return true;
+  if (BACK_REFERENCE.test(folded) || WHICH_OF_IT.test(folded)) return true;
   return concepts.length > 0 && concepts.every((concept) => verbs.has(foldAccents(concept.surface.toLowerCase())));
 }
 
