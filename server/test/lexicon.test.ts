@@ -100,6 +100,7 @@ describe('lexicon data', () => {
       'un maire pourra etre aussi depute ?',
       'les arnaques en ligne',
       'les reseaux sociaux pour les ados',
+      'louer les passoires thermiques',
       'tirer au sort les senateurs',
       'le harcelement sur les reseaux',
     ])
@@ -249,6 +250,7 @@ describe('questions in voters’ words', () => {
       ['roux il paye des fortunes pour les retraites ?', ['paye', 'retraites']],
       ['roux j’ai 30 ans, la retraite ?', ['retraite']],
       ['roux face à la crise, la retraite ?', ['crise', 'retraite']],
+      ['ferrand la retraite à nouveau à 62 ans ?', ['retraite', '62']],
     ];
     for (const [question, subject] of cases) {
       const answer = engine.answer({ question });

@@ -794,6 +794,11 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
       /\b(?:arnaques?|escroqueries?|fraudes?|attaques?|piratages?|harcelement|delinquance|criminalite) (?:en ligne|sur (?:internet|le net|les reseaux)|informatiques?)\b/u,
     written: ['cyber', 'cybercriminalité', 'cyberattaques', 'cyberpatrouilleurs', 'escroqueries'],
   },
+  // Homes that lose their heat: one thing, not any "thermique".
+  {
+    pattern: /\bpassoires? thermiques?\b/u,
+    written: ['passoires thermiques', 'passoire thermique', 'logements classés', 'rénovation thermique'],
+  },
   // Social networks: not the social housing or social benefits the word "sociaux" also writes.
   { pattern: /\breseaux sociaux\b|\bres soc\b/u, written: ['réseaux sociaux', 'plateformes', 'algorithmes'] },
   // Chosen by lot: not a "sortie", whatever the stemmer makes of "sort".
@@ -1097,6 +1102,8 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   /\b(?:qui |ca |c'est |c est )?(?:coute|coutent|coutait) (?:un bras|une blinde|la peau des fesses|un rein)\b|\b(?:c'est |c est )?hors de prix\b/u,
   // The voter's own age ("j'ai 30 ans je veux acheter") says who asks, not what is asked: no figure to find.
   /\bj(?:'| )?ai (?:\d+|[a-z]+-?[a-z]*) ans\b(?! (?:de |d'))/u,
+  // "il va autoriser à nouveau": again, not anything new.
+  /\b(?:a|de) nouveau\b/u,
   // Paying a lot: "l'État paye des consultants des fortunes" is no tax on fortunes.
   /\b(?:des fortunes|une fortune|une blinde|un pognon de dingue)(?= |$|[?!.,])/u,
 ];
