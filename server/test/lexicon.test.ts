@@ -77,6 +77,7 @@ describe('lexicon data', () => {
       'ma facture d elec',
       'il veut laisser entrer combien de gens',
       'elle demande l avis des gens avant',
+      'il veut faire voter les gens sur quoi',
       'les trains qui s arretent plus dans les petites gares',
       'et les ventes d armes ?',
       'forcer les nouveaux docteurs a aller a la campagne',

@@ -874,7 +874,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Asking the people before deciding: a referendum, a consultation.
   {
     pattern:
-      /\b(?:demande|demander|demandera|demanderait|demandent|consulte|consulter|consultera)r? (?:l'avis |l avis |leur avis |son avis )?(?:des |aux |au |les )(?:gens|francais|peuple|citoyens|electeurs)\b/u,
+      /\b(?:demande|demander|demandera|demanderait|demandent|consulte|consulter|consultera|faire voter|fait voter|fera voter)r? (?:l'avis |l avis |leur avis |son avis )?(?:des |aux |au |les |le )(?:gens|francais|peuple|citoyens|electeurs)\b/u,
     written: ['référendum', 'consultation', 'consulter', 'tournerai vers les Français'],
   },
   // Letting people into the country: how many are taken in, the flow of arrivals.
