@@ -90,6 +90,7 @@ describe('lexicon data', () => {
       'la facture de gaz',
       'les boites qui payent moins bien les femmes',
       'les patrons qui gagnent 100 fois plus que les salariés',
+      'les patrons qui se payent 100 fois plus',
       'un proprio qui triche il risque quoi',
       'lunettes dentier appareil auditif',
       'comment il boucle son budget',

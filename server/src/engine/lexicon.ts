@@ -1020,7 +1020,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // Bosses who earn a hundred times more: the spread of pay within a firm.
   {
     pattern:
-      /\b(?:gagnent|gagne|payes?|touchent|touche) (?:\d+ |cent |mille )?fois plus\b|\becarts? de (?:salaires?|remunerations?|paies?)\b/u,
+      /\b(?:gagnent|gagne|payes?|payent|paient|touchent|touche) (?:\d+ |cent |mille )?fois plus\b|\becarts? de (?:salaires?|remunerations?|paies?)\b/u,
     written: ['écart', 'écarts', 'rémunération'],
   },
   // The self-employed, whatever their status is called.
