@@ -1603,6 +1603,23 @@ describe('comparisons', () => {
       years.answer({ question: 'roux la retraite a quel age exactement' }).citations[0]?.quoted_text,
       'La retraite à soixante ans sera rétablie.',
     );
+    // How long is a figure of time, and "temps" is no subject: not the working time.
+    const delays = engineOver(
+      [
+        {
+          id: 'p-usines',
+          candidateId: ROUX,
+          topicIds: [],
+          text: 'Je soutiendrai chaque usine qui s’installe en France.\nLe délai d’installation d’une usine sera réduit à neuf mois.',
+        },
+        { id: 'p-temps', candidateId: ROUX, topicIds: [], text: 'Le temps de travail restera de 35 heures.' },
+      ],
+      { candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }], topics: [] },
+    );
+    assert.equal(
+      delays.answer({ question: 'roux combien de temps pour ouvrir une usine ?' }).citations[0]?.quoted_text,
+      'Le délai d’installation d’une usine sera réduit à neuf mois.',
+    );
     // "quand" asked, not "quand" opening a clause: the answer is a date.
     assert.equal(first('roux les soldats au sahel ils rentrent quand'), 'Nos soldats quitteront le Sahel fin 2028.');
     assert.equal(

@@ -127,6 +127,8 @@ const WHEN_QUESTION =
 const YEAR_TERM = /^(?:19|20)\d\d$/u;
 /** Endings of adjectives that cannot be nouns' plurals ("électriques", "nucléaires", "fiscales"). */
 const QUALIFIER_ENDING = /(?:iques?|ables?|ibles?|eux|euses?|ives?|ales?|aux|elles?|aires?)$/u;
+/** Units of a length of time, as the analyser writes them. */
+const TIME_UNITS = new Set(['an', 'anne', 'mois', 'semain', 'jour', 'heur', 'minut']);
 /** The word a question of quantity asks about: "à quel âge", "combien de policiers". */
 const QUANTITY_FOCUS = /\b(?:combien (?:de |d'|d’|des )?|quel(?:le)?s? )(\p{L}+)/u;
 /**
@@ -782,7 +784,10 @@ export class AssistantEngine {
     // An age is written in years ("la retraite à soixante ans"), seldom beside the word "âge" itself:
     // the figure is then one of years, near the rest of the subject.
     const asksAge = focusWord === 'age';
-    const focus = asksAge ? undefined : weighed.find((_, i) => weighedConcepts[i]!.folded === focusWord);
+    // "combien de temps": the figure is one of time ("à neuf mois", "dans les trois ans").
+    const asksDuration = focusWord === 'temps' || focusWord === 'duree';
+    const focus =
+      asksAge || asksDuration ? undefined : weighed.find((_, i) => weighedConcepts[i]!.folded === focusWord);
     // Words of the subject written side by side ("baisser les impôts") state it; far apart in one
     // long sentence ("aucune baisse de dépense … impôts sur les fortunes") they may say something else.
     const nearWeight = (sequence: readonly string[]) => {
@@ -809,6 +814,7 @@ export class AssistantEngine {
           figure.test(term) &&
           !years.has(term) &&
           (!asksAge || sequence[i + 1] === 'an') &&
+          (!asksDuration || TIME_UNITS.has(sequence[i + 1] ?? '')) &&
           sequence.slice(Math.max(0, i - NEAR_TERMS), i + NEAR_TERMS + 1).some((other) => subjectTermSet.has(other)),
       );
     // Made once per question rather than once per sentence: under tsx every named closure is given

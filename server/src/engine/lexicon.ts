@@ -1102,6 +1102,8 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   /\b(?:qui |ca |c'est |c est )?(?:coute|coutent|coutait) (?:un bras|une blinde|la peau des fesses|un rein)\b|\b(?:c'est |c est )?hors de prix\b/u,
   // The voter's own age ("j'ai 30 ans je veux acheter") says who asks, not what is asked: no figure to find.
   /\bj(?:'| )?ai (?:\d+|[a-z]+-?[a-z]*) ans\b(?! (?:de |d'))/u,
+  // "combien de temps pour ouvrir une usine": how long, not the working time.
+  /(?<=\bcombien de )temps\b/u,
   // "il va autoriser à nouveau": again, not anything new.
   /\b(?:a|de) nouveau\b/u,
   // Paying a lot: "l'État paye des consultants des fortunes" is no tax on fortunes.
