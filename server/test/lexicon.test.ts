@@ -103,6 +103,7 @@ describe('lexicon data', () => {
       'les arnaques en ligne',
       'les reseaux sociaux pour les ados',
       'louer les passoires thermiques',
+      'la fac elle sera gratuite',
       'tirer au sort les senateurs',
       'le harcelement sur les reseaux',
     ])

@@ -794,6 +794,11 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
       /\b(?:arnaques?|escroqueries?|fraudes?|attaques?|piratages?|harcelement|delinquance|criminalite) (?:en ligne|sur (?:internet|le net|les reseaux)|informatiques?)\b/u,
     written: ['cyber', 'cybercriminalité', 'cyberattaques', 'cyberpatrouilleurs', 'escroqueries'],
   },
+  // A free university: no enrolment fees to pay.
+  {
+    pattern: /\b(?:fac|facs|universites?|etudes) (?:\p{L}+ ){0,3}(?:gratuite?s?|gratos)\b/u,
+    written: ['frais d’inscription', 'droits d’inscription', 'université gratuite'],
+  },
   // Homes that lose their heat: one thing, not any "thermique".
   {
     pattern: /\bpassoires? thermiques?\b/u,
