@@ -104,6 +104,7 @@ describe('lexicon data', () => {
       'les reseaux sociaux pour les ados',
       'louer les passoires thermiques',
       'la fac elle sera gratuite',
+      'les vieilles voitures interdites en ville',
       'tirer au sort les senateurs',
       'le harcelement sur les reseaux',
     ])

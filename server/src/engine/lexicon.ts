@@ -349,7 +349,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   metro: ['métro', 'transports'],
   tram: ['tramway', 'transports'],
   voitures: ['voiture', 'voitures', 'automobile'],
-  zfe: ['émissions', 'zfe'],
+  zfe: ['zones à faibles émissions', 'zone à faibles émissions', 'zfe', 'émissions'],
   // Health and end of life
   docteur: ['médecin', 'médecins'],
   docteurs: ['médecin', 'médecins'],
@@ -793,6 +793,12 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern:
       /\b(?:arnaques?|escroqueries?|fraudes?|attaques?|piratages?|harcelement|delinquance|criminalite) (?:en ligne|sur (?:internet|le net|les reseaux)|informatiques?)\b/u,
     written: ['cyber', 'cybercriminalité', 'cyberattaques', 'cyberpatrouilleurs', 'escroqueries'],
+  },
+  // Old cars kept out of cities: the low-emission zones.
+  {
+    pattern:
+      /\b(?:vieilles?|anciennes?|vieux) (?:voitures?|bagnoles?|caisses?|diesels?|vehicules?)\b(?=.*\b(?:villes?|centres?|interdit\p{L}*|zones?)\b)/u,
+    written: ['zones à faibles émissions', 'zone à faibles émissions', 'voitures anciennes', 'véhicules anciens'],
   },
   // A free university: no enrolment fees to pay.
   {
