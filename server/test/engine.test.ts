@@ -1620,6 +1620,22 @@ describe('comparisons', () => {
       delays.answer({ question: 'roux combien de temps pour ouvrir une usine ?' }).citations[0]?.quoted_text,
       'Le délai d’installation d’une usine sera réduit à neuf mois.',
     );
+    // A delay answers "quand" as a date does.
+    const served = engineOver(
+      [
+        {
+          id: 'p-peines',
+          candidateId: ROUX,
+          topicIds: [],
+          text: 'Je veux des peines de prison plus lourdes pour les récidivistes.\nToute peine de prison sera exécutée dans les trois mois.',
+        },
+      ],
+      { candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }], topics: [] },
+    );
+    assert.equal(
+      served.answer({ question: 'roux la prison c’est pour quand ?' }).citations[0]?.quoted_text,
+      'Toute peine de prison sera exécutée dans les trois mois.',
+    );
     // "quand" asked, not "quand" opening a clause: the answer is a date.
     assert.equal(first('roux les soldats au sahel ils rentrent quand'), 'Nos soldats quitteront le Sahel fin 2028.');
     assert.equal(

@@ -808,13 +808,13 @@ export class AssistantEngine {
     };
     // A figure next to a word of the subject counts it: "dix mille postes de policiers".
     const subjectTermSet = focus ? new Set(focus.terms) : termSet(weighed, ({ terms }) => terms);
-    const countsSubject = (sequence: readonly string[], figure: RegExp) =>
+    const countsSubject = (sequence: readonly string[], figure: RegExp, unit = false) =>
       sequence.some(
         (term, i) =>
           figure.test(term) &&
           !years.has(term) &&
           (!asksAge || sequence[i + 1] === 'an') &&
-          (!asksDuration || TIME_UNITS.has(sequence[i + 1] ?? '')) &&
+          (!(asksDuration || unit) || TIME_UNITS.has(sequence[i + 1] ?? '')) &&
           sequence.slice(Math.max(0, i - NEAR_TERMS), i + NEAR_TERMS + 1).some((other) => subjectTermSet.has(other)),
       );
     // Made once per question rather than once per sentence: under tsx every named closure is given
@@ -872,7 +872,8 @@ export class AssistantEngine {
       const near = literalCount >= 2 ? of(nearWeight(sentence.sequence)) : 0;
       const figure =
         (asksQuantity && countsSubject(sentence.sequence, /^\p{N}/u)) ||
-        (asksWhen && countsSubject(sentence.sequence, YEAR_TERM))
+        // "ils vont en prison quand ?": a year, or a delay ("dans les trois mois").
+        (asksWhen && (countsSubject(sentence.sequence, YEAR_TERM) || countsSubject(sentence.sequence, /^\p{N}/u, true)))
           ? 1
           : 0;
       if (each)
