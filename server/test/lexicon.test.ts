@@ -105,6 +105,8 @@ describe('lexicon data', () => {
       'louer les passoires thermiques',
       'la fac elle sera gratuite',
       'les vieilles voitures interdites en ville',
+      'les data centers et l eau',
+      'des soldats a l est de l europe',
       'tirer au sort les senateurs',
       'le harcelement sur les reseaux',
     ])

@@ -794,6 +794,13 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
       /\b(?:arnaques?|escroqueries?|fraudes?|attaques?|piratages?|harcelement|delinquance|criminalite) (?:en ligne|sur (?:internet|le net|les reseaux)|informatiques?)\b/u,
     written: ['cyber', 'cybercriminalité', 'cyberattaques', 'cyberpatrouilleurs', 'escroqueries'],
   },
+  // Server farms, by their English name.
+  { pattern: /\bdata ?cent(?:er|re)s?\b/u, written: ['centres de données', 'centre de données', 'data centers'] },
+  // The east of Europe, where allied troops guard the border: its eastern flank.
+  {
+    pattern: /\bl(?:'| )est de l(?:'| )europe\b|\beurope de l(?:'| )est\b|\bflanc est\b|\bpays de l(?:'| )est\b/u,
+    written: ['flanc est', 'bataillon', 'pays baltes', 'pologne', 'roumanie'],
+  },
   // Old cars kept out of cities: the low-emission zones.
   {
     pattern:
