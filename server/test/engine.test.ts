@@ -343,6 +343,11 @@ describe('names as voters type them', () => {
       assert.deepEqual(answer.citations, []);
       assert.match(answer.answerText, new RegExp(`^${name} ne figure pas parmi les candidats`), question);
     }
+    // Someone the question is about, after "avec" or "sur", is no candidate asked: "elle" is.
+    const first = engine.answer({ question: 'Que propose Camille Ferrand sur la santé ?' });
+    const about = engine.answer({ question: 'avec dupuis elle ferait quoi', history: [first.context] });
+    assert.doesNotMatch(about.answerText, /ne figure pas parmi/u);
+    assert.deepEqual(about.context.candidateIds, [FERRAND]);
     // Two letters in lower case are initials, never a person: "l is" is the corporate tax.
     assert.doesNotMatch(engine.answer({ question: 'l is il le baisse ?' }).answerText, /ne figure pas parmi/u);
   });
@@ -531,7 +536,7 @@ describe('names as voters type them', () => {
     });
     const seasons = engineOver([
       passage('p-2017-ecole', EDUCATION, '2017-04-01', 'Nous ouvrirons des classes rurales dans chaque canton.'),
-      passage('p-2022-ecole', EDUCATION, '2022-04-01', 'Nous doublerons le nombre de classes rurales.'),
+      passage('p-2022-ecole', EDUCATION, '2022-04-01', 'Dès 2022, nous doublerons le nombre de classes rurales.'),
       passage('p-2017-sante', HEALTH, '2017-04-01', 'Nous ouvrirons des maisons de santé dans chaque canton.'),
       passage(
         'p-2022-sante',
@@ -552,6 +557,10 @@ describe('names as voters type them', () => {
     assert.deepEqual(first.citedPassageIds, ['p-2022-ecole']);
     const next = seasons.answer({ question: 'et la santé ?', history: [first.context] });
     assert.deepEqual(next.citedPassageIds, ['p-2022-sante']);
+    // The year carried dates the subject; it is not named as what was asked.
+    const unknown = seasons.answer({ question: 'combien de zorglubs ?', history: [first.context] });
+    assert.equal(unknown.status, 'abstained');
+    assert.doesNotMatch(unknown.answerText, /2022/u);
     const money = seasons.answer({ question: 'Camille Ferrand le pouvoir d’achat' });
     const young = seasons.answer({ question: 'et pour les jeunes ?', history: [money.context] });
     assert.equal(young.citedPassageIds[0], 'p-2022-prime');
@@ -1156,6 +1165,33 @@ describe('comparisons', () => {
     );
   });
 
+  test('"c’est quel candidat ?" names the authors of the measure, not everyone who speaks of its subject', () => {
+    const senate = engineOver([
+      {
+        id: 'p-f-sort',
+        candidateId: FERRAND,
+        topicIds: [],
+        text: 'Un tiers des sièges du Sénat sera attribué à des citoyens tirés au sort.',
+      },
+      {
+        id: 'p-r-senat',
+        candidateId: ROUX,
+        topicIds: [],
+        text: 'Nous réduirons de moitié le nombre de sénateurs.',
+      },
+    ]);
+    for (const question of [
+      'tirer au sort des senateurs c est quel candidat',
+      'c’est qui qui veut tirer au sort les sénateurs ?',
+    ])
+      assert.deepEqual(senate.answer({ question }).citedPassageIds, ['p-f-sort'], question);
+    // Asked what they all say, each one who speaks of it is quoted.
+    assert.deepEqual(
+      [...senate.answer({ question: 'tirer au sort les sénateurs, ils en disent quoi ?' }).citedPassageIds].sort(),
+      ['p-f-sort', 'p-r-senat'],
+    );
+  });
+
   test('each candidate named side by side must treat the subject as a question on them alone would ask', () => {
     const named = engineOver([
       {
@@ -1237,6 +1273,16 @@ describe('comparisons', () => {
           ['p-ferrand-sortie', FERRAND, 'Chaque sortie scolaire sera gratuite.'],
         ],
         question: 'qui veut sortir de l otan ?',
+        cited: ['p-ferrand', 'p-roux'],
+      },
+      {
+        name: 'leaving said in other words: freeing oneself of it, finding one’s own money again',
+        passages: [
+          ['p-roux', ROUX, 'Je vais renégocier pour que de l’euro on s’en libère.'],
+          ['p-ferrand', FERRAND, 'Il faut retrouver notre monnaie nationale à la place de l’euro.'],
+          ['p-kessler', KESSLER, 'Je ne veux pas que nos concitoyens perdent l’euro.'],
+        ],
+        question: 'qui veut sortir de l euro ?',
         cited: ['p-ferrand', 'p-roux'],
       },
       {
@@ -1406,6 +1452,32 @@ describe('comparisons', () => {
     );
   });
 
+  test('the figure asked for is quoted though its sentence holds less of the subject than the best one', () => {
+    const best = passageLike({ id: 'p-best', text: 'Nous rétablirons les heures de français au cours préparatoire.' });
+    const counted = passageLike({
+      id: 'p-count',
+      documentId: 'doc-count',
+      text: 'Ce sont 12 000 postes d’enseignants.',
+    });
+    const other = passageLike({ id: 'p-other', documentId: 'doc-other', text: 'Les enseignants seront mieux formés.' });
+    const scores = new Map([
+      [best.id, { coverage: 1, literal: 1, close: 1, hits: 2, near: 1, figure: 0 }],
+      [counted.id, { coverage: 0.5, literal: 0.5, close: 0.5, hits: 1, near: 0, figure: 1 }],
+      [other.id, { coverage: 0.5, literal: 0.5, close: 0.5, hits: 1, near: 0, figure: 0 }],
+    ]);
+    const quotes = selectQuotes(
+      [best, counted, other].map((passage) => ({ passage, score: 1, coverage: 1, onTheme: false })),
+      (passage) => analyseSentences(passage.text),
+      (_sentence, passage) => scores.get(passage.id)!,
+      0.55,
+      3,
+    );
+    assert.deepEqual(
+      quotes.map((quote) => quote.passage.id),
+      ['p-best', 'p-count'],
+    );
+  });
+
   test('a turn already quoted is quoted again where it states the stand on part of the subject, another passage is not', () => {
     const over = engineOver([
       {
@@ -1503,6 +1575,22 @@ describe('comparisons', () => {
     );
     // The figure must measure what is asked: euros of pension do not say at what age one leaves.
     assert.equal(first('roux on part a quel age a la retraite'), 'L’âge de départ restera 63 ans.');
+    // An age is a figure of years, seldom written beside the word "âge".
+    const years = engineOver(
+      [
+        {
+          id: 'p-retraite-60',
+          candidateId: ROUX,
+          topicIds: [],
+          text: 'Je défendrai toujours notre retraite par répartition.\nLa retraite à soixante ans sera rétablie.',
+        },
+      ],
+      { candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }], topics: [] },
+    );
+    assert.equal(
+      years.answer({ question: 'roux la retraite a quel age exactement' }).citations[0]?.quoted_text,
+      'La retraite à soixante ans sera rétablie.',
+    );
     // "quand" asked, not "quand" opening a clause: the answer is a date.
     assert.equal(first('roux les soldats au sahel ils rentrent quand'), 'Nos soldats quitteront le Sahel fin 2028.');
     assert.equal(

@@ -97,6 +97,10 @@ describe('lexicon data', () => {
       'bus et metro gratuits',
       'les peines de prison sont pas appliquées',
       'un maire pourra etre aussi depute ?',
+      'les arnaques en ligne',
+      'les reseaux sociaux pour les ados',
+      'tirer au sort les senateurs',
+      'le harcelement sur les reseaux',
     ])
       assert.ok(matched(question), question);
     for (const question of [
@@ -154,6 +158,8 @@ describe('words the stemmer would confuse', () => {
       ['ouverture', 'ouvrir'],
       ['fermetures', 'fermer'],
       ['suppression', 'supprimerons'],
+      ['paient', 'payer'],
+      ['payent', 'paie'],
     ] as const) {
       assert.deepEqual(analyse(one), analyse(other), `${one} / ${other}`);
     }
@@ -213,11 +219,35 @@ describe('questions in voters’ words', () => {
     }
   });
 
+  test('a phrase a colloquial word stands for is held whole, not word by word', () => {
+    const social = engineOver([
+      {
+        id: 'p-logements-sociaux',
+        candidateId: FERRAND,
+        topicIds: [],
+        text: 'Les logements sociaux seront attribués en priorité aux familles qui travaillent.',
+      },
+      {
+        id: 'p-reseaux-sociaux',
+        candidateId: FERRAND,
+        topicIds: [],
+        text: 'Les réseaux sociaux seront interdits aux moins de 15 ans.',
+      },
+    ]);
+    for (const question of ['ferrand tiktok ?', 'ferrand les reseaux sociaux']) {
+      const answer = social.answer({ question });
+      assert.deepEqual(answer.citedPassageIds, ['p-reseaux-sociaux'], question);
+    }
+  });
+
   test('phrases that only frame the question name no subject', () => {
     const cases: [string, string[]][] = [
       ['roux la retraite c’est à partir de quel âge ?', ['retraite', 'âge']],
       ['roux il supprime les petites retraites à la con ?', ['supprime', 'petites', 'retraites']],
       ['roux les retraités pourront travailler autant qu’ils veulent ?', ['retraités', 'travailler']],
+      ['roux il paye des fortunes pour les retraites ?', ['paye', 'retraites']],
+      ['roux j’ai 30 ans, la retraite ?', ['retraite']],
+      ['roux face à la crise, la retraite ?', ['crise', 'retraite']],
     ];
     for (const [question, subject] of cases) {
       const answer = engine.answer({ question });

@@ -312,6 +312,10 @@ const STEM_OVERRIDES: Readonly<Record<string, string>> = {
   agées: 'agee',
   agee: 'agee',
   agees: 'agee',
+  // "Payer" is written with a "y" or an "i" before a mute "e", and the stemmer keeps some of its forms whole.
+  paient: 'pai',
+  payent: 'pai',
+  payons: 'pai',
 };
 
 export function stemTerm(word: string): string {

@@ -62,6 +62,8 @@ export interface SelectedQuote {
   literal: number;
   /** How plainly its best sentence states the speaker's position (see `AnalysedSentence.stance`). */
   stance: number;
+  /** 1 when its best sentence gives the figure or the date the question asks for. */
+  figure: number;
   /** Passages of the same candidate, in other documents, that hold the very same words. */
   alsoIn: EnginePassage[];
 }
@@ -388,6 +390,7 @@ function quoteAround(
     close: chosen.close,
     literal: chosen.literal,
     stance: chosen.stance,
+    figure: chosen.figure,
     alsoIn: [],
   };
 }
@@ -485,6 +488,8 @@ export function selectQuotes(
   const worth = (quote: SelectedQuote, i: number) =>
     i === 0 ||
     quote.close >= Math.min(threshold, bestClose) ||
+    // The figure asked for ("ça fait combien de profs ?"), beside the words it counts, is what was asked.
+    (quote.figure > 0 && quote.literal > 0) ||
     // A turn of speech already quoted that states the speaker's stand on a good part of the subject
     // again, further on: the same answer, said more plainly ("une incitation fiscale pour les médecins").
     (quote.literal >= SAME_TURN_SHARE &&

@@ -253,6 +253,13 @@ const ASKS_LESS =
 const ASKS_WHO_WANTS =
   /^(?:et )?qui (?:veut|veulent|voudrait|propose|proposent|est pour|sont pour|souhaite|souhaitent|defend|defendent|promet|promettent)\b/u;
 
+/**
+ * "le ticket climat à 49 euros c'est quel candidat ?", "c'est qui qui veut tirer au sort les
+ * sénateurs ?": the question asks whose measure it is, not what everyone says of its subject.
+ */
+const ASKS_WHOSE =
+  /\bc(?:'| |')?est (?:qui|quel(?:le)? candidat(?:e)?|lequel|laquelle)\b|\bqui (?:a|avait) (?:dit|propose) (?:ca|cela)\b/u;
+
 function askedDirection(foldedQuestion: string): Direction | null {
   const more = ASKS_MORE.test(foldedQuestion);
   const less = ASKS_LESS.test(foldedQuestion);
@@ -262,7 +269,7 @@ function askedDirection(foldedQuestion: string): Direction | null {
 const GOES_MORE =
   /\b(?:plus d(?:e |')|davantage|augment\p{L}*|hausse\p{L}*|recrut\p{L}*|embauch\p{L}*|cre(?:er|era|erons|eront|ation|ations|ee|ees|es)|doubl\p{L}*|tripl\p{L}*|renforc\p{L}*|rouvr\p{L}*|ouvr\p{L}*|ouvert\p{L}*|construi\p{L}*|construct\p{L}*|lanc\p{L}*|supplementaires?|relev\p{L}*|revaloris\p{L}*|nouveaux?|nouvelles?|porte\p{L}*|etendu\p{L}*|retabl\p{L}*)\b/gu;
 const GOES_LESS =
-  /\b(?:moins d(?:e |')|baiss\p{L}*|abaiss\p{L}*|bloqu\p{L}*|blocage|gel\p{L}*|redui\p{L}*|reduction\p{L}*|diminu\p{L}*|supprim\p{L}*|suppression\p{L}*|ferm\p{L}*|aboli\p{L}*|abrog\p{L}*|interdi\p{L}*|limit\p{L}*|plafonn\p{L}*|ramen\p{L}*|exoner\p{L}*|allege\p{L}*|quitt\p{L}*|sortir|sortira|sortirons|sortiront)\b/gu;
+  /\b(?:moins d(?:e |')|baiss\p{L}*|abaiss\p{L}*|bloqu\p{L}*|blocage|gel\p{L}*|redui\p{L}*|reduction\p{L}*|diminu\p{L}*|supprim\p{L}*|suppression\p{L}*|ferm\p{L}*|aboli\p{L}*|abrog\p{L}*|interdi\p{L}*|limit\p{L}*|plafonn\p{L}*|ramen\p{L}*|exoner\p{L}*|allege\p{L}*|quitt\p{L}*|sortir|sortira|sortirons|sortiront|s'en liber\p{L}*|retrouver (?:notre|sa|la|une) monnaie|revenir au franc|retour au franc)\b/gu;
 /** A word that negates or refuses, anywhere in the text it is tried on. */
 const REFUSAL = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|refus\p{L}*)(?:$|[^\p{L}])/u;
 const NEGATION = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|sans|refus\p{L}*|non)\s*(?:[\p{L}']+\s+){0,2}$/u;
@@ -746,7 +753,10 @@ export class AssistantEngine {
     // The word asked after ("à quel âge", "combien de centrales") is what the figure must measure:
     // "1 100 euros" beside "pensions" does not answer "partir à quel âge à la retraite".
     const focusWord = QUANTITY_FOCUS.exec(foldedQuestion)?.[1];
-    const focus = weighed.find((_, i) => weighedConcepts[i]!.folded === focusWord);
+    // An age is written in years ("la retraite à soixante ans"), seldom beside the word "âge" itself:
+    // the figure is then one of years, near the rest of the subject.
+    const asksAge = focusWord === 'age';
+    const focus = asksAge ? undefined : weighed.find((_, i) => weighedConcepts[i]!.folded === focusWord);
     // Words of the subject written side by side ("baisser les impôts") state it; far apart in one
     // long sentence ("aucune baisse de dépense … impôts sur les fortunes") they may say something else.
     const nearWeight = (sequence: readonly string[]) => {
@@ -772,6 +782,7 @@ export class AssistantEngine {
         (term, i) =>
           figure.test(term) &&
           !years.has(term) &&
+          (!asksAge || sequence[i + 1] === 'an') &&
           sequence.slice(Math.max(0, i - NEAR_TERMS), i + NEAR_TERMS + 1).some((other) => subjectTermSet.has(other)),
       );
     // Made once per question rather than once per sentence: under tsx every named closure is given
@@ -933,6 +944,11 @@ export class AssistantEngine {
             }))
             .filter((section) => section.quotes.length > 0);
           if (going.length > 0) kept = going;
+        } else if (resolved.candidateIds.length === 0 && ASKS_WHOSE.test(foldedQuestion)) {
+          // The candidates whose quotes write most of the measure in its own words are its authors.
+          const written = (section: (typeof kept)[number]) => Math.max(...section.quotes.map((quote) => quote.literal));
+          const most = Math.max(...kept.map(written));
+          if (most > 0) kept = kept.filter((section) => written(section) >= most - 1e-9);
         } else if (resolved.candidateIds.length === 0 && ASKS_WHO_WANTS.test(foldedQuestion)) {
           // "qui veut la proportionnelle ?": who wants it says so in words of the subject; a candidate
           // whose quotes only share its theme ("l'élection municipale") is not one of them.
@@ -992,9 +1008,13 @@ export class AssistantEngine {
    * abstention never echoes what a question asked the assistant to write.
    */
   private shownSubject(resolved: ResolvedQuestion): string {
+    // A year carried from the conversation ("2022") dates the subject; it is none. Words the corpus
+    // does not know are not repeated: an answer that can be shared never echoes whatever was typed.
     return resolved.concepts
       .filter(
-        (concept) => SPOKEN_WORDS.has(concept.surface) || concept.terms.some((term) => this.retriever.knows(term)),
+        (concept) =>
+          !YEAR_TERM.test(concept.surface) &&
+          (SPOKEN_WORDS.has(concept.surface) || concept.terms.some((term) => this.retriever.knows(term))),
       )
       .map((concept) => concept.surface)
       .slice(0, 6)

@@ -66,11 +66,12 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   empecher: ['empêcher', 'interdire', 'interdite', 'interdiction'],
   fonctionnaires: ['fonctionnaires', 'fonctionnaire', 'effectifs', 'agents'],
   fonctionnaire: ['fonctionnaire', 'fonctionnaires', 'effectifs', 'agents'],
-  snap: ['réseaux', 'sociaux', 'plateformes'],
-  snapchat: ['réseaux', 'sociaux', 'plateformes'],
+  snap: ['réseaux sociaux', 'plateformes', 'réseaux'],
+  snapchat: ['réseaux sociaux', 'plateformes', 'réseaux'],
   dentiste: ['dentaires', 'dentiste', 'dentistes'],
   dentistes: ['dentaires', 'dentiste', 'dentistes'],
   lunettes: ['optiques', 'lunettes', 'optique'],
+  dents: ['dentaire', 'dentaires', 'dentiste'],
   dentier: ['dentaire', 'dentaires', 'prothèses'],
   dentiers: ['dentaire', 'dentaires', 'prothèses'],
   rembourse: ['remboursé', 'remboursés', 'remboursement'],
@@ -100,6 +101,8 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   femmes: ['femmes', 'égalité', 'parité'],
   hommes: ['hommes', 'égalité', 'parité'],
   resto: ['restaurant', 'restaurants', 'restauration'],
+  // A university restaurant, "le resto U", "le RU", "le crous".
+  crous: ['crous', 'restaurant universitaire', 'étudiants'],
   restos: ['restaurants', 'restaurant', 'restauration'],
   restau: ['restaurant', 'restaurants', 'restauration'],
   restaus: ['restaurants', 'restaurant', 'restauration'],
@@ -112,7 +115,15 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   remettre: ['remettre', 'rétablir', 'rétabli', 'rétablie', 'rétablirons', 'rétablira'],
   remet: ['remettre', 'rétablir', 'rétabli', 'rétablie', 'rétablissement', 'rétablira'],
   revenir: ['revenir', 'reviendrons', 'retour', 'ramené', 'ramenée', 'rétablir'],
-  malbouffe: ['alimentation', 'alimentaires', 'ultra-transformés'],
+  malbouffe: ['alimentation', 'alimentaires', 'ultra-transformés', 'trop sucrés', 'trop salés'],
+  // Sweet drinks and salty snacks: what food programmes call products too sweet or too salty.
+  soda: ['sodas', 'boissons sucrées', 'sucrés'],
+  sodas: ['sodas', 'boissons sucrées', 'sucrés'],
+  chips: ['chips', 'trop salés', 'ultra-transformés'],
+  bonbons: ['bonbons', 'sucreries', 'trop sucrés'],
+  // The canteen of a university is its restaurant.
+  cantine: ['cantine', 'cantines', 'restauration scolaire', 'repas'],
+  cantines: ['cantines', 'cantine', 'restauration scolaire', 'repas'],
   cloud: ['cloud', 'hébergement', 'hébergeurs', 'serveurs'],
   bosse: ['travailler', 'travail'],
   bossent: ['travailler', 'travail'],
@@ -141,7 +152,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   oseille: ['argent', 'revenu', 'salaires'],
   smicard: ['smic'],
   // "Salaire minimum": the SMIC.
-  minimum: ['minimum', 'smic', 'minima'],
+  minimum: ['minimum', 'minimal', 'smic', 'minima'],
   smicards: ['smic'],
   sup: ['supplémentaires'],
   rtt: ['rtt', 'temps', 'heures'],
@@ -215,9 +226,17 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   pma: ['pma', 'procréation'],
   clopes: ['tabac'],
   clope: ['tabac'],
-  beuh: ['cannabis'],
-  shit: ['cannabis'],
-  weed: ['cannabis'],
+  beuh: ['cannabis', 'stupéfiants', 'drogue'],
+  shit: ['cannabis', 'stupéfiants', 'drogue'],
+  weed: ['cannabis', 'stupéfiants', 'drogue'],
+  // Priority education zones, renamed REP since: their schools and classes.
+  zep: ['éducation prioritaire', 'prioritaire', 'rep'],
+  rep: ['éducation prioritaire', 'prioritaire', 'rep'],
+  // Villages are the countryside, its small communes.
+  village: ['village', 'villages', 'rural', 'ruraux', 'ruralité', 'campagnes', 'communes'],
+  villages: ['villages', 'village', 'rural', 'ruraux', 'ruralité', 'campagnes', 'communes'],
+  // The body that collects social contributions, and checks them.
+  urssaf: ['urssaf', 'cotisations', 'contrôle', 'administration'],
   // Housing and daily life
   appart: ['appartement', 'logement'],
   apparts: ['appartements', 'logements'],
@@ -272,9 +291,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   ecolo: ['écologie', 'écologiste', 'environnement'],
   ecolos: ['écologie', 'écologiste', 'environnement'],
   ia: ['intelligence', 'artificielle'],
-  insta: ['réseaux', 'sociaux', 'plateformes'],
-  tiktok: ['réseaux', 'sociaux', 'plateformes'],
-  instagram: ['réseaux', 'sociaux', 'plateformes'],
+  insta: ['réseaux sociaux', 'plateformes', 'réseaux'],
+  tiktok: ['réseaux sociaux', 'plateformes', 'réseaux'],
+  instagram: ['réseaux sociaux', 'plateformes', 'réseaux'],
   facebook: ['réseaux', 'plateformes'],
   twitter: ['réseaux', 'plateformes'],
   amendes: ['amendes', 'sanctions', 'pénalités'],
@@ -334,8 +353,11 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   location: ['loyers', 'locatif', 'location'],
   locations: ['loyers', 'locatif', 'location'],
   // Homes that leak heat, as the energy label grades them.
-  passoire: ['passoire', 'logements classés', 'performance énergétique'],
-  passoires: ['passoires', 'logements classés', 'performance énergétique'],
+  passoire: ['passoire', 'logements classés', 'performance énergétique', 'rénovation thermique'],
+  passoires: ['passoires', 'logements classés', 'performance énergétique', 'rénovation thermique'],
+  // Insulating a home is what programmes call its thermal renovation.
+  isoler: ['isoler', 'isolation', 'rénovation thermique', 'rénover'],
+  isolation: ['isolation', 'rénovation thermique', 'rénover'],
   locataires: ['locataires', 'loyers'],
   squat: ['squatteurs', 'squat'],
   squattent: ['squatteurs', 'squat'],
@@ -467,6 +489,9 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   religion: ['religieux', 'religieuses', 'laïcité'],
   religions: ['religieux', 'religieuses', 'laïcité'],
   internet: ['internet', 'numérique', 'réseaux'],
+  // Firms of many countries: the large groups programmes tax where they make their profits.
+  multinationales: ['multinationales', 'grands groupes', 'groupes'],
+  multinationale: ['multinationales', 'grands groupes', 'groupes'],
   ecrans: ['écrans', 'numérique', 'réseaux'],
   chatgpt: ['intelligence', 'artificielle'],
   // Pushing back a date or an age: programmes "décalent" or "reculent" it.
@@ -515,7 +540,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   emprunter: ['prêt', 'prêts', 'emprunt'],
   emprunt: ['prêt', 'prêts', 'emprunt'],
   achete: ['acheter', 'achat', 'accession', 'propriétaire'],
-  acheter: ['acheter', 'achat', 'accession', 'propriétaire', 'propriétaires'],
+  acheter: ['acheter', 'achat', 'accession', 'propriétaire', 'propriétaires', 'primo-accédants'],
   bled: ['village', 'villages', 'rural', 'communes'],
   bleds: ['villages', 'rural', 'communes'],
   // Women and men as said among friends: "autant de nanas que de mecs".
@@ -674,7 +699,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern:
       /\b(?:forcer|force|forcent|obliger|oblige|obligent) (?:les )?(?:jeunes |nouveaux |futurs )?(?:medecins|docteurs|toubibs) a (?:aller|s'installer|partir)\b/u,
-    written: ['installation', 'régulée', 'régulation', 'obligation', 'médecins'],
+    written: ['installation', 'régulée', 'régulation', 'obligation d’installation', 'médecins', 'zone sous-dotée'],
   },
   // Short of doctors: the medical deserts, and the cap on medical students.
   {
@@ -755,6 +780,19 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   {
     pattern: /\beuro ?bonds?\b|\beuro-?obligations?\b/u,
     written: ['eurobonds', 'obligations', 'mutualisation', 'dette'],
+  },
+  // Crime on the internet: what programmes call cyber-crime and the cyber patrols against it.
+  {
+    pattern:
+      /\b(?:arnaques?|escroqueries?|fraudes?|attaques?|piratages?|harcelement|delinquance|criminalite) (?:en ligne|sur (?:internet|le net|les reseaux)|informatiques?)\b/u,
+    written: ['cyber', 'cybercriminalité', 'cyberattaques', 'cyberpatrouilleurs', 'escroqueries'],
+  },
+  // Social networks: not the social housing or social benefits the word "sociaux" also writes.
+  { pattern: /\breseaux sociaux\b|\bres soc\b/u, written: ['réseaux sociaux', 'plateformes', 'algorithmes'] },
+  // Chosen by lot: not a "sortie", whatever the stemmer makes of "sort".
+  {
+    pattern: /\b(?:tir\p{L}*|tirage) au sort\b/u,
+    written: ['tirés au sort', 'tirées au sort', 'tirage au sort', 'tiré au sort'],
   },
   // The trade agreement with South America.
   { pattern: /\bamerique (?:du sud|latine)\b/u, written: ['mercosur'] },
@@ -1050,6 +1088,10 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   /\b(?:la |une |sa |leur )?(?:facon|maniere) (?:de |d')(?=\p{L})/u,
   // Saying something is dear: "le plein coûte un bras", "c'est hors de prix".
   /\b(?:qui |ca |c'est |c est )?(?:coute|coutent|coutait) (?:un bras|une blinde|la peau des fesses|un rein)\b|\b(?:c'est |c est )?hors de prix\b/u,
+  // The voter's own age ("j'ai 30 ans je veux acheter") says who asks, not what is asked: no figure to find.
+  /\bj(?:'| )?ai (?:\d+|[a-z]+-?[a-z]*) ans\b(?! (?:de |d'))/u,
+  // Paying a lot: "l'État paye des consultants des fortunes" is no tax on fortunes.
+  /\b(?:des fortunes|une fortune|une blinde|un pognon de dingue)(?= |$|[?!.,])/u,
 ];
 
 /**
@@ -1090,6 +1132,8 @@ export const FILLER_WORDS: ReadonlySet<string> = new Set([
   'precisement',
   // "le nutriscore partout": how far, not what.
   'partout',
+  // "l'autre en face", "face à la crise": the opponent or a preposition, never the university ("fac").
+  'face',
   'clairement',
   'franchement',
   'honnetement',

@@ -310,6 +310,8 @@ const BEFORE_INFINITIVE = new Set([
   'prevoit',
   'pour',
 ]);
+/** After these, a person is what the question is about, not who is asked: "avec poutine elle ferait quoi". */
+const BEFORE_OBJECT = new Set(['avec', 'contre', 'envers', 'face', 'sur']);
 const BEFORE_COMMON_NOUN = new Set([
   'un',
   'une',
@@ -1014,6 +1016,10 @@ export class Recogniser {
             !vocabulary.isProperNoun(word.folded) &&
             !this.namedPerson(word.folded)))
       ) {
+        i = j;
+        continue;
+      }
+      if (previous !== undefined && BEFORE_OBJECT.has(previous.folded)) {
         i = j;
         continue;
       }
