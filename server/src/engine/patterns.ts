@@ -306,6 +306,8 @@ export class PatternSet {
   private readonly telling = new Set<string>();
   private readonly gated: RegExp | null;
   private readonly ungated: RegExp | null;
+  /** For each pattern, in the order given, the words one of which its matches write; null when none is known. */
+  private readonly wordsOf: (readonly string[] | null)[] = [];
 
   /** `isLittleWord`: words most texts hold ("le", "pour"), never looked up: they would tell nothing. */
   constructor(patterns: readonly RegExp[], isLittleWord: (word: string) => boolean = () => false) {
@@ -316,9 +318,11 @@ export class PatternSet {
       const words = alternatives.map((alternative) => tellingWords(alternative, isLittleWord));
       if (alternatives.length === 0 || words.some((found) => found === null)) {
         ungated.push(pattern);
+        this.wordsOf.push(null);
         continue;
       }
       for (const found of words) for (const word of found!) this.telling.add(word);
+      this.wordsOf.push([...new Set(words.flat() as string[])]);
       gated.push(pattern);
     }
     this.gated = gated.length > 0 ? anyOf(gated) : null;
@@ -339,5 +343,25 @@ export class PatternSet {
       }
     }
     return false;
+  }
+
+  /**
+   * For each pattern, in the order given: false when it cannot match the text, which holds none of
+   * the words its matches write; true when it may. Trying only those keeps a list's patterns from
+   * being run one by one on a text that most of them cannot match.
+   */
+  mayMatch(text: string): boolean[] {
+    const held = new Set<string>();
+    let start = -1;
+    for (let i = 0; i <= text.length; i += 1) {
+      const inWord = i < text.length && isWordChar(text.charCodeAt(i));
+      if (inWord && start < 0) start = i;
+      else if (!inWord && start >= 0) {
+        const word = text.slice(start, i);
+        if (this.telling.has(word)) held.add(word);
+        start = -1;
+      }
+    }
+    return this.wordsOf.map((words) => words === null || words.some((word) => held.has(word)));
   }
 }
