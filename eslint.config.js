@@ -13,6 +13,8 @@ module.exports = [
       'app/ios/**',
       'e2e/artifacts/**',
       'server/data/**',
+      'server/dist/**',
+      'server/dist-scripts/**',
       'app/src/service/api-schema.ts',
     ],
   },

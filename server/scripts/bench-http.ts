@@ -23,6 +23,8 @@ import { migrateToLatest, openDatabase } from '../src/db/index.js';
 import { DEMO_CORPUS_DIR, importCorpus } from '../src/corpus/index.js';
 
 const SELF = fileURLToPath(import.meta.url);
+/** The two servers run as this script does: from the build (`npm run bench`), or under tsx. */
+const NODE_OPTIONS = SELF.endsWith('.ts') ? ['--import', 'tsx'] : ['--enable-source-maps'];
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const DURATION = Number(process.env.BENCH_SECONDS || 4);
 /**
@@ -93,7 +95,7 @@ async function serveBare(recordedFile: string) {
 }
 
 function startServer(args: string[]): Promise<{ child: ChildProcess; base: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', SELF, '--serve', ...args], {
+  const child = spawn(process.execPath, [...NODE_OPTIONS, SELF, '--serve', ...args], {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, NODE_ENV: 'production' },
   });

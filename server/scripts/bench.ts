@@ -34,6 +34,10 @@ import { benchTester } from './bench-tester.js';
 import { benchHttp } from './bench-http.js';
 
 const SERVER_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** Run from the build (`npm run bench`), the service is started from the build too, as deployed. */
+const SERVICE_START = import.meta.url.endsWith('.ts')
+  ? ['--import', 'tsx', 'src/main.ts']
+  : ['--enable-source-maps', 'dist/main.js'];
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 3);
 const QUESTIONS = EVAL_CASES.flatMap((c) => ('question' in c ? [c.question] : c.steps));
 /** The comparisons of the authors' set that name no candidate: every candidate is compared. */
@@ -282,7 +286,7 @@ async function post(port: number, question: string): Promise<number> {
   return elapsedMs(t0);
 }
 
-/** The service's own start (`src/main.ts`) over the data folder, then its first questions. */
+/** The service's own start (`main`) over the data folder, then its first questions. */
 async function measureFirstQuestion(dataDir: string) {
   const first: number[] = [];
   const running: number[] = [];
@@ -290,7 +294,7 @@ async function measureFirstQuestion(dataDir: string) {
   for (let round = 0; round < ROUNDS; round += 1) {
     const port = await freePort();
     const t0 = process.hrtime.bigint();
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    const child = spawn(process.execPath, SERVICE_START, {
       cwd: SERVER_ROOT,
       env: {
         ...process.env,

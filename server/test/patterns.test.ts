@@ -55,7 +55,7 @@ function vocabulary(patterns: readonly RegExp[]): string[] {
 
 describe('lexicon patterns as one expression', () => {
   for (const [name, patterns] of LISTS) {
-    test(`${name}: the expression, and the look-up before it, match a text exactly when one of the patterns does`, () => {
+    test(`${name}: the expression, and the look-up before it, match a text exactly when one of the patterns does; no pattern that matches is left out of those it may be`, () => {
       const union = anyOf(patterns);
       const words = vocabulary(patterns);
       const text = fc
@@ -73,6 +73,12 @@ describe('lexicon patterns as one expression', () => {
           assert.equal(union.test(written), expected, written);
           assert.equal(looked.test(written), expected, written);
           assert.equal(lookedAll.test(written), expected, written);
+          for (const set of [looked, lookedAll]) {
+            const possible = set.mayMatch(written);
+            patterns.forEach((pattern, i) => {
+              if (pattern.test(written)) assert.ok(possible[i], `${pattern} on ${written}`);
+            });
+          }
         }),
         { numRuns: 600 },
       );

@@ -294,6 +294,25 @@ function isWordChar(code: number): boolean {
   return (code >= 97 && code <= 122) || (code >= 65 && code <= 90) || (code >= 48 && code <= 57) || code === 95;
 }
 
+/** The words of the text (runs of `[A-Za-z0-9_]`) that `kept` holds, in order; only the first when `first`. */
+function wordsHeld(text: string, kept: ReadonlySet<string>, first: boolean): string[] {
+  const held: string[] = [];
+  let start = -1;
+  for (let i = 0; i <= text.length; i += 1) {
+    const inWord = i < text.length && isWordChar(text.charCodeAt(i));
+    if (inWord && start < 0) start = i;
+    else if (!inWord && start >= 0) {
+      const word = text.slice(start, i);
+      if (kept.has(word)) {
+        held.push(word);
+        if (first) return held;
+      }
+      start = -1;
+    }
+  }
+  return held;
+}
+
 /**
  * `anyOf` with a look-up in front: most of the lexicon's patterns write some word whole ("plein",
  * "porteuse" or "porteuses"), so a text that holds none of these words is matched by none of them,
@@ -306,6 +325,8 @@ export class PatternSet {
   private readonly telling = new Set<string>();
   private readonly gated: RegExp | null;
   private readonly ungated: RegExp | null;
+  /** For each pattern, in the order given, the words one of which its matches write; null when none is known. */
+  private readonly wordsOf: (readonly string[] | null)[] = [];
 
   /** `isLittleWord`: words most texts hold ("le", "pour"), never looked up: they would tell nothing. */
   constructor(patterns: readonly RegExp[], isLittleWord: (word: string) => boolean = () => false) {
@@ -316,9 +337,11 @@ export class PatternSet {
       const words = alternatives.map((alternative) => tellingWords(alternative, isLittleWord));
       if (alternatives.length === 0 || words.some((found) => found === null)) {
         ungated.push(pattern);
+        this.wordsOf.push(null);
         continue;
       }
       for (const found of words) for (const word of found!) this.telling.add(word);
+      this.wordsOf.push([...new Set(words.flat() as string[])]);
       gated.push(pattern);
     }
     this.gated = gated.length > 0 ? anyOf(gated) : null;
@@ -329,15 +352,16 @@ export class PatternSet {
   test(text: string): boolean {
     if (this.ungated?.test(text)) return true;
     if (!this.gated) return false;
-    let start = -1;
-    for (let i = 0; i <= text.length; i += 1) {
-      const inWord = i < text.length && isWordChar(text.charCodeAt(i));
-      if (inWord && start < 0) start = i;
-      else if (!inWord && start >= 0) {
-        if (this.telling.has(text.slice(start, i))) return this.gated.test(text);
-        start = -1;
-      }
-    }
-    return false;
+    return wordsHeld(text, this.telling, true).length > 0 && this.gated.test(text);
+  }
+
+  /**
+   * For each pattern, in the order given: false when it cannot match the text, which holds none of
+   * the words its matches write; true when it may. Trying only those keeps a list's patterns from
+   * being run one by one on a text that most of them cannot match.
+   */
+  mayMatch(text: string): boolean[] {
+    const held = new Set(wordsHeld(text, this.telling, false));
+    return this.wordsOf.map((words) => words === null || words.some((word) => held.has(word)));
   }
 }

@@ -850,7 +850,10 @@ export class Recogniser {
         foldedRest = foldedRest.slice(0, found.index) + blank + foldedRest.slice(found.index + found[0].length);
       }
     }
-    for (const { pattern, written } of ANY_SPOKEN_PHRASE.test(foldedRest) ? SPOKEN_PHRASES : []) {
+    // Only the phrases the words of the rest leave possible are tried, again after each one found.
+    let possible = ANY_SPOKEN_PHRASE.test(foldedRest) ? ANY_SPOKEN_PHRASE.mayMatch(foldedRest) : null;
+    for (const [i, { pattern, written }] of possible ? SPOKEN_PHRASES.entries() : []) {
+      if (!possible?.[i]) continue;
       const found = pattern.exec(foldedRest);
       // Folding keeps the length of French text; where it would not, the words are read one by one.
       if (!found || foldedRest.length !== rest.length) continue;
@@ -865,6 +868,7 @@ export class Recogniser {
       // by word, "peine" alone would answer it.
       rest = `${rest.slice(0, found.index)} , ${rest.slice(found.index + found[0].length)}`;
       foldedRest = foldedLower(rest);
+      possible = ANY_SPOKEN_PHRASE.mayMatch(foldedRest);
       for (const term of terms) seen.add(term);
       if (!ways.some((way) => way.length > 0 && way.every((term) => this.corpus.knows(term)))) unknown.push(surface);
       concepts.push(ways.some((way) => way.length > 1) ? { surface, terms, together: ways } : { surface, terms });
