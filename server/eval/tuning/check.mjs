@@ -21,6 +21,7 @@ const SETS = [
   { file: join(here, 'demo-voters-13.json'), corpus: 'demo', prefix: 'dv13', dir: join(repoRoot, 'server', 'corpus') },
   { file: join(here, 'demo-voters-14.json'), corpus: 'demo', prefix: 'dv14', dir: join(repoRoot, 'server', 'corpus') },
   { file: join(here, 'demo-voters-16.json'), corpus: 'demo', prefix: 'dv16', dir: join(repoRoot, 'server', 'corpus') },
+  { file: join(here, 'demo-voters-17.json'), corpus: 'demo', prefix: 'dv17', dir: join(repoRoot, 'server', 'corpus') },
   {
     file: join(here, 'debates-voters-2.json'),
     corpus: 'debates',
