@@ -118,6 +118,12 @@ const SETS = [
     prefix: 'bv17',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-18.json'),
+    corpus: 'debates',
+    prefix: 'bv18',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
