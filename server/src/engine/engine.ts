@@ -125,6 +125,8 @@ const WHEN_QUESTION =
   /\bquand(?: est[- ]ce\b| exactement\b| ca\b| ?[?!.]|\s*$)|\b(?:pour|a partir de|d'ici|jusqu'?a) quand\b|\b(?:en|a partir de|pour) quelle annee\b|\bquelle (?:date|annee|echeance)\b/u;
 /** A year of a date, as the analyser writes it. */
 const YEAR_TERM = /^(?:19|20)\d\d$/u;
+/** A figure, as the analyser writes it. */
+const FIGURE_TERM = /^\p{N}/u;
 /** Endings of adjectives that cannot be nouns' plurals ("électriques", "nucléaires", "fiscales"). */
 const QUALIFIER_ENDING = /(?:iques?|ables?|ibles?|eux|euses?|ives?|ales?|aux|elles?|aires?)$/u;
 /** Units of a length of time, as the analyser writes them. */
@@ -871,9 +873,10 @@ export class AssistantEngine {
       });
       const near = literalCount >= 2 ? of(nearWeight(sentence.sequence)) : 0;
       const figure =
-        (asksQuantity && countsSubject(sentence.sequence, /^\p{N}/u)) ||
+        (asksQuantity && countsSubject(sentence.sequence, FIGURE_TERM)) ||
         // "ils vont en prison quand ?": a year, or a delay ("dans les trois mois").
-        (asksWhen && (countsSubject(sentence.sequence, YEAR_TERM) || countsSubject(sentence.sequence, /^\p{N}/u, true)))
+        (asksWhen &&
+          (countsSubject(sentence.sequence, YEAR_TERM) || countsSubject(sentence.sequence, FIGURE_TERM, true)))
           ? 1
           : 0;
       if (each)
