@@ -1550,6 +1550,7 @@ describe('comparisons', () => {
   });
 
   test('a question of how many quotes first the sentence that gives the figure', () => {
+    const onlyRoux = { candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }], topics: [] };
     const counted = engineOver(
       [
         {
@@ -1577,7 +1578,7 @@ describe('comparisons', () => {
           text: 'Nous voulons que nos soldats rentrent du Sahel avec les honneurs.\nNos soldats quitteront le Sahel fin 2028.',
         },
       ],
-      { candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }], topics: [] },
+      onlyRoux,
     );
     const first = (question: string) => counted.answer({ question }).citations[0]?.quoted_text;
     assert.equal(first('roux combien de policiers en plus ?'), '5 000 policiers supplémentaires seront recrutés.');
@@ -1597,7 +1598,7 @@ describe('comparisons', () => {
           text: 'Je défendrai toujours notre retraite par répartition.\nLa retraite à soixante ans sera rétablie.',
         },
       ],
-      { candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }], topics: [] },
+      onlyRoux,
     );
     assert.equal(
       years.answer({ question: 'roux la retraite a quel age exactement' }).citations[0]?.quoted_text,
@@ -1614,7 +1615,7 @@ describe('comparisons', () => {
         },
         { id: 'p-temps', candidateId: ROUX, topicIds: [], text: 'Le temps de travail restera de 35 heures.' },
       ],
-      { candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }], topics: [] },
+      onlyRoux,
     );
     assert.equal(
       delays.answer({ question: 'roux combien de temps pour ouvrir une usine ?' }).citations[0]?.quoted_text,
@@ -1630,7 +1631,7 @@ describe('comparisons', () => {
           text: 'Je veux des peines de prison plus lourdes pour les récidivistes.\nToute peine de prison sera exécutée dans les trois mois.',
         },
       ],
-      { candidates: [{ id: ROUX, name: 'Bastien Roux', party: 'Union des Territoires' }], topics: [] },
+      onlyRoux,
     );
     assert.equal(
       served.answer({ question: 'roux la prison c’est pour quand ?' }).citations[0]?.quoted_text,

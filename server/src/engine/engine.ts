@@ -130,7 +130,17 @@ const FIGURE_TERM = /^\p{N}/u;
 /** Endings of adjectives that cannot be nouns' plurals ("électriques", "nucléaires", "fiscales"). */
 const QUALIFIER_ENDING = /(?:iques?|ables?|ibles?|eux|euses?|ives?|ales?|aux|elles?|aires?)$/u;
 /** Units of a length of time, as the analyser writes them. */
-const TIME_UNITS = new Set(['an', 'anne', 'mois', 'semain', 'jour', 'heur', 'minut']);
+const TIME_UNITS: ReadonlySet<string> = new Set(['an', 'anne', 'mois', 'semain', 'jour', 'heur', 'minut']);
+/**
+ * The unit a figure asked after is written in, for the words asked after that seldom stand beside
+ * it: an age in years ("la retraite à soixante ans"), a length of time in its units ("combien de
+ * temps" → "à neuf mois").
+ */
+const FOCUS_UNITS: ReadonlyMap<string, ReadonlySet<string>> = new Map([
+  ['age', new Set(['an'])],
+  ['temps', TIME_UNITS],
+  ['duree', TIME_UNITS],
+]);
 /** The word a question of quantity asks about: "à quel âge", "combien de policiers". */
 const QUANTITY_FOCUS = /\b(?:combien (?:de |d'|d’|des )?|quel(?:le)?s? )(\p{L}+)/u;
 /**
@@ -783,13 +793,9 @@ export class AssistantEngine {
     // The word asked after ("à quel âge", "combien de centrales") is what the figure must measure:
     // "1 100 euros" beside "pensions" does not answer "partir à quel âge à la retraite".
     const focusWord = QUANTITY_FOCUS.exec(foldedQuestion)?.[1];
-    // An age is written in years ("la retraite à soixante ans"), seldom beside the word "âge" itself:
-    // the figure is then one of years, near the rest of the subject.
-    const asksAge = focusWord === 'age';
-    // "combien de temps": the figure is one of time ("à neuf mois", "dans les trois ans").
-    const asksDuration = focusWord === 'temps' || focusWord === 'duree';
-    const focus =
-      asksAge || asksDuration ? undefined : weighed.find((_, i) => weighedConcepts[i]!.folded === focusWord);
+    // A figure in its unit measures such a word: it is then near the rest of the subject.
+    const focusUnits = focusWord === undefined ? undefined : FOCUS_UNITS.get(focusWord);
+    const focus = focusUnits ? undefined : weighed.find((_, i) => weighedConcepts[i]!.folded === focusWord);
     // Words of the subject written side by side ("baisser les impôts") state it; far apart in one
     // long sentence ("aucune baisse de dépense … impôts sur les fortunes") they may say something else.
     const nearWeight = (sequence: readonly string[]) => {
@@ -810,13 +816,12 @@ export class AssistantEngine {
     };
     // A figure next to a word of the subject counts it: "dix mille postes de policiers".
     const subjectTermSet = focus ? new Set(focus.terms) : termSet(weighed, ({ terms }) => terms);
-    const countsSubject = (sequence: readonly string[], figure: RegExp, unit = false) =>
+    const countsSubject = (sequence: readonly string[], figure: RegExp, units = focusUnits) =>
       sequence.some(
         (term, i) =>
           figure.test(term) &&
           !years.has(term) &&
-          (!asksAge || sequence[i + 1] === 'an') &&
-          (!(asksDuration || unit) || TIME_UNITS.has(sequence[i + 1] ?? '')) &&
+          (!units || units.has(sequence[i + 1] ?? '')) &&
           sequence.slice(Math.max(0, i - NEAR_TERMS), i + NEAR_TERMS + 1).some((other) => subjectTermSet.has(other)),
       );
     // Made once per question rather than once per sentence: under tsx every named closure is given
@@ -876,7 +881,7 @@ export class AssistantEngine {
         (asksQuantity && countsSubject(sentence.sequence, FIGURE_TERM)) ||
         // "ils vont en prison quand ?": a year, or a delay ("dans les trois mois").
         (asksWhen &&
-          (countsSubject(sentence.sequence, YEAR_TERM) || countsSubject(sentence.sequence, FIGURE_TERM, true)))
+          (countsSubject(sentence.sequence, YEAR_TERM) || countsSubject(sentence.sequence, FIGURE_TERM, TIME_UNITS)))
           ? 1
           : 0;
       if (each)
