@@ -206,6 +206,8 @@ describe('figures as voters type them', () => {
     ['soixante-dix', '70'],
     ['vingt et un', '21'],
     ['deux mille vingt-sept', '2027'],
+    ['dix-neuf ans', '19 ans'],
+    ['neuf mois', '9 mois'],
   ];
   for (const [typed, printed] of same) {
     test(`« ${typed} » reads as « ${printed} »`, () => assert.deepEqual(analyse(typed), analyse(printed)));
@@ -213,6 +215,10 @@ describe('figures as voters type them', () => {
   test('"un" stays an article and years stay whole', () => {
     assert.deepEqual(analyse('un programme'), analyse('programme'));
     assert.deepEqual(analyse('en 2027 2 000 postes'), ['2027', '2000', ...analyse('postes')]);
+  });
+  test('"neuf" that means new is no figure', () => {
+    for (const text of ['acheter du neuf', 'un logement neuf', 'le neuf et l’ancien', 'c’est neuf'])
+      assert.ok(!analyse(text).includes('9'), text);
   });
 });
 
@@ -257,6 +263,8 @@ describe('questions in voters’ words', () => {
       ['roux j’ai 30 ans, la retraite ?', ['retraite']],
       ['roux face à la crise, la retraite ?', ['crise', 'retraite']],
       ['ferrand la retraite à nouveau à 62 ans ?', ['retraite', '62']],
+      ['roux la retraite, il faudra la prendre à quel âge ?', ['retraite', 'âge']],
+      ['roux je vais être à la retraite, ça change quoi ?', ['retraite']],
     ];
     for (const [question, subject] of cases) {
       const answer = engine.answer({ question });

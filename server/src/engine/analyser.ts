@@ -165,13 +165,31 @@ function normaliseFigures(text: string): string {
   return out.replace(/€/gu, ' euros ');
 }
 
+// "acheter du neuf", "le neuf et l'ancien", "un logement neuf": new, not nine.
+const BEFORE_NEW = new Set([
+  'du',
+  'le',
+  'en',
+  'logement',
+  'logements',
+  'immobilier',
+  'appartement',
+  'batiment',
+  'bâtiment',
+]);
+
+function isNewNotNine(found: readonly string[], i: number): boolean {
+  const before = found[i - 1] ?? '';
+  return found[i] === 'neuf' && (BEFORE_NEW.has(before) || (i === found.length - 1 && !NUMBER_WORD.has(before)));
+}
+
 /** Numbers written in words become figures: "soixante-deux" → "62", "quatre-vingt-dix" → "90". */
 function spellFigures(found: string[]): string[] {
   if (!found.some((word) => NUMBER_WORD.has(word))) return found;
   const out: string[] = [];
   let i = 0;
   while (i < found.length) {
-    if (!NUMBER_WORD.has(found[i]!)) {
+    if (!NUMBER_WORD.has(found[i]!) || isNewNotNine(found, i)) {
       out.push(found[i]!);
       i += 1;
       continue;

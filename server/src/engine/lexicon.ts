@@ -21,6 +21,20 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   facs: ['université', 'universités', 'étudiants'],
   bac: ['baccalauréat', 'bac'],
   gamins: ['enfants', 'élèves', 'jeunes'],
+  gosse: ['enfant', 'enfants'],
+  // Ordinals typed short: "à partir du 2e enfant".
+  '1er': ['premier'],
+  '1ere': ['première'],
+  '2e': ['deuxième', 'second'],
+  '2eme': ['deuxième', 'second'],
+  '3e': ['troisième'],
+  '3eme': ['troisième'],
+  // Tax breaks, typed short.
+  defisc: ['défiscalisation', 'niches fiscales', 'avantages fiscaux'],
+  // Water, in slang ("ça pompe toute la flotte").
+  flotte: ['eau'],
+  mome: ['enfant', 'enfants'],
+  marmots: ['enfants'],
   gosses: ['enfants', 'élèves', 'jeunes'],
   momes: ['enfants', 'élèves', 'jeunes'],
   ados: ['adolescents', 'jeunes', 'mineurs'],
@@ -794,6 +808,21 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
       /\b(?:arnaques?|escroqueries?|fraudes?|attaques?|piratages?|harcelement|delinquance|criminalite) (?:en ligne|sur (?:internet|le net|les reseaux)|informatiques?)\b/u,
     written: ['cyber', 'cybercriminalité', 'cyberattaques', 'cyberpatrouilleurs', 'escroqueries'],
   },
+  // Leave for a new father or mother: what programmes call a birth or parental leave.
+  {
+    pattern: /\bconges? (?:de |d')?(?:paternite|maternite|parental|naissance)\b/u,
+    written: ['congé de naissance', 'congé parental', 'congé', 'naissance', 'parents'],
+  },
+  // The vocational track of the lycée and its diploma.
+  {
+    pattern: /\b(?:bac|bacs|lycee|lycees) pros?\b|\bbac professionnel\b/u,
+    written: ['bachelier professionnel', 'baccalauréat professionnel', 'lycée professionnel', 'voie professionnelle'],
+  },
+  // "partir à 62 ans": leaving work for one's pension, at an age.
+  {
+    pattern: /\bpartir (?:a la retraite )?(?:a|des|avant|vers) (?:\d+|(?:cinquante|soixante)[- a-z]*?) ans\b/u,
+    written: ['retraite', 'âge', 'départ'],
+  },
   // Server farms, by their English name.
   { pattern: /\bdata ?cent(?:er|re)s?\b/u, written: ['centres de données', 'centre de données', 'data centers'] },
   // The east of Europe, where allied troops guard the border: its eastern flank.
@@ -1262,8 +1291,17 @@ export const FILLER_WORDS: ReadonlySet<string> = new Set([
   // Everyday verbs and adverbs that frame a question without naming its subject:
   // "on continue d'envoyer des armes", "on reste dedans ?", "c'est possible ?".
   'aller',
+  'vais',
   'va',
   'vont',
+  // "il faudra attendre", "on pourra": what must or may be, as "il faut".
+  'faudra',
+  'faudrait',
+  'fallait',
+  'pourra',
+  'pourrait',
+  'pourrai',
+  'pourrais',
   'venir',
   'vient',
   'viennent',
