@@ -317,6 +317,9 @@ describe('names as voters type them', () => {
       ['SAK les trains', ['k']],
       // The half another candidate bears names that one alone.
       ['aubert les trains', ['a']],
+      // The first name's initial typed against the surname.
+      ['saubertkern les trains', ['k']],
+      ['paubert les trains', ['a']],
     ]);
   });
 
@@ -351,6 +354,12 @@ describe('names as voters type them', () => {
     assert.deepEqual(about.context.candidateIds, [FERRAND]);
     // Two letters in lower case are initials, never a person: "l is" is the corporate tax.
     assert.doesNotMatch(engine.answer({ question: 'l is il le baisse ?' }).answerText, /ne figure pas parmi/u);
+    // After "se", a verb: "les boîtes qui se gavent" names nobody.
+    assert.doesNotMatch(
+      engine.answer({ question: 'et les grosses boites qui se gavent, elle les taxe ?', history: [first.context] })
+        .answerText,
+      /ne figure pas parmi/u,
+    );
   });
 
   test('someone the corpus names as a person is no candidate, even typed alone in lower case', () => {

@@ -788,7 +788,8 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   },
   // Factories leaving for cheaper countries: relocation.
   {
-    pattern: /\b(?:usines?|boites?|entreprises?|industries?) qui (?:partent|s'en vont|demenagent|se tirent)\b/u,
+    pattern:
+      /\b(?:usines?|boites?|entreprises?|industries?) qui (?:partent|s'en vont|demenagent|se tirent)(?: (?:produire|fabriquer))?(?: (?:a l'etranger|ailleurs|en \p{L}+(?: ou en \p{L}+)?|dans les pays \p{L}+))?(?=$|[^\p{L}])/u,
     written: ['délocalisations', 'délocalisation', 'usines'],
   },
   // Pupils who disrupt the class.

@@ -323,6 +323,15 @@ export class NameMatcher {
       for (const ending of stem.endsWith('y') ? ['ste', 'stes', 'iste', 'istes'] : ['iste', 'istes'])
         add(ids[0]!, [stem + ending], 'nickname');
     }
+    // The first name's initial typed against the last name: "fhollande", "mlepen".
+    for (const candidate of candidates) {
+      const firstName = candidate.name.trim().split(/\s+/u)[0] ?? '';
+      const rest = foldedWords(candidate.name.trim().slice(firstName.length));
+      const initial = foldedWords(firstName)[0]?.[0];
+      const joined = rest.join('');
+      if (initial && joined.length >= 4 && lastNames.get(rest.join(' '))?.length === 1)
+        add(candidate.id, [initial + joined], 'nickname');
+    }
     // The short name every voter gives an ecologist party.
     const ecologists = candidates.filter((c) => foldedWords(c.party ?? '').some((word) => word.startsWith('ecolog')));
     if (ecologists.length === 1)

@@ -233,7 +233,8 @@ const HOW_IT_WORKS_VERBS = new Set([
   'versera',
 ]);
 const COMPARE_STEMS = new Set(['comparer', 'comparaison', 'différence', 'différences'].map((word) => stemTerm(word)));
-const SUBJECT_PRONOUNS = new Set(['je', 'j', 'tu', 'on', 'nous', 'vous', 'ils', 'elles']);
+// With the reflexive and object pronouns: "qui se gavent", "ça me rapporte" come before a verb.
+const SUBJECT_PRONOUNS = new Set(['je', 'j', 'tu', 'on', 'nous', 'vous', 'ils', 'elles', 'se', 'me', 'te']);
 const PERSON_PRONOUNS = new Set(['elle', 'elles', 'il', 'ils', 'lui', 'eux', 'son', 'sa', 'ses', 'leur', 'leurs']);
 // "Faut-il", "y a-t-il": impersonal, they point at nobody.
 const IMPERSONAL_BEFORE_IL = new Set(['faut', 'a', 'y', 'agit', 'reste']);
