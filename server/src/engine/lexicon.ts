@@ -1244,7 +1244,7 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   // "combien de temps pour ouvrir une usine": how long, not the working time.
   /(?<=\bcombien de )temps\b/u,
   // "un pass train comme en Allemagne ?": the model the voter has in mind, not what is asked of it.
-  /\bcomme (?:en|au|aux|chez les|dans les|les) \p{L}+(?=\s*(?:[?!.,]|$))/u,
+  /\bcomme (?:en|au|aux|chez les|dans les) \p{L}+(?=\s*(?:[?!.,]|$))/u,
   // "en même temps", "c'est fini ?": at once, is it over; no time and no end to find.
   /\ben meme temps\b/u,
   /\b(?:c'est|c est|c|ca sera|ce sera|ca va etre) (?:bientot )?fini\b/u,
