@@ -234,7 +234,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   flashball: ['lanceurs', 'balle', 'armes'],
   flashballs: ['lanceurs', 'balle', 'armes'],
   maison: ['maison', 'logement', 'propriété'],
-  foulard: ['voile', 'foulard', 'religieux'],
+  foulard: ['voile', 'foulard', 'signes religieux', 'signe religieux'],
   toubibs: ['médecin', 'médecins'],
   medecins: ['médecins', 'médecin'],
   // "Déserts médicaux": where doctors are lacking, which programmes call under-served areas.
@@ -447,10 +447,10 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   deputes: ['députés', 'parlementaires', 'assemblée'],
   senateurs: ['sénateurs', 'parlementaires', 'sénat'],
   scrutin: ['scrutin', 'proportionnelle', 'élections'],
-  voile: ['voile', 'religieux', 'signes'],
-  voilee: ['voile', 'religieux', 'signes'],
-  voilees: ['voile', 'religieux', 'signes'],
-  voiles: ['voile', 'religieux', 'signes'],
+  voile: ['voile', 'foulard', 'signes religieux', 'signe religieux'],
+  voilee: ['voile', 'foulard', 'signes religieux', 'signe religieux'],
+  voilees: ['voile', 'foulard', 'signes religieux', 'signe religieux'],
+  voiles: ['voile', 'foulard', 'signes religieux', 'signe religieux'],
   // Family
   papa: ['père', 'parents', 'paternité'],
   papas: ['pères', 'parents', 'paternité'],
