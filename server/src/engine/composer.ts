@@ -386,7 +386,9 @@ function quoteAround(
     sentences,
     quote: text.slice(sentences[0]!.start, sentences[sentences.length - 1]!.end),
     // A passage classed under the theme asked about states a position on it; another only mentions it.
-    best: chosen.rank + (item.onTheme ? 0.6 : 0) + chosen.coverage / 10 + chosen.hits / 1000 + item.score / 1e6,
+    // Not so much that it outweighs a sentence elsewhere that writes most of the subject in its words.
+    best:
+      chosen.rank + (item.onTheme ? ON_THEME_CREDIT : 0) + chosen.coverage / 10 + chosen.hits / 1000 + item.score / 1e6,
     close: chosen.close,
     literal: chosen.literal,
     stance: chosen.stance,
@@ -394,6 +396,9 @@ function quoteAround(
     alsoIn: [],
   };
 }
+
+/** What a passage classed under the theme asked about adds to its best sentence's rank. */
+const ON_THEME_CREDIT = 0.3;
 
 /** What a figure in a sentence that takes a stand adds to its rank: enough to break a tie, no more. */
 const MEASURE_CREDIT = 0.05;
