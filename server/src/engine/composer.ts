@@ -440,7 +440,7 @@ export function selectQuotes(
         // A stand with a figure ("de 20 à 5,5 %", "10 000 postes") is a measure: between two sentences
         // that say as much of the subject, the one that says how much.
         const measure = stance >= 0.5 && sentence.writesFigure ? MEASURE_CREDIT : 0;
-        const rank = literal + 0.5 * (close - literal) + 0.3 * stance + 0.2 * near + 0.4 * figure + measure;
+        const rank = literal + 0.5 * (close - literal) + 0.2 * stance + 0.2 * near + 0.4 * figure + measure;
         scored.push({
           span: sentence.span,
           coverage,
