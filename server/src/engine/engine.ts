@@ -52,7 +52,7 @@ export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
   sentenceThreshold: 0.55,
   maxCitations: 3,
   maxCitationsPerCandidate: 2,
-  passagesPerCandidate: 10,
+  passagesPerCandidate: 15,
 };
 
 export interface EngineQuestion {
