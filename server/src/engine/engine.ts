@@ -51,7 +51,7 @@ export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
   scoreThreshold: 0.4,
   sentenceThreshold: 0.55,
   maxCitations: 3,
-  maxCitationsPerCandidate: 2,
+  maxCitationsPerCandidate: 3,
   passagesPerCandidate: 15,
 };
 
