@@ -289,6 +289,8 @@ describe('questions in voters’ words', () => {
       ['roux la retraite, il faudra la prendre à quel âge ?', ['retraite', 'âge']],
       ['roux je vais être à la retraite, ça change quoi ?', ['retraite']],
       ['roux la retraite comme en allemagne ?', ['retraite']],
+      ['roux mon patron veut pas, la retraite à 62 ans ?', ['retraite', '62']],
+      ['roux les retraites, ça baisse jamais ?', ['retraites', 'baisse']],
       ['roux la retraite et l’école en même temps, c’est fini ?', ['retraite', 'école']],
     ];
     for (const [question, subject] of cases) {

@@ -1248,6 +1248,8 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   // "en même temps", "c'est fini ?": at once, is it over; no time and no end to find.
   /\ben meme temps\b/u,
   /\b(?:c'est|c est|c|ca sera|ce sera|ca va etre) (?:bientot )?fini\b/u,
+  // The voter's own landlord, boss or family say who asks, not what is asked: "mon proprio augmente le loyer".
+  /\b(?:mon|ma|mes) (?:proprio|proprios|proprietaire|bailleur|patron|patronne|boss|chef|employeur|fils|fille|gamin|gamine|gosse|mari|femme|copain|copine|conjoint|conjointe|voisin|voisine)\b/u,
   // "il va autoriser à nouveau": again, not anything new.
   /\b(?:a|de) nouveau\b/u,
   // Paying a lot: "l'État paye des consultants des fortunes" is no tax on fortunes.
@@ -1435,6 +1437,11 @@ export const FILLER_WORDS: ReadonlySet<string> = new Set([
   'contre',
   'ultra',
   'hyper',
+  // How often, how much: "ils vont jamais en taule", "ça arrive toujours".
+  'jamais',
+  'toujours',
+  'souvent',
+  'beaucoup',
   'super',
 ]);
 
