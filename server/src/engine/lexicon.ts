@@ -1437,6 +1437,18 @@ export const FILLER_WORDS: ReadonlySet<string> = new Set([
   'contre',
   'ultra',
   'hyper',
+  // Prepositions and adverbs that place or order the question: "du crédit auprès des banques".
+  'aupres',
+  'envers',
+  'selon',
+  'parmi',
+  'malgre',
+  'ensuite',
+  'puis',
+  'surtout',
+  'notamment',
+  'desormais',
+  'carrement',
   // How often, how much: "ils vont jamais en taule", "ça arrive toujours".
   'jamais',
   'toujours',
