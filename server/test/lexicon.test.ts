@@ -130,6 +130,8 @@ describe('lexicon data', () => {
       'un bac pro',
       'partir a 62 ans',
       'les usines qui partent en pologne ou en chine',
+      'le droit de vote des immigrés aux elections locales',
+      'les etrangers qui votent aux municipales',
     ])
       assert.ok(matched(question), question);
     for (const question of [

@@ -900,6 +900,14 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern: /\b(?:a )?quel rythme\b/u,
     written: ['par an', 'chaque année', 'progressivement', 'progressif', 'rythme'],
   },
+  // Foreigners voting: in town elections, as programmes say it.
+  {
+    pattern:
+      /\b(?:le )?droit de vote (?:des |aux )?(?:etrangers|immigres|non europeens)(?: (?:aux|pour les|dans les) (?:elections? locales|municipales|elections municipales))?\b|\b(?:etrangers|immigres) qui votent(?: aux (?:municipales|elections locales))?\b/u,
+    written: ['droit de vote des étrangers', 'vote des étrangers', 'voter', 'municipales', 'élections locales'],
+  },
+  // Local elections: the town's.
+  { pattern: /\belections? locales?\b/u, written: ['élections locales', 'municipales', 'élection municipale'] },
   // Leave for a new father or mother: what programmes call a birth or parental leave.
   {
     pattern: /\bconges? (?:de |d')?(?:paternite|maternite|parental|naissance)\b/u,
