@@ -628,6 +628,20 @@ describe('names as voters type them', () => {
       (paid.context.concepts ?? []).map((concept) => concept.surface),
       ['recrutés', 'enseignants'],
     );
+    // Heading the question, an object pronoun or "leurs" points back to them too; after a subject of
+    // its own ("et l'école, il la ferme ?") it is that subject's.
+    for (const [question, surfaces] of [
+      ['il les paie plus ?', ['paie', 'enseignants']],
+      ['et leurs salaires ?', ['salaires', 'enseignants']],
+      ['et l’école, il la ferme ?', ['école', 'ferme']],
+    ] as const) {
+      const next = engine.answer({ question, history: [teachers.context] });
+      assert.deepEqual(
+        (next.context.concepts ?? []).map((concept) => concept.surface),
+        surfaces,
+        question,
+      );
+    }
     // A subject of its own is not mixed with the one before.
     const other = engine.answer({ question: 'et sur l’école ?', history: [first.context] });
     assert.deepEqual(

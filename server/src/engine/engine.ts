@@ -177,8 +177,10 @@ const PERSONAL_VERB_FORMS = new Set([
 const INFINITIVES_IN_RE =
   /^(?:re|pro|per|ad|sou|trans|ab|com)?(?:mettre|prendre|faire|battre)$|^(?:re)?(?:rendre|vendre|tendre|defendre|suspendre|attendre|entendre|dire|interdire|reduire|produire|construire|detruire|introduire|ecrire|inscrire|suivre|poursuivre|vivre|resoudre|croire|connaitre|reconnaitre|paraitre|disparaitre|etre)$/u;
 
-// "ça recule", "pour l'avoir": words that point back to the subject.
-const BACK_REFERENCE = /(?:^|[^\p{L}])(?:ca|cela) (?!\p{L}+ (?:sur|pour|de la|du|des) )|\bl'\p{L}+(?:er|ir|oir)\b/u;
+// "ça recule", "pour l'avoir", and heading the question "il les paie plus ?", "et leurs heures de
+// cours ?": words that point back to the subject ("et l'euro, elle le garde ?" names its own).
+const BACK_REFERENCE =
+  /(?:^|[^\p{L}])(?:ca|cela) (?!\p{L}+ (?:sur|pour|de la|du|des) )|\bl'\p{L}+(?:er|ir|oir)\b|^(?:et |mais )?(?:(?:il|elle|ils|elles|on|je) (?:ne |n')?(?:les|la|le|leur) |(?:pour |et )?leurs? )\p{L}+/u;
 
 const PLURAL_PRONOUN = /(?:^|[^\p{L}])(?:ils|elles|eux)(?:$|[^\p{L}])/u;
 
