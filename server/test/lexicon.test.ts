@@ -306,6 +306,25 @@ describe('questions in voters’ words', () => {
     }
   });
 
+  test('a word after "trop" or "très" says how the subject is, it is not the subject', () => {
+    const rents = engineOver([
+      {
+        id: 'p-loyers',
+        candidateId: FERRAND,
+        topicIds: [],
+        text: 'Les loyers seront bloqués pendant trois ans dans les grandes villes.',
+      },
+      {
+        id: 'p-prix',
+        candidateId: FERRAND,
+        topicIds: [],
+        text: 'Les prix trop chers des produits de première nécessité seront bloqués.',
+      },
+    ]);
+    const answer = rents.answer({ question: 'ferrand les loyers trop chers' });
+    assert.equal(answer.citedPassageIds[0], 'p-loyers');
+  });
+
   test('words the corpus does not know do not turn an answerable question into an abstention', () => {
     const plain = engine.answer({ question: 'Que propose Camille Ferrand sur l’école ?' });
     for (const question of [

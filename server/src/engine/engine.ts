@@ -148,6 +148,9 @@ const QUANTITY_FOCUS = /\b(?:combien (?:de |d'|d’|des )?|quel(?:le)?s? )(\p{L}
  * guess, not evidence ("la chasse à courre" is neither a "chaise" nor "cours").
  */
 const GUESSED_CREDIT = 0.5;
+/** Words right after an intensifier: "trop chers", "très mal payés" say how the subject is. */
+const INTENSIFIED = /\b(?:trop|tres|super|hyper|vachement|tellement|si)(?: mal| peu| bien)? (\p{L}+)/gu;
+
 /** Weight of a verb of the question beside its nouns. */
 const VERB_WEIGHT = 0.5;
 /** Endings of conjugated verbs (not of nouns in "-ment"). */
@@ -600,7 +603,8 @@ export class AssistantEngine {
     const years = new Set(resolved.concepts.filter(isYear).map((concept) => concept.surface));
     const subjectConcepts = resolved.concepts.filter((concept) => !years.has(concept.surface));
     if (subjectConcepts.length === 0) return abstain('insufficient_retrieval_results', 0, 'no-subject');
-    const weighedConcepts = subjectConcepts.map((concept) => {
+    const intensified = new Set([...foldedQuestion.matchAll(INTENSIFIED)].map((found) => found[1]!));
+    const weighedConcepts = subjectConcepts.map((concept, i) => {
       // A phrase is known by a way of writing it whose every word the corpus uses.
       const known = concept.terms.filter(
         (term) =>
@@ -613,7 +617,16 @@ export class AssistantEngine {
       const folded = foldAccents(concept.surface.toLowerCase());
       const verb = isVerbLike(folded);
       const afterPronoun = pronounBefore.has(folded);
-      return { concept, known, folded, verb, afterPronoun, weight: verb || afterPronoun ? idf * VERB_WEIGHT : idf };
+      // "les loyers trop chers": after "trop", a word says how the subject is, it is not the subject.
+      const qualifier = i > 0 && intensified.has(folded);
+      return {
+        concept,
+        known,
+        folded,
+        verb,
+        afterPronoun,
+        weight: verb || afterPronoun || qualifier ? idf * VERB_WEIGHT : idf,
+      };
     });
     // Words the corpus never uses weigh nothing: they cannot lower the share of those it does use.
     // But a question made mostly of such words is about something the corpus does not treat.
