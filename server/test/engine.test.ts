@@ -323,6 +323,22 @@ describe('names as voters type them', () => {
     ]);
   });
 
+  test('an ecologist party by its short name, with or without its other words', () => {
+    const green = engineOver(
+      [{ id: 'p-vert', topicIds: [], text: 'Les petites lignes de train seront rouvertes dans chaque département.' }],
+      { candidates: [{ id: FERRAND, name: 'Camille Ferrand', party: 'Alliance écologiste et solidaire (AES)' }] },
+    );
+    for (const question of ['les ecolos et les trains ?', 'alliance ecolo, les trains ?']) {
+      const answer = green.answer({ question });
+      assert.deepEqual(answer.context.candidateIds, [FERRAND], question);
+      assert.deepEqual(
+        (answer.context.concepts ?? []).map((concept) => concept.surface),
+        ['trains'],
+        question,
+      );
+    }
+  });
+
   test('a one-word surname split after a little word is that name only heading the question or introduced', () => {
     expectNames({ d: 'Lucie Deschamps', l: 'Hugo Lefranc' }, [
       ['le franc et la bourse', ['l']],

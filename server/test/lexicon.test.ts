@@ -132,6 +132,7 @@ describe('lexicon data', () => {
       'les usines qui partent en pologne ou en chine',
       'le droit de vote des immigrés aux elections locales',
       'les etrangers qui votent aux municipales',
+      'je loue un studio classé G',
     ])
       assert.ok(matched(question), question);
     for (const question of [
@@ -291,6 +292,8 @@ describe('questions in voters’ words', () => {
       ['roux la retraite, il faudra la prendre à quel âge ?', ['retraite', 'âge']],
       ['roux je vais être à la retraite, ça change quoi ?', ['retraite']],
       ['roux la retraite comme en allemagne ?', ['retraite']],
+      ['roux je gagne 1900 net par mois, la retraite ?', ['retraite']],
+      ['roux les retraités auront le droit de travailler ?', ['retraités', 'travailler']],
       ['roux mon patron veut pas, la retraite à 62 ans ?', ['retraite', '62']],
       ['roux les retraites, ça baisse jamais ?', ['retraites', 'baisse']],
       ['roux la retraite et l’école en même temps, c’est fini ?', ['retraite', 'école']],

@@ -32,6 +32,18 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   internes: ['internes', 'jeunes médecins', 'étudiants en médecine'],
   placements: ['placements', 'revenus du capital', 'épargne', 'capital'],
   rembourser: ['rembourser', 'remboursement', 'honorer'],
+  // Going to court, as programmes write it.
+  litige: ['litige', 'litiges', 'procès', 'contentieux'],
+  litiges: ['litiges', 'procès', 'contentieux'],
+  tribunal: ['tribunal', 'tribunaux', 'procès', 'juge'],
+  // A small flat.
+  studio: ['studio', 'logement', 'appartement'],
+  studios: ['studios', 'logements', 'appartements'],
+  // Euros, in slang: "3000 balles".
+  balles: ['euros'],
+  // A treaty typed without its accent.
+  traite: ['traité', 'traités', 'accord', 'accords'],
+  traites: ['traités', 'accords'],
   // Ordinals typed short: "à partir du 2e enfant".
   '1er': ['premier'],
   '1ere': ['première'],
@@ -824,7 +836,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
     pattern:
       /\b(?:class|note)(?:e|es|ee|ees|é|és)? [fg]\b|\bmal isol(?:e|es|ee|ees)\b|\b(?:dpe|diagnostic energetique)\b/u,
     written: [
-      'classés G',
+      'logements classés',
       'passoire thermique',
       'passoires thermiques',
       'performance énergétique',
@@ -1247,6 +1259,10 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   /\b(?:la |une |sa |leur )?(?:facon|maniere) (?:de |d')(?=\p{L})/u,
   // Saying something is dear: "le plein coûte un bras", "c'est hors de prix".
   /\b(?:qui |ca |c'est |c est )?(?:coute|coutent|coutait) (?:un bras|une blinde|la peau des fesses|un rein)\b|\b(?:c'est |c est )?hors de prix\b/u,
+  // "ils auront encore le droit de les louer ?": whether they may, not a right to find.
+  /\b(?:le|du|un) droit d(?:e |')(?:les |le |la |l')?(?=\p{L}+(?:er|ir|re)\b)/u,
+  // The voter's own pay ("je gagne 1900 net par mois") says who asks, as their age does.
+  /\bje (?:gagne|touche|fais) \d+ (?:euros? |balles )?(?:nets?|bruts?)?(?: par mois| par an)?(?=$|[^\p{L}\p{N}])/u,
   // The voter's own age ("j'ai 30 ans je veux acheter") says who asks, not what is asked: no figure to find.
   /\bj(?:'| )?ai (?:\d+|[a-z]+-?[a-z]*) ans\b(?! (?:de |d'))/u,
   // "combien de temps pour ouvrir une usine": how long, not the working time.

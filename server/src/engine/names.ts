@@ -334,8 +334,14 @@ export class NameMatcher {
     }
     // The short name every voter gives an ecologist party.
     const ecologists = candidates.filter((c) => foldedWords(c.party ?? '').some((word) => word.startsWith('ecolog')));
-    if (ecologists.length === 1)
-      for (const nickname of ['ecolo', 'ecolos']) add(ecologists[0]!.id, [nickname], 'nickname');
+    if (ecologists.length === 1) {
+      const party = foldedWords(ecologists[0]!.party ?? '').filter((word) => !stopWord(word));
+      for (const nickname of ['ecolo', 'ecolos']) {
+        add(ecologists[0]!.id, [nickname], 'nickname');
+        // "l'alliance écolo": the party's other words beside the short name.
+        for (const word of party) if (!word.startsWith('ecolog')) add(ecologists[0]!.id, [word, nickname], 'nickname');
+      }
+    }
     // Half of a double surname, as voters shorten it ("kern" for Aubert-Kern), when no other name has it.
     const wordCounts = new Map<string, number>();
     for (const candidate of candidates)
