@@ -386,6 +386,25 @@ function holdsConcept(
 }
 
 /**
+ * `holdsConcept` and `holdsAny` over the few terms a search hit holds, as the search lists them: a
+ * set made for each hit of every question was garbage.
+ */
+function listHoldsConcept(
+  list: readonly string[],
+  terms: readonly string[],
+  ways?: readonly (readonly string[])[],
+): boolean {
+  if (ways) return ways.some((way) => way.every((term) => list.includes(term)));
+  for (const term of terms) if (list.includes(term)) return true;
+  return false;
+}
+
+function listHoldsAny(list: readonly string[], terms: ReadonlySet<string>): boolean {
+  for (const term of list) if (terms.has(term)) return true;
+  return false;
+}
+
+/**
  * "Alors moi j'ai, et Monsieur Macron me le reproche souvent, des mesures…": the other candidate is
  * named in an aside on what they say of the speaker, who speaks of their own measures around it.
  */
@@ -758,14 +777,14 @@ export class AssistantEngine {
       });
       return best;
     };
-    // `present` holds the terms written in the text weighed (a passage, or one of its sentences).
-    const share = (present: ReadonlySet<string>, passage: EnginePassage) => {
+    // `matched` lists the terms of the passage weighed that its search hit holds.
+    const share = (matched: readonly string[], passage: EnginePassage) => {
       let held = 0;
       const heldEach = items.length > 0 ? weighed.map(() => 0) : null;
       weighed.forEach(({ terms, ways, weight, themes, guessed }, i) => {
         if (
-          holdsConcept(present, terms, ways) ||
-          themes.some((theme) => passage.topicIds.includes(theme.id) && holdsAny(present, theme.set))
+          listHoldsConcept(matched, terms, ways) ||
+          themes.some((theme) => passage.topicIds.includes(theme.id) && listHoldsAny(matched, theme.set))
         ) {
           const credit = guessed ? weight * GUESSED_CREDIT : weight;
           held += credit;
@@ -778,7 +797,7 @@ export class AssistantEngine {
     const evidence: Evidence[] = [];
     let bestCoverage = 0;
     for (const hit of hits) {
-      const coverage = share(new Set(hit.matchedTerms), hit.passage);
+      const coverage = share(hit.matchedTerms, hit.passage);
       if (coverage > bestCoverage) bestCoverage = coverage;
       evidence.push({
         passage: hit.passage,
