@@ -551,7 +551,8 @@ export class AssistantEngine {
         return candidate ? genderOf(candidate) : null;
       },
       (id) => this.counterparts.get(id) ?? [],
-      continuesSubject(foldedQuestion, pronounBefore, reading.concepts) ||
+      () =>
+        continuesSubject(foldedQuestion, pronounBefore, reading.concepts) ||
         FOR_PEOPLE.test(foldedQuestion) ||
         // "ils seront augmentés ?" after a question on one candidate's teachers: "ils" are the teachers.
         (PLURAL_PRONOUN.test(foldedQuestion) && question.history?.at(-1)?.candidateIds.length === 1),
