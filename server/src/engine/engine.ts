@@ -231,7 +231,20 @@ const NOUNS_IN_ENT = new Set([
   'different',
 ]);
 
+// The same words come back question after question: each is read once (bounded, past it afresh).
+const verbLike = new Map<string, boolean>();
+
 function isVerbLike(folded: string): boolean {
+  let found = verbLike.get(folded);
+  if (found === undefined) {
+    found = readsAsVerb(folded);
+    if (verbLike.size >= 50_000) verbLike.clear();
+    verbLike.set(folded, found);
+  }
+  return found;
+}
+
+function readsAsVerb(folded: string): boolean {
   return (
     (VERB_ENDING.test(folded) && !NOUNS_IN_ENT.has(folded)) ||
     /(?:er|ir)$/u.test(folded) ||
@@ -612,7 +625,8 @@ export class AssistantEngine {
       const folded = foldAccents(concept.surface.toLowerCase());
       const verb = isVerbLike(folded);
       const afterPronoun = pronounBefore.has(folded);
-      return { concept, known, folded, verb, afterPronoun, weight: verb || afterPronoun ? idf * VERB_WEIGHT : idf };
+      const weight = verb || afterPronoun ? idf * VERB_WEIGHT : idf;
+      return { concept, known, folded, verb, afterPronoun, weight, figure: /^\p{N}+$/u.test(folded) };
     });
     // Words the corpus never uses weigh nothing: they cannot lower the share of those it does use.
     // But a question made mostly of such words is about something the corpus does not treat.
@@ -621,7 +635,7 @@ export class AssistantEngine {
     // Verbs frame the question ("le prix du timbre va augmenter"): its nouns say what it is about.
     // A figure ("à 20 euros") qualifies the subject; it is none itself.
     // Its unit is part of the figure ("à 1 euro", "20 %"): no more a subject than the figure is.
-    const isFigure = (i: number) => /^\p{N}+$/u.test(weighedConcepts[i]!.folded);
+    const isFigure = (i: number) => weighedConcepts[i]!.figure;
     const figureUnit = (i: number) =>
       i > 0 &&
       isFigure(i - 1) &&
