@@ -1169,6 +1169,24 @@ describe('comparisons', () => {
       },
     ]);
     assert.deepEqual(uniform.answer({ question: 'qui veut l’uniforme à l’école ?' }).citedPassageIds, ['p-f-uniforme']);
+    // Nor one who says no to the very thing asked.
+    const ban = engineOver([
+      {
+        id: 'p-f-voile',
+        candidateId: FERRAND,
+        topicIds: [EDUCATION],
+        text: 'Je veux interdire le voile dans l’espace public.',
+      },
+      {
+        id: 'p-r-voile',
+        candidateId: ROUX,
+        topicIds: [EDUCATION],
+        text: 'Avec moi il n’y aura pas d’interdiction du voile dans l’espace public.',
+      },
+    ]);
+    assert.deepEqual(ban.answer({ question: 'qui veut interdire le voile dans la rue ?' }).citedPassageIds, [
+      'p-f-voile',
+    ]);
     // Asked what they all say, the theme is enough to be quoted.
     assert.deepEqual(
       [...uniform.answer({ question: 'l’uniforme à l’école, ils en disent quoi ?' }).citedPassageIds].sort(),

@@ -109,6 +109,27 @@ describe('lexicon data', () => {
       'des soldats a l est de l europe',
       'tirer au sort les senateurs',
       'le harcelement sur les reseaux',
+      'les boites qui enchainent les cdd de 2 semaines',
+      'mon appart est classé G',
+      'les apparts mal isolés',
+      'un algo de la caf decide',
+      'le logiciel qui decide',
+      'devenir proprio sans payer le terrain',
+      'un pass train pas cher',
+      'le traite avec l amerique du sud',
+      'on leur donne trop de fric a bruxelles',
+      'bruxelles on leur file trop de thune',
+      'les ministres qui restent maires',
+      'les policiers qui tirent pour se defendre',
+      'l avion pour aller de paris a nantes',
+      'acheter des fruits et legumes',
+      'le nombre d infirmieres par patient',
+      'pour changer de bagnole',
+      'ca monte a quel rythme',
+      'le conge paternite',
+      'un bac pro',
+      'partir a 62 ans',
+      'les usines qui partent en pologne ou en chine',
     ])
       assert.ok(matched(question), question);
     for (const question of [
@@ -119,6 +140,8 @@ describe('lexicon data', () => {
       'un dur combat',
       'il les paie plus en echange',
       'il lit ce qu il lis',
+      'la classe moyenne',
+      'on donne des armes a l ukraine',
     ])
       assert.ok(!matched(question), question);
   });
@@ -265,6 +288,8 @@ describe('questions in voters’ words', () => {
       ['ferrand la retraite à nouveau à 62 ans ?', ['retraite', '62']],
       ['roux la retraite, il faudra la prendre à quel âge ?', ['retraite', 'âge']],
       ['roux je vais être à la retraite, ça change quoi ?', ['retraite']],
+      ['roux la retraite comme en allemagne ?', ['retraite']],
+      ['roux la retraite et l’école en même temps, c’est fini ?', ['retraite', 'école']],
     ];
     for (const [question, subject] of cases) {
       const answer = engine.answer({ question });

@@ -386,7 +386,9 @@ function quoteAround(
     sentences,
     quote: text.slice(sentences[0]!.start, sentences[sentences.length - 1]!.end),
     // A passage classed under the theme asked about states a position on it; another only mentions it.
-    best: chosen.rank + (item.onTheme ? 0.6 : 0) + chosen.coverage / 10 + chosen.hits / 1000 + item.score / 1e6,
+    // Not so much that it outweighs a sentence elsewhere that writes most of the subject in its words.
+    best:
+      chosen.rank + (item.onTheme ? ON_THEME_CREDIT : 0) + chosen.coverage / 10 + chosen.hits / 1000 + item.score / 1e6,
     close: chosen.close,
     literal: chosen.literal,
     stance: chosen.stance,
@@ -394,6 +396,9 @@ function quoteAround(
     alsoIn: [],
   };
 }
+
+/** What a passage classed under the theme asked about adds to its best sentence's rank. */
+const ON_THEME_CREDIT = 0.3;
 
 /** What a figure in a sentence that takes a stand adds to its rank: enough to break a tie, no more. */
 const MEASURE_CREDIT = 0.05;
@@ -435,7 +440,7 @@ export function selectQuotes(
         // A stand with a figure ("de 20 à 5,5 %", "10 000 postes") is a measure: between two sentences
         // that say as much of the subject, the one that says how much.
         const measure = stance >= 0.5 && sentence.writesFigure ? MEASURE_CREDIT : 0;
-        const rank = literal + 0.5 * (close - literal) + 0.3 * stance + 0.2 * near + 0.4 * figure + measure;
+        const rank = literal + 0.5 * (close - literal) + 0.2 * stance + 0.2 * near + 0.4 * figure + measure;
         scored.push({
           span: sentence.span,
           coverage,

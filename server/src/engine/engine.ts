@@ -51,8 +51,8 @@ export const DEFAULT_ENGINE_SETTINGS: EngineSettings = {
   scoreThreshold: 0.4,
   sentenceThreshold: 0.55,
   maxCitations: 3,
-  maxCitationsPerCandidate: 2,
-  passagesPerCandidate: 10,
+  maxCitationsPerCandidate: 3,
+  passagesPerCandidate: 15,
 };
 
 export interface EngineQuestion {
@@ -307,7 +307,9 @@ const GOES_LESS =
   /\b(?:moins d(?:e |')|baiss\p{L}*|abaiss\p{L}*|bloqu\p{L}*|blocage|gel\p{L}*|redui\p{L}*|reduction\p{L}*|diminu\p{L}*|supprim\p{L}*|suppression\p{L}*|ferm\p{L}*|aboli\p{L}*|abrog\p{L}*|interdi\p{L}*|limit\p{L}*|plafonn\p{L}*|ramen\p{L}*|exoner\p{L}*|allege\p{L}*|quitt\p{L}*|sortir|sortira|sortirons|sortiront|s'en liber\p{L}*|retrouver (?:notre|sa|la|une) monnaie|revenir au franc|retour au franc)\b/gu;
 /** A word that negates or refuses, anywhere in the text it is tried on. */
 const REFUSAL = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|refus\p{L}*)(?:$|[^\p{L}])/u;
-const NEGATION = /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|sans|refus\p{L}*|non)\s*(?:[\p{L}']+\s+){0,2}$/u;
+// "il n'y aura pas d'interdiction": the word right after an elision is negated as well.
+const NEGATION =
+  /(?:^|[^\p{L}])(?:ne|n'|pas|jamais|aucun|aucune|sans|refus\p{L}*|non)\s*(?:[\p{L}']+\s+){0,2}(?:\p{L}+')?$/u;
 
 /** Bringing back ("sera rétablie", "nous reviendrons à"): a way only when no figure says where to. */
 const RETURNS = /^(?:retabl|revien|reviendr|revenir)/u;
@@ -329,6 +331,23 @@ function goes(quote: string, direction: Direction, returnsGo = true): boolean {
     if (!NEGATION.test(text.slice(Math.max(0, found.index - 30), found.index))) return true;
   }
   return false;
+}
+
+/** The action a "qui veut …" question asks after: "qui veut interdire le voile" → "interdire". */
+const ASKED_ACTION =
+  /^(?:et )?qui (?:veut|veulent|voudrait|propose|proposent|souhaite|souhaitent) (\p{L}{5,}(?:er|ir|re))\b/u;
+
+/** The quote names the action asked only to say no to it: every time it writes it, negated. */
+function refuses(quote: string, action: string): boolean {
+  const text = foldedLower(quote);
+  const root = action.slice(0, Math.max(5, action.length - 3));
+  let found = false;
+  for (const match of text.matchAll(/\p{L}+/gu)) {
+    if (!match[0].startsWith(root)) continue;
+    found = true;
+    if (!NEGATION.test(text.slice(Math.max(0, match.index - 30), match.index))) return false;
+  }
+  return found;
 }
 
 /** Keeping things as they are goes neither way: "nous garderons l'âge de 64 ans". */
@@ -1033,7 +1052,11 @@ export class AssistantEngine {
         } else if (resolved.candidateIds.length === 0 && ASKS_WHO_WANTS.test(foldedQuestion)) {
           // "qui veut la proportionnelle ?": who wants it says so in words of the subject; a candidate
           // whose quotes only share its theme ("l'élection municipale") is not one of them.
-          const saying = kept.filter((section) => section.quotes.some((quote) => quote.literal > 0));
+          // Nor is one who says no to the very thing asked ("il n'y aura pas d'interdiction du foulard").
+          const asked = ASKED_ACTION.exec(foldedQuestion)?.[1];
+          const saying = kept.filter((section) =>
+            section.quotes.some((quote) => quote.literal > 0 && !(asked && refuses(quote.quote, asked))),
+          );
           if (saying.length > 0) kept = saying;
         }
       }

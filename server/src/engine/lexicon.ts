@@ -22,6 +22,16 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   bac: ['baccalauréat', 'bac'],
   gamins: ['enfants', 'élèves', 'jeunes'],
   gosse: ['enfant', 'enfants'],
+  // Public life's words a voter uses loosely.
+  procureur: ['procureur', 'parquet', 'magistrats du parquet'],
+  procureurs: ['procureurs', 'parquet', 'magistrats du parquet'],
+  binational: ['double national', 'double nationalité', 'binational'],
+  binationaux: ['double nationaux', 'double nationalité', 'binationaux'],
+  mediateur: ['médiateur', 'médiation'],
+  mediateurs: ['médiateurs', 'médiation'],
+  internes: ['internes', 'jeunes médecins', 'étudiants en médecine'],
+  placements: ['placements', 'revenus du capital', 'épargne', 'capital'],
+  rembourser: ['rembourser', 'remboursement', 'honorer'],
   // Ordinals typed short: "à partir du 2e enfant".
   '1er': ['premier'],
   '1ere': ['première'],
@@ -224,7 +234,7 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   flashball: ['lanceurs', 'balle', 'armes'],
   flashballs: ['lanceurs', 'balle', 'armes'],
   maison: ['maison', 'logement', 'propriété'],
-  foulard: ['voile', 'foulard', 'religieux'],
+  foulard: ['voile', 'foulard', 'signes religieux', 'signe religieux'],
   toubibs: ['médecin', 'médecins'],
   medecins: ['médecins', 'médecin'],
   // "Déserts médicaux": where doctors are lacking, which programmes call under-served areas.
@@ -437,10 +447,10 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   deputes: ['députés', 'parlementaires', 'assemblée'],
   senateurs: ['sénateurs', 'parlementaires', 'sénat'],
   scrutin: ['scrutin', 'proportionnelle', 'élections'],
-  voile: ['voile', 'religieux', 'signes'],
-  voilee: ['voile', 'religieux', 'signes'],
-  voilees: ['voile', 'religieux', 'signes'],
-  voiles: ['voile', 'religieux', 'signes'],
+  voile: ['voile', 'foulard', 'signes religieux', 'signe religieux'],
+  voilee: ['voile', 'foulard', 'signes religieux', 'signe religieux'],
+  voilees: ['voile', 'foulard', 'signes religieux', 'signe religieux'],
+  voiles: ['voile', 'foulard', 'signes religieux', 'signe religieux'],
   // Family
   papa: ['père', 'parents', 'paternité'],
   papas: ['pères', 'parents', 'paternité'],
@@ -809,6 +819,87 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
       /\b(?:arnaques?|escroqueries?|fraudes?|attaques?|piratages?|harcelement|delinquance|criminalite) (?:en ligne|sur (?:internet|le net|les reseaux)|informatiques?)\b/u,
     written: ['cyber', 'cybercriminalité', 'cyberattaques', 'cyberpatrouilleurs', 'escroqueries'],
   },
+  // Homes that lose their heat: the energy rating of a lease.
+  {
+    pattern:
+      /\b(?:class|note)(?:e|es|ee|ees|é|és)? [fg]\b|\bmal isol(?:e|es|ee|ees)\b|\b(?:dpe|diagnostic energetique)\b/u,
+    written: [
+      'classés G',
+      'passoire thermique',
+      'passoires thermiques',
+      'performance énergétique',
+      'interdiction de louer',
+      'rénovation',
+    ],
+  },
+  // A program that decides instead of an official.
+  {
+    pattern:
+      /\b(?:algos?|algorithmes?|logiciels?|ordinateurs?|machines?|ia|robots?|intelligence artificielle)(?: (?:de|du|des) (?:la |l')?\p{L}+)? (?:qui )?(?:decide|decident|tranche|tranchent|juge|jugent)\b/u,
+    written: ['décision automatisée', 'décisions automatisées', 'algorithmes', 'intelligence artificielle'],
+  },
+  // Owning one's home: what programmes call access to ownership.
+  {
+    pattern: /\bdevenir (?:proprio|proprios|proprietaire|proprietaires)\b/u,
+    written: ['propriétaires', 'accession', 'acheter un logement', 'primo-accédants', 'achat'],
+  },
+  // Paying for the house and not the land under it.
+  {
+    pattern: /\bsans (?:payer|acheter) (?:le |la )?(?:terrain|terre|foncier)\b|\bpas le terrain\b/u,
+    written: ['bail réel solidaire', 'prix du bâti', 'foncier', 'terrain'],
+  },
+  // One ticket for every train, as some neighbours have.
+  {
+    pattern: /\b(?:pass|abonnement|forfait|billet) (?:train|trains|rail|transports?|unique)\b/u,
+    written: ['abonnement', 'abonnement unique', 'pass', 'billet unique'],
+  },
+  // South America's common market.
+  { pattern: /\bameriques? (?:du sud|latine)\b/u, written: ['mercosur', 'amérique du sud', 'amérique latine'] },
+  // What the country pays into the European budget.
+  {
+    pattern:
+      /\b(?:donne|donner|donnent|file|filer|verse|verser|paye|payer|envoie|envoyer|balance|balancer)\b[^?!.,]{0,20}\b(?:fric|thunes?|argent|pognon|sous|milliards|ble)\b[^?!.,]{0,12}\b(?:a |aux? )?(?:bruxelles|l'europe|l'ue|l'union)\b|\bbruxelles\b[^?!.,]{0,30}\b(?:donne|donner|file|filer|verse|verser|paye|payer)\b[^?!.,]{0,20}\b(?:fric|thunes?|argent|pognon|sous|milliards|ble)\b/u,
+    written: ['contribution', 'budget européen', 'budget de l’union', 'contribution au budget'],
+  },
+  // Holding a ministry and a town hall at once.
+  {
+    pattern:
+      /\b(?:ministres?|deputes?|senateurs?) qui (?:restent|sont aussi|sont encore|gardent|cumulent)(?: (?:maires?|elus? locaux|deputes?|mandats?))?\b/u,
+    written: ['cumul', 'cumuler', 'mandat local', 'mandats'],
+  },
+  // A police officer who shoots to save their life: self-defence.
+  {
+    pattern: /\b(?:tirer|tirent|tire|tirent|tiré) pour se defendre\b|\blegitime defense\b/u,
+    written: ['légitime défense', 'présomption de légitime défense'],
+  },
+  // Flying between two French cities: domestic flights.
+  {
+    pattern:
+      /\b(?:l'avion|avions?|vols?) (?:pour aller |pour faire )?(?:de |entre )?(?:paris|lyon|marseille|bordeaux|nantes|lille|toulouse|nice|strasbourg|rennes|montpellier)\b/u,
+    written: ['vols intérieurs', 'vols', 'avion', 'aérien'],
+  },
+  // Food for the household.
+  {
+    pattern:
+      /\bfruits et legumes\b|\b(?:remplir|payer) (?:le|son|leur|mon) (?:frigo|caddie|panier)\b|\bfaire (?:les|ses|leurs|mes) courses\b/u,
+    written: ['fruits', 'légumes', 'alimentation', 'alimentaire', 'courses'],
+  },
+  // How many nurses a patient gets: staffing ratios.
+  {
+    pattern:
+      /\bnombre (?:d'|d |de )?(?:infirmieres?|soignants?|profs?|eleves?|medecins?) par (?:patients?|lits?|classes?|malades?)\b/u,
+    written: ['ratios', 'ratio', 'par patient'],
+  },
+  // Trading the old car for a cleaner one.
+  {
+    pattern: /\bchanger (?:de|sa|leur|ma|son) (?:bagnole|voiture|caisse|vehicule)\b/u,
+    written: ['changer de véhicules', 'véhicules', 'prime à la conversion', 'leasing', 'électriques'],
+  },
+  // "à quel rythme": how much per year.
+  {
+    pattern: /\b(?:a )?quel rythme\b/u,
+    written: ['par an', 'chaque année', 'progressivement', 'progressif', 'rythme'],
+  },
   // Leave for a new father or mother: what programmes call a birth or parental leave.
   {
     pattern: /\bconges? (?:de |d')?(?:paternite|maternite|parental|naissance)\b/u,
@@ -1002,8 +1093,8 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   // One short contract after another: what programmes call repeated or precarious contracts.
   {
     pattern:
-      /\b(?:enchain\p{L}* (?:les |des |de )?(?:cdd|contrats?|missions?|interims?)|(?:cdd|contrats?) (?:a repetition|successifs|en cascade|a la chaine))\b/u,
-    written: ['contrats', 'répétés', 'précaires'],
+      /\b(?:(?:boites?|entreprises?|patrons?|employeurs?) qui )?(?:(?:enchain|multipli)\p{L}* (?:les |des |de )?(?:cdd|contrats?|missions?|interims?)|(?:cdd|contrats?) (?:a repetition|successifs|en cascade|a la chaine|courts?))(?: de \d+ (?:jours?|semaines?|mois))?\b|\bcdd de \d+ (?:jours?|semaines?|mois)\b/u,
+    written: ['contrats courts', 'contrats', 'répétés', 'précaires', 'précarité'],
   },
   // Hearing aids: what health insurance calls auditory prostheses.
   {
@@ -1152,6 +1243,11 @@ export const FILLER_PHRASES: readonly RegExp[] = [
   /\bj(?:'| )?ai (?:\d+|[a-z]+-?[a-z]*) ans\b(?! (?:de |d'))/u,
   // "combien de temps pour ouvrir une usine": how long, not the working time.
   /(?<=\bcombien de )temps\b/u,
+  // "un pass train comme en Allemagne ?": the model the voter has in mind, not what is asked of it.
+  /\bcomme (?:en|au|aux|chez les|dans les) \p{L}+(?=\s*(?:[?!.,]|$))/u,
+  // "en même temps", "c'est fini ?": at once, is it over; no time and no end to find.
+  /\ben meme temps\b/u,
+  /\b(?:c'est|c est|c|ca sera|ce sera|ca va etre) (?:bientot )?fini\b/u,
   // "il va autoriser à nouveau": again, not anything new.
   /\b(?:a|de) nouveau\b/u,
   // Paying a lot: "l'État paye des consultants des fortunes" is no tax on fortunes.
