@@ -1,7 +1,7 @@
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import * as fc from 'fast-check';
-import { editDistance } from '../src/engine/index.js';
+import { editDistance, prefixDistance } from '../src/engine/index.js';
 
 const VOWELS = new Set([...'aeiouy']);
 
@@ -55,6 +55,35 @@ describe('edit distance', () => {
         },
       ),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe('distance to the start of a name', () => {
+  test('a word typed at the head of a name, as voters type it', () => {
+    const cases: [string, string, number][] = [
+      ['le', 'lepen', 0], // "le pen" typed in two words
+      ['lepen', 'lepen', 0],
+      ['lpe', 'lepen', 1], // two letters swapped
+      ['vaseur', 'vasseur', 1],
+      ['marc', 'marcantoinedeschamps', 0],
+      ['benali', 'ben', 3], // longer than the name: the letters past it count
+      ['xyz', 'abc', 3], // nothing in common
+      ['', 'vasseur', 0],
+    ];
+    for (const [word, name, expected] of cases) assert.equal(prefixDistance(word, name), expected, `${word} / ${name}`);
+  });
+
+  test('whatever is typed after a word, the whole is no closer to the name than the word is to its start', () => {
+    const letters = fc.string({ unit: fc.constantFrom(...'abcelnosu'), maxLength: 12 });
+    fc.assert(
+      fc.property(letters, letters, letters, fc.constantFrom(1, 2), (word, rest, name, mixedCost) => {
+        assert.ok(
+          prefixDistance(word, name, mixedCost) <= fullDistance(word + rest, name, mixedCost),
+          `${word}|${rest} / ${name}`,
+        );
+      }),
+      { numRuns: 2000 },
     );
   });
 });

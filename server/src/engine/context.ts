@@ -42,7 +42,8 @@ export function resolveQuestion(
   interaction: 'chat' | 'compare',
   genderOf: (candidateId: string) => Gender | null = () => null,
   counterpartsOf: (candidateId: string) => readonly string[] = () => [],
-  continuesSubject = false,
+  /** Whether the question goes on about the subject under way: asked only of a follow-up on the same candidates. */
+  continuesSubject: () => boolean = () => false,
   everyCandidateId: readonly string[] = [],
 ): ResolvedQuestion {
   const turns = [...history].reverse();
@@ -93,7 +94,7 @@ export function resolveQuestion(
     topicIds = [...previous.topicIds];
     subject = previous.subject ?? concepts.map((concept) => concept.surface).join(' ');
     borrowedSubject = concepts.length > 0;
-  } else if (continuesSubject && previous && borrowedCandidates) {
+  } else if (previous && borrowedCandidates && continuesSubject()) {
     // "ça recule de combien ?", "faut être boursier pour l'avoir ?", "elle économise où ?": the
     // question goes on about the subject under way, its own words narrow it.
     const own = termSet(concepts, (concept) => concept.terms);

@@ -43,3 +43,34 @@ export function editDistance(a: string, b: string, bound: number, mixedCost = 1)
   }
   return rows[(a.length % 3) * width + b.length]!;
 }
+
+/**
+ * The least distance between `a` and a start of `b` (`b` whole included), on the costs of
+ * `editDistance`. Whatever is typed after `a`, the whole typed text is at least this far from `b`:
+ * a word more typos than that from every start of a name cannot begin it.
+ */
+export function prefixDistance(a: string, b: string, mixedCost = 1): number {
+  const width = b.length + 1;
+  // The whole table, small: it is worked out once for a word and a name.
+  const table = new Int32Array((a.length + 1) * width);
+  for (let j = 0; j <= b.length; j += 1) table[j] = j;
+  for (let i = 1; i <= a.length; i += 1) {
+    table[i * width] = i;
+    for (let j = 1; j <= b.length; j += 1) {
+      const x = a[i - 1]!;
+      const y = b[j - 1]!;
+      const cost = x === y ? 0 : VOWELS.has(x) !== VOWELS.has(y) ? mixedCost : 1;
+      let value = Math.min(
+        table[(i - 1) * width + j]! + 1,
+        table[i * width + j - 1]! + 1,
+        table[(i - 1) * width + j - 1]! + cost,
+      );
+      if (i > 1 && j > 1 && x === b[j - 2] && a[i - 2] === y)
+        value = Math.min(value, table[(i - 2) * width + j - 2]! + 1);
+      table[i * width + j] = value;
+    }
+  }
+  let best = Infinity;
+  for (let j = 0; j <= b.length; j += 1) best = Math.min(best, table[a.length * width + j]!);
+  return best;
+}

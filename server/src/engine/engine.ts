@@ -236,7 +236,20 @@ const NOUNS_IN_ENT = new Set([
   'different',
 ]);
 
+// The same words come back question after question: each is read once (bounded, past it afresh).
+const verbLike = new Map<string, boolean>();
+
 function isVerbLike(folded: string): boolean {
+  let found = verbLike.get(folded);
+  if (found === undefined) {
+    found = readsAsVerb(folded);
+    if (verbLike.size >= 50_000) verbLike.clear();
+    verbLike.set(folded, found);
+  }
+  return found;
+}
+
+function readsAsVerb(folded: string): boolean {
   return (
     (VERB_ENDING.test(folded) && !NOUNS_IN_ENT.has(folded)) ||
     /(?:er|ir)$/u.test(folded) ||
@@ -410,6 +423,25 @@ function holdsConcept(
 }
 
 /**
+ * `holdsConcept` and `holdsAny` over the few terms a search hit holds, as the search lists them: a
+ * set made for each hit of every question was garbage.
+ */
+function listHoldsConcept(
+  list: readonly string[],
+  terms: readonly string[],
+  ways?: readonly (readonly string[])[],
+): boolean {
+  if (ways) return ways.some((way) => way.every((term) => list.includes(term)));
+  for (const term of terms) if (list.includes(term)) return true;
+  return false;
+}
+
+function listHoldsAny(list: readonly string[], terms: ReadonlySet<string>): boolean {
+  for (const term of list) if (terms.has(term)) return true;
+  return false;
+}
+
+/**
  * "Alors moi j'ai, et Monsieur Macron me le reproche souvent, des mesures…": the other candidate is
  * named in an aside on what they say of the speaker, who speaks of their own measures around it.
  */
@@ -556,7 +588,8 @@ export class AssistantEngine {
         return candidate ? genderOf(candidate) : null;
       },
       (id) => this.counterparts.get(id) ?? [],
-      continuesSubject(foldedQuestion, pronounBefore, reading.concepts) ||
+      () =>
+        continuesSubject(foldedQuestion, pronounBefore, reading.concepts) ||
         FOR_PEOPLE.test(foldedQuestion) ||
         // "ils seront augmentés ?" after a question on one candidate's teachers: "ils" are the teachers.
         (PLURAL_PRONOUN.test(foldedQuestion) && question.history?.at(-1)?.candidateIds.length === 1),
@@ -619,14 +652,8 @@ export class AssistantEngine {
       const afterPronoun = pronounBefore.has(folded);
       // "les loyers trop chers": after "trop", a word says how the subject is, it is not the subject.
       const qualifier = i > 0 && intensified.has(folded);
-      return {
-        concept,
-        known,
-        folded,
-        verb,
-        afterPronoun,
-        weight: verb || afterPronoun || qualifier ? idf * VERB_WEIGHT : idf,
-      };
+      const weight = verb || afterPronoun || qualifier ? idf * VERB_WEIGHT : idf;
+      return { concept, known, folded, verb, afterPronoun, weight, figure: /^\p{N}+$/u.test(folded) };
     });
     // Words the corpus never uses weigh nothing: they cannot lower the share of those it does use.
     // But a question made mostly of such words is about something the corpus does not treat.
@@ -635,7 +662,7 @@ export class AssistantEngine {
     // Verbs frame the question ("le prix du timbre va augmenter"): its nouns say what it is about.
     // A figure ("à 20 euros") qualifies the subject; it is none itself.
     // Its unit is part of the figure ("à 1 euro", "20 %"): no more a subject than the figure is.
-    const isFigure = (i: number) => /^\p{N}+$/u.test(weighedConcepts[i]!.folded);
+    const isFigure = (i: number) => weighedConcepts[i]!.figure;
     const figureUnit = (i: number) =>
       i > 0 &&
       isFigure(i - 1) &&
@@ -792,14 +819,14 @@ export class AssistantEngine {
       });
       return best;
     };
-    // `present` holds the terms written in the text weighed (a passage, or one of its sentences).
-    const share = (present: ReadonlySet<string>, passage: EnginePassage) => {
+    // `matched` lists the terms of the passage weighed that its search hit holds.
+    const share = (matched: readonly string[], passage: EnginePassage) => {
       let held = 0;
       const heldEach = items.length > 0 ? weighed.map(() => 0) : null;
       weighed.forEach(({ terms, ways, weight, themes, guessed }, i) => {
         if (
-          holdsConcept(present, terms, ways) ||
-          themes.some((theme) => passage.topicIds.includes(theme.id) && holdsAny(present, theme.set))
+          listHoldsConcept(matched, terms, ways) ||
+          themes.some((theme) => passage.topicIds.includes(theme.id) && listHoldsAny(matched, theme.set))
         ) {
           const credit = guessed ? weight * GUESSED_CREDIT : weight;
           held += credit;
@@ -812,7 +839,7 @@ export class AssistantEngine {
     const evidence: Evidence[] = [];
     let bestCoverage = 0;
     for (const hit of hits) {
-      const coverage = share(new Set(hit.matchedTerms), hit.passage);
+      const coverage = share(hit.matchedTerms, hit.passage);
       if (coverage > bestCoverage) bestCoverage = coverage;
       evidence.push({
         passage: hit.passage,

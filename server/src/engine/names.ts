@@ -6,7 +6,7 @@
  * say it has nothing of theirs.
  */
 import { foldAccents } from './analyser.js';
-import { editDistance } from './distance.js';
+import { editDistance, prefixDistance } from './distance.js';
 import type { EngineCandidate } from './types.js';
 
 export type Gender = 'f' | 'm';
@@ -257,6 +257,8 @@ export class NameMatcher {
   readonly nameWords = new Set<string>();
   /** The last word of each candidate's first name ("antoine" for Marc-Antoine). */
   private readonly firstNameOf = new Map<string, string>();
+  /** For a typed word, the patterns (their places in `patterns`) a name may start with it: worked out once per word. */
+  private readonly startingWith = new Map<string, readonly number[]>();
 
   constructor(
     candidates: readonly EngineCandidate[],
@@ -371,25 +373,41 @@ export class NameMatcher {
     this.patterns.sort((a, b) => b.words.length - a.words.length || b.joined.length - a.joined.length);
   }
 
+  /**
+   * The patterns a name typed from this word on may match: those of its first letter from a start of
+   * whose name the word is within the typos the name tolerates (see `prefixDistance`). Most words of
+   * a question begin no name, and most names have no word to try.
+   */
+  private patternsStartingWith(folded: string): readonly number[] {
+    let found = this.startingWith.get(folded);
+    if (found === undefined) {
+      const list: number[] = [];
+      const initial = folded.charCodeAt(0);
+      this.patterns.forEach((pattern, index) => {
+        if (pattern.initial === initial && prefixDistance(folded, pattern.joined) <= pattern.bound) list.push(index);
+      });
+      // Bounded: past it, start afresh.
+      if (this.startingWith.size >= 20_000) this.startingWith.clear();
+      this.startingWith.set(folded, (found = list));
+    }
+    return found;
+  }
+
   match(words: readonly QuestionWord[]): NameMatch[] {
     const taken = new Array<boolean>(words.length).fill(false);
     const found: NameMatch[] = [];
     // The typed words joined from a start, for every span a pattern may use: worked out once, and only
     // for the starts some pattern is tried at.
     const joinedAt: string[][] = [];
-    // A pattern starts where a typed word starts with its letter: most patterns have none to try, and
-    // the others only a few places.
-    const firsts = words.map((word) => word.folded.charCodeAt(0));
-    // Indexed by the letter's code: folded words begin with a letter of plain ASCII, as a few dozen patterns do.
-    const startsBy: (number[] | undefined)[] = [];
-    firsts.forEach((initial, start) => {
-      const starts = startsBy[initial];
-      if (starts) starts.push(start);
-      else startsBy[initial] = [start];
+    // For each pattern, the places it may start, in order.
+    const startsOf: (number[] | undefined)[] = [];
+    words.forEach((word, start) => {
+      for (const index of this.patternsStartingWith(word.folded)) (startsOf[index] ??= []).push(start);
     });
-    for (const pattern of this.patterns) {
-      const starts = startsBy[pattern.initial];
+    for (let index = 0; index < this.patterns.length; index += 1) {
+      const starts = startsOf[index];
       if (starts === undefined) continue;
+      const pattern = this.patterns[index]!;
       // A name may be typed in fewer or more words than it has: "lepen", "marc antoine", "aubert kern".
       const { spans, bound } = pattern;
       for (const start of starts) {
@@ -423,7 +441,7 @@ export class NameMatcher {
     }
     // "la sénatrice de la Sarthe", "le maire de Vierzon": the office and its place name the candidate.
     for (const { candidateId, office, place } of this.offices) {
-      for (const start of startsBy[office.charCodeAt(0)] ?? []) {
+      for (let start = 0; start < words.length; start += 1) {
         if (taken[start] || !words[start]!.folded.startsWith(office)) continue;
         let end = start + 1;
         while (end < words.length && PLACE_PARTICLES.has(words[end]!.folded)) end += 1;

@@ -595,6 +595,8 @@ export class Recogniser {
   private readonly topicOrder: string[] = [];
   private readonly spoken = new Map<string, SpokenTerms>();
   private readonly groups = new Map<string, ReadonlySet<string>>();
+  /** Words read whole that are an elision typed without its apostrophe (see `unglued`). */
+  private readonly gluedWords = new Map<string, boolean>();
 
   constructor(
     candidates: readonly EngineCandidate[],
@@ -713,15 +715,25 @@ export class Recogniser {
     let out = '';
     let cursor = 0;
     for (const found of folded.matchAll(GLUED_ELISION)) {
-      const whole = found[0];
-      if (isStopWord(whole) || this.knowsWord(whole)) continue;
-      const rest = whole.slice(1);
-      // The rest must be a word of content: "jeux" is no "j'eux".
-      if (isStopWord(rest) || !this.knowsWord(rest)) continue;
+      if (!this.glued(found[0])) continue;
       out += `${text.slice(cursor, found.index + 1)}’`;
       cursor = found.index + 1;
     }
     return cursor === 0 ? text : out + text.slice(cursor);
+  }
+
+  /** The word is unknown and the word without its first letter is a word of content: worked out once per word. */
+  private glued(whole: string): boolean {
+    let found = this.gluedWords.get(whole);
+    if (found === undefined) {
+      const rest = whole.slice(1);
+      // The rest must be a word of content: "jeux" is no "j'eux".
+      found = !isStopWord(whole) && !this.knowsWord(whole) && !isStopWord(rest) && this.knowsWord(rest);
+      // Bounded: past it, start afresh.
+      if (this.gluedWords.size >= 20_000) this.gluedWords.clear();
+      this.gluedWords.set(whole, found);
+    }
+    return found;
   }
 
   read(question: string): QuestionReading {
