@@ -32,6 +32,10 @@ export const COLLOQUIAL: Readonly<Record<string, readonly string[]>> = {
   internes: ['internes', 'jeunes médecins', 'étudiants en médecine'],
   placements: ['placements', 'revenus du capital', 'épargne', 'capital'],
   rembourser: ['rembourser', 'remboursement', 'honorer'],
+  // The police and its officers: one subject.
+  police: ['police', 'policiers', 'forces de l’ordre'],
+  policier: ['policier', 'policiers', 'police'],
+  policiers: ['policiers', 'police', 'forces de l’ordre'],
   // Going to court, as programmes write it.
   litige: ['litige', 'litiges', 'procès', 'contentieux'],
   litiges: ['litiges', 'procès', 'contentieux'],
