@@ -22,6 +22,7 @@ const SETS = [
   { file: join(here, 'demo-voters-14.json'), corpus: 'demo', prefix: 'dv14', dir: join(repoRoot, 'server', 'corpus') },
   { file: join(here, 'demo-voters-16.json'), corpus: 'demo', prefix: 'dv16', dir: join(repoRoot, 'server', 'corpus') },
   { file: join(here, 'demo-voters-17.json'), corpus: 'demo', prefix: 'dv17', dir: join(repoRoot, 'server', 'corpus') },
+  { file: join(here, 'demo-voters-18.json'), corpus: 'demo', prefix: 'dv18', dir: join(repoRoot, 'server', 'corpus') },
   {
     file: join(here, 'debates-voters-2.json'),
     corpus: 'debates',
