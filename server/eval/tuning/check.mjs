@@ -125,6 +125,12 @@ const SETS = [
     prefix: 'bv18',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-19.json'),
+    corpus: 'debates',
+    prefix: 'bv19',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
