@@ -124,6 +124,12 @@ const SETS = [
     prefix: 'bv18',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-20.json'),
+    corpus: 'debates',
+    prefix: 'bv20',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
