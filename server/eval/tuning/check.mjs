@@ -131,6 +131,12 @@ const SETS = [
     prefix: 'bv19',
     dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
   },
+  {
+    file: join(here, 'debates-voters-20.json'),
+    corpus: 'debates',
+    prefix: 'bv20',
+    dir: join(repoRoot, '..', 'shared', 'corpora', 'debats-presidentiels'),
+  },
 ];
 
 runCheck(SETS, 'tuning sets');
