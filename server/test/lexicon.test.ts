@@ -143,6 +143,7 @@ describe('lexicon data', () => {
       'un dur combat',
       'il les paie plus en echange',
       'il lit ce qu il lis',
+      'le nombre d eleves par classe',
       'la classe moyenne',
       'on donne des armes a l ukraine',
     ])

@@ -902,8 +902,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   },
   // How many nurses a patient gets: staffing ratios.
   {
-    pattern:
-      /\bnombre (?:d'|d |de )?(?:infirmieres?|soignants?|profs?|eleves?|medecins?) par (?:patients?|lits?|classes?|malades?)\b/u,
+    pattern: /\bnombre (?:d'|d |de )?(?:infirmieres?|soignants?|medecins?) par (?:patients?|lits?|malades?)\b/u,
     written: ['ratios', 'ratio', 'par patient'],
   },
   // Trading the old car for a cleaner one.
