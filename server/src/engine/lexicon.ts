@@ -885,7 +885,7 @@ export const SPOKEN_PHRASES: readonly { pattern: RegExp; written: readonly strin
   },
   // A police officer who shoots to save their life: self-defence.
   {
-    pattern: /\b(?:tirer|tirent|tire|tirent|tiré) pour se defendre\b|\blegitime defense\b/u,
+    pattern: /\b(?:tirer|tirent|tire|tiré) pour se defendre\b|\blegitime defense\b/u,
     written: ['légitime défense', 'présomption de légitime défense'],
   },
   // Flying between two French cities: domestic flights.
