@@ -16,7 +16,7 @@ import {
   type SelectedQuote,
 } from './composer.js';
 import { conceptsOf, resolveQuestion, type ResolvedQuestion, type Scope } from './context.js';
-import { analyse, foldAccents, foldedLower } from './analyser.js';
+import { foldAccents, foldedLower } from './analyser.js';
 import { SPOKEN_WORDS } from './lexicon.js';
 import { genderOf } from './names.js';
 import { Recogniser } from './recognition.js';
@@ -879,16 +879,12 @@ export class AssistantEngine {
     };
     // A figure next to a word of the subject counts it: "dix mille postes de policiers".
     const subjectTermSet = focus ? new Set(focus.terms) : termSet(weighed, ({ terms }) => terms);
-    // "l'âge légal qui est de 62": a figure right after the word asked after is in its unit unwritten.
-    const focusTerm = focusUnits && focusWord !== undefined ? analyse(focusWord)[0] : undefined;
     const countsSubject = (sequence: readonly string[], figure: RegExp, units = focusUnits) =>
       sequence.some(
         (term, i) =>
           figure.test(term) &&
           !years.has(term) &&
-          (!units ||
-            units.has(sequence[i + 1] ?? '') ||
-            (units === focusUnits && sequence.slice(Math.max(0, i - 2), i).includes(focusTerm ?? ''))) &&
+          (!units || units.has(sequence[i + 1] ?? '')) &&
           sequence.slice(Math.max(0, i - NEAR_TERMS), i + NEAR_TERMS + 1).some((other) => subjectTermSet.has(other)),
       );
     // Made once per question rather than once per sentence: under tsx every named closure is given
