@@ -1,7 +1,7 @@
-import { after, before, describe, test } from 'node:test';
+import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { loadConfig } from '../src/config.js';
-import { startTestService, type TestService } from './helpers.js';
+import { clearOfWindowEnd, startTestService, type TestService } from './helpers.js';
 import { assertErrorDetail, authOverrides, createVerifiedUser, login } from './auth-fixtures.js';
 
 describe('throttling', () => {
@@ -19,6 +19,7 @@ describe('throttling', () => {
   before(async () => {
     service = await startTestService(authOverrides({ auth: { ...defaults, throttle } }));
   });
+  beforeEach(() => clearOfWindowEnd(throttle.windowSeconds * 1000));
   after(() => service.close());
 
   test('failures from one client lock that client out of the account, not the owner elsewhere', async () => {

@@ -101,3 +101,13 @@ export async function startTestService(
     },
   };
 }
+
+/**
+ * Limits count in fixed windows of the clock: a burst that a test expects to be refused must not
+ * straddle the end of one. Waits, when less than `marginMs` of the current window is left, until
+ * the next one has begun.
+ */
+export async function clearOfWindowEnd(windowMs: number, marginMs = 3_000): Promise<void> {
+  const left = windowMs - (Date.now() % windowMs);
+  if (left < marginMs) await new Promise((resolve) => setTimeout(resolve, left + 50));
+}

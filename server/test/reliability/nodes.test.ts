@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, test } from 'node:test';
 import { fixtureFiles, writeCorpus } from '../corpus-fixture.js';
+import { clearOfWindowEnd } from '../helpers.js';
 import { run, serviceDatabase, startNode, type ServiceDatabase, type ServiceNode } from './processes.js';
 
 describe('two service processes on one PostgreSQL database', { skip: !process.env.DATABASE_URL }, () => {
@@ -34,6 +35,7 @@ describe('two service processes on one PostgreSQL database', { skip: !process.en
     });
 
   test('the chat limit spent through one node is refused by the other', async () => {
+    await clearOfWindowEnd(60_000);
     const statuses = [];
     for (let i = 0; i < 6; i++) {
       const res = await post(nodes[i % 2]!, '/api/v1/chat', { question: 'Que propose-t-on sur l’école ?' });
@@ -44,6 +46,7 @@ describe('two service processes on one PostgreSQL database', { skip: !process.en
   });
 
   test('wrong passwords counted by one node are counted by the other', async () => {
+    await clearOfWindowEnd(15 * 60_000);
     const statuses = [];
     for (let i = 0; i < 4; i++) {
       statuses.push(
